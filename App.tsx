@@ -1,0 +1,56 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { buildSettingsProblems } from './src/config';
+import { loadPreferences } from './src/storage/preferences';
+import { log } from './src/api/logger';
+import { MyApp } from './src/shell/MyApp';
+
+type Phase = { kind: 'loading' } | { kind: 'refused'; problems: string[] } | { kind: 'ready' };
+
+/** Checks the build settings and loads the preferences, then renders the root. */
+export default function App() {
+  const [phase, setPhase] = useState<Phase>(() => {
+    const problems = buildSettingsProblems();
+    return problems.length > 0 ? { kind: 'refused', problems } : { kind: 'loading' };
+  });
+
+  useEffect(() => {
+    if (phase.kind !== 'loading') return;
+    let alive = true;
+    loadPreferences()
+      .catch((e) => log('Preferences could not be loaded:', e))
+      .finally(() => {
+        if (alive) setPhase({ kind: 'ready' });
+      });
+    return () => {
+      alive = false;
+    };
+  }, [phase.kind]);
+
+  if (phase.kind === 'refused') {
+    return (
+      <View style={styles.refused}>
+        <Text style={styles.title}>This build cannot start</Text>
+        {phase.problems.map((p) => (
+          <Text key={p} style={styles.problem}>
+            {p}
+          </Text>
+        ))}
+      </View>
+    );
+  }
+  if (phase.kind === 'loading') return <View style={styles.blank} />;
+  return (
+    <SafeAreaProvider>
+      <MyApp />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  refused: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: '#65130D' },
+  problem: { fontSize: 14, color: '#333333' },
+});

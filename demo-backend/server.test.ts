@@ -1,0 +1,58 @@
+import { test, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
+
+process.env.EXPO_PUBLIC_PUBLIC_TOKEN = 'QWERT';
+let app: FastifyInstance;
+
+before(async () => {
+  const { buildServer } = await import('./server');
+  app = await buildServer();
+});
+after(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+});
+
+const pub = { authorization: 'Bearer QWERT' };
+
+test('general settings need the public token', async () => {
+  const ok = await app.inject({ method: 'GET', url: '/api/general-settings', headers: pub });
+  assert.equal(ok.statusCode, 200);
+  assert.equal(ok.json().scheme_category, 0);
+  const no = await app.inject({ method: 'GET', url: '/api/general-settings' });
+  assert.equal(no.statusCode, 401);
+});
+
+test('the company call answers a bare POST with an absolute logo address', async () => {
+  const r = await app.inject({ method: 'POST', url: '/api/company', headers: { host: '127.0.0.1:4010' } });
+  assert.equal(r.statusCode, 200);
+  assert.equal(r.json().data.app_logo, 'http://127.0.0.1:4010/static/logo_gold.png');
+});
+
+test('the control route makes a route refuse, answer late or send no JSON, then reset clears it', async () => {
+  await app.inject({ method: 'POST', url: '/__control/route', payload: { path: '/api/business-details', status: 403, body: { message: 'No' } } });
+  const refused = await app.inject({ method: 'GET', url: '/api/business-details', headers: pub });
+  assert.equal(refused.statusCode, 403);
+  assert.deepEqual(refused.json(), { message: 'No' });
+
+  await app.inject({ method: 'POST', url: '/__control/route', payload: { path: '/api/company', notJson: true, status: 500, times: 1 } });
+  const html = await app.inject({ method: 'POST', url: '/api/company' });
+  assert.equal(html.statusCode, 500);
+  assert.throws(() => JSON.parse(html.body));
+  assert.equal((await app.inject({ method: 'POST', url: '/api/company' })).statusCode, 200);
+
+  await app.inject({ method: 'POST', url: '/__control/route', payload: { path: '/api/company', delayMs: 150 } });
+  const t = Date.now();
+  await app.inject({ method: 'POST', url: '/api/company' });
+  assert.ok(Date.now() - t >= 140);
+
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  assert.equal((await app.inject({ method: 'GET', url: '/api/business-details', headers: pub })).statusCode, 200);
+});
+
+test('the shop control selects the silver shop', async () => {
+  await app.inject({ method: 'POST', url: '/__control/shop', payload: { category: 1 } });
+  const r = await app.inject({ method: 'GET', url: '/api/general-settings', headers: pub });
+  assert.equal(r.json().scheme_category, 1);
+});

@@ -1,0 +1,15 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-web/*', 'dist-android/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    // Node scripts and the demo backend run outside the app.
+    files: ['scripts/**/*.js', '*.config.js', 'jest.setup.js', 'demo-backend/**/*.ts'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+]);

@@ -1,0 +1,35 @@
+/* global jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The protected store: an in-memory keystore for tests.
+jest.mock('expo-secure-store', () => {
+  const store = new Map();
+  return {
+    getItemAsync: jest.fn(async (k) => (store.has(k) ? store.get(k) : null)),
+    setItemAsync: jest.fn(async (k, v) => {
+      store.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k) => {
+      store.delete(k);
+    }),
+    __store: store,
+  };
+});
+
+// Build settings as a test build has them.
+jest.mock('expo-constants', () => {
+  const settings = {
+    apiBaseUrl: 'https://jeweller.test/api',
+    siteRootUrl: 'https://jeweller.test',
+    publicToken: 'PUBTK',
+    storePageUrl: 'https://store.test/app',
+    push: { apiKey: 'k', appId: 'a', projectId: 'p', messagingSenderId: 's', storageBucket: 'b' },
+  };
+  const c = { expoConfig: { name: 'Test', slug: 'test', version: '1.0.0', extra: { settings } } };
+  return { __esModule: true, default: c, ...c };
+});

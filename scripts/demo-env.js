@@ -1,0 +1,24 @@
+// The build settings for running the app against the local demo backend.
+const { randomInt } = require('node:crypto');
+
+function randomPublicToken() {
+  let t = '';
+  for (let i = 0; i < 5; i++) t += String.fromCharCode(65 + randomInt(26));
+  return t;
+}
+
+/** The environment for the demo backend and the web build; values already set win. */
+function demoEnv(backendPort = Number(process.env.DEMO_PORT || 4010)) {
+  const host = `http://127.0.0.1:${backendPort}`;
+  return {
+    ...process.env,
+    DEMO_PORT: String(backendPort),
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL || `${host}/api`,
+    EXPO_PUBLIC_SITE_ROOT_URL: process.env.EXPO_PUBLIC_SITE_ROOT_URL || host,
+    EXPO_PUBLIC_PUBLIC_TOKEN: process.env.EXPO_PUBLIC_PUBLIC_TOKEN || randomPublicToken(),
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+}
+
+module.exports = { demoEnv };

@@ -1,0 +1,128 @@
+import { API } from './API';
+import { MEMBER, NetworkError, PUBLIC, ReplyNotJsonError, RequestTimeoutError, request, signIn } from './client';
+import { writtenAsDecimal } from './json';
+import { writeMemberToken, deleteMemberToken } from '../storage/tokenStore';
+import { HttpResponse, delay, http, setupFakeServer } from '../testing/msw';
+
+const { server, seen } = setupFakeServer();
+
+beforeEach(async () => {
+  await writeMemberToken('member-token-123');
+});
+
+describe('request forms', () => {
+  it('sends the company-details call with no headers and no body', async () => {
+    server.use(http.post(API.companyurl, () => HttpResponse.json({ data: {} })));
+    const r = await request({ url: API.companyurl, form: 'bare', token: { kind: 'none' } });
+    expect(r.status).toBe(200);
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers['content-type']).toBeUndefined();
+    expect(seen[0].body).toBe('');
+  });
+
+  it('sends the payment-options field as a URL-encoded form', async () => {
+    server.use(http.post(API.PayementListType, () => HttpResponse.json({ payment_list: [] })));
+    await request({ url: API.PayementListType, form: 'form', token: MEMBER, body: { member_id: 'M 7&1' } });
+    expect(seen[0].body).toBe('member_id=M+7%261');
+    expect(seen[0].headers['content-type']).toContain('application/x-www-form-urlencoded');
+    expect(seen[0].headers.authorization).toBe('Bearer member-token-123');
+  });
+
+  it.each([
+    ['branch list', API.branchurl, PUBLIC, 'Bearer PUBTK'],
+    ['about', API.aboutUrl, PUBLIC, 'Bearer PUBTK'],
+    ['terms', API.termsUrl, PUBLIC, 'Bearer PUBTK'],
+    ['privacy', API.privacyUrl, PUBLIC, 'Bearer PUBTK'],
+    ['country', API.countryIDurl, MEMBER, 'Bearer member-token-123'],
+  ] as const)('sends the %s GET with only the token header', async (_n, url, token, auth) => {
+    server.use(http.get(url, () => HttpResponse.json({})));
+    await request({ url, form: 'get', token });
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].headers.authorization).toBe(auth);
+    expect(seen[0].headers['content-type']).toBeUndefined();
+  });
+
+  it('sends general settings as GET with the JSON content type and the public token', async () => {
+    server.use(http.get(API.generalsettingsurl, () => HttpResponse.json({})));
+    await request({ url: API.generalsettingsurl, form: 'getct', token: PUBLIC });
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].headers.authorization).toBe('Bearer PUBTK');
+  });
+
+  it('sends a JSON body with the sign-in token', async () => {
+    server.use(http.post(API.verifyotpUrl, () => HttpResponse.json({})));
+    await request({ url: API.verifyotpUrl, form: 'json', token: signIn('s-tok'), body: { otp: '1234', member_id: '5' } });
+    expect(JSON.parse(seen[0].body)).toEqual({ otp: '1234', member_id: '5' });
+    expect(seen[0].headers.authorization).toBe('Bearer s-tok');
+  });
+
+  it('sends an empty member token when none is stored', async () => {
+    await deleteMemberToken();
+    server.use(http.post(API.goldrateUrl, () => HttpResponse.json({})));
+    await request({ url: API.goldrateUrl, form: 'json', token: MEMBER, body: {} });
+    // Header values lose trailing blanks on the wire.
+    expect(seen[0].headers.authorization).toMatch(/^Bearer\s*$/);
+  });
+
+  it('sends multipart text fields and one file part', async () => {
+    server.use(http.post(API.updateprofileUrl, () => HttpResponse.json({})));
+    await request({ url: API.updateprofileUrl, form: 'multipart', token: MEMBER, body: { member_id: '9', name: 'Asha' } });
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(seen[0].body).toContain('name="member_id"');
+    expect(seen[0].body).toContain('Asha');
+  });
+});
+
+describe('replies', () => {
+  it('gives the status first and decodes JSON on demand, keeping 2 and 2.0 apart', async () => {
+    server.use(http.post(API.gsturl, () => new HttpResponse('{"a":2,"b":2.0,"c":[1.5,3]}', { status: 201 })));
+    const r = await request({ url: API.gsturl, form: 'json', token: MEMBER });
+    expect(r.status).toBe(201);
+    const body = r.object() as { a: number; b: number; c: number[] };
+    expect(body).toEqual({ a: 2, b: 2, c: [1.5, 3] });
+    expect(writtenAsDecimal(body, 'a')).toBe(false);
+    expect(writtenAsDecimal(body, 'b')).toBe(true);
+    expect(writtenAsDecimal(body.c, 0)).toBe(true);
+    expect(writtenAsDecimal(body.c, 1)).toBe(false);
+  });
+
+  it('reports a body that is not JSON, with its status', async () => {
+    server.use(http.post(API.gsturl, () => new HttpResponse('<html>oops</html>', { status: 500 })));
+    const r = await request({ url: API.gsturl, form: 'json', token: MEMBER });
+    expect(r.status).toBe(500);
+    expect(r.object()).toBeNull();
+    expect(() => r.json()).toThrow(ReplyNotJsonError);
+  });
+
+  it('fails with a network error when the call cannot be sent', async () => {
+    server.use(http.post(API.gsturl, () => HttpResponse.error()));
+    await expect(request({ url: API.gsturl, form: 'json', token: MEMBER })).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it('times out only when the call sets a time-out', async () => {
+    server.use(
+      http.post(API.schemetypeUrl, async () => {
+        await delay(300);
+        return HttpResponse.json({ data: [] });
+      }),
+    );
+    await expect(request({ url: API.schemetypeUrl, form: 'json', token: MEMBER, timeoutMs: 50 })).rejects.toBeInstanceOf(
+      RequestTimeoutError,
+    );
+    const r = await request({ url: API.schemetypeUrl, form: 'json', token: MEMBER });
+    expect(r.status).toBe(200);
+  });
+
+  it('makes one attempt only', async () => {
+    let calls = 0;
+    server.use(
+      http.post(API.gsturl, () => {
+        calls += 1;
+        return new HttpResponse(null, { status: 500 });
+      }),
+    );
+    await request({ url: API.gsturl, form: 'json', token: MEMBER });
+    expect(calls).toBe(1);
+  });
+});

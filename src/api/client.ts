@@ -1,0 +1,192 @@
+import { Platform } from 'react-native';
+import { buildSettings } from '../config';
+import { readMemberToken } from '../storage/tokenStore';
+import { decodeJson } from './json';
+import { log, registerSecret } from './logger';
+
+/** Which token the call sends as "Authorization: Bearer <token>". */
+export type TokenKind =
+  | { kind: 'member' }
+  | { kind: 'signin'; token: string }
+  | { kind: 'public' }
+  | { kind: 'none' };
+
+export const MEMBER: TokenKind = { kind: 'member' };
+export const PUBLIC: TokenKind = { kind: 'public' };
+export const signIn = (token: string): TokenKind => ({ kind: 'signin', token });
+
+/**
+ * The request forms: a JSON body; GET with the token header only, or with the
+ * JSON content type too (`getct`); URL-encoded form fields; multipart with at
+ * most one file part; a bare POST with neither headers nor body.
+ */
+export type RequestForm = 'json' | 'get' | 'getct' | 'form' | 'multipart' | 'bare';
+
+export interface FilePart {
+  field: string;
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export interface ApiRequest {
+  url: string;
+  form: RequestForm;
+  token: TokenKind;
+  body?: Record<string, unknown>;
+  file?: FilePart;
+  /** Milliseconds before the call fails with a `RequestTimeoutError`; none by default. */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('Request timed out');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export class NetworkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+export class ReplyNotJsonError extends Error {
+  constructor(public readonly status: number) {
+    super(`The reply (status ${status}) is not JSON`);
+    this.name = 'ReplyNotJsonError';
+  }
+}
+
+/** A reply: the status code first, then its body decoded as JSON on demand. */
+export interface ApiReply {
+  status: number;
+  text: string;
+  /** The decoded body; throws `ReplyNotJsonError` when it is not JSON. */
+  json(): unknown;
+  /** The decoded body when it is a JSON object, else null. */
+  object(): Record<string, unknown> | null;
+}
+
+function makeReply(status: number, text: string): ApiReply {
+  let decoded: { ok: true; value: unknown } | { ok: false } | undefined;
+  const json = () => {
+    if (!decoded) {
+      try {
+        decoded = { ok: true, value: decodeJson(text) };
+      } catch {
+        decoded = { ok: false };
+      }
+    }
+    if (!decoded.ok) throw new ReplyNotJsonError(status);
+    return decoded.value;
+  };
+  return {
+    status,
+    text,
+    json,
+    object() {
+      try {
+        const v = json();
+        return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+async function tokenValue(t: TokenKind): Promise<string | null> {
+  switch (t.kind) {
+    case 'member':
+      return (await readMemberToken()) ?? '';
+    case 'signin':
+      registerSecret(t.token);
+      return t.token;
+    case 'public':
+      return buildSettings().publicToken;
+    case 'none':
+      return null;
+  }
+}
+
+function fieldText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+async function buildBody(req: ApiRequest): Promise<BodyInit | undefined> {
+  switch (req.form) {
+    case 'json':
+      return JSON.stringify(req.body ?? {});
+    case 'form': {
+      const p = new URLSearchParams();
+      for (const [k, v] of Object.entries(req.body ?? {})) p.append(k, fieldText(v));
+      return p.toString();
+    }
+    case 'multipart': {
+      const fd = new FormData();
+      for (const [k, v] of Object.entries(req.body ?? {})) fd.append(k, fieldText(v));
+      if (req.file) {
+        if (Platform.OS === 'web') {
+          const blob = await (await fetch(req.file.uri)).blob();
+          fd.append(req.file.field, blob, req.file.name);
+        } else {
+          // React Native's FormData takes a file as { uri, name, type }.
+          fd.append(req.file.field, { uri: req.file.uri, name: req.file.name, type: req.file.type } as never);
+        }
+      }
+      return fd;
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Sends one request: no retries, and a time-out only when the call sets one. */
+export async function request(req: ApiRequest): Promise<ApiReply> {
+  const method = req.form === 'get' || req.form === 'getct' ? 'GET' : 'POST';
+  const headers: Record<string, string> = {};
+  if (req.form !== 'bare') {
+    const token = await tokenValue(req.token);
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+  }
+  if (req.form === 'json' || req.form === 'getct') headers['Content-Type'] = 'application/json';
+  if (req.form === 'form') headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  const body = await buildBody(req);
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    req.timeoutMs !== undefined
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, req.timeoutMs)
+      : undefined;
+  const onOuterAbort = () => controller.abort();
+  req.signal?.addEventListener('abort', onOuterAbort);
+
+  log(`--> ${method} ${req.url}`, req.body ?? '');
+  try {
+    const res = await fetch(req.url, { method, headers, body, signal: controller.signal });
+    const text = await res.text();
+    log(`<-- ${res.status} ${req.url}`, text);
+    return makeReply(res.status, text);
+  } catch (e) {
+    if (timedOut) {
+      log(`<-- timed out ${req.url}`);
+      throw new RequestTimeoutError();
+    }
+    if (req.signal?.aborted) throw e;
+    const message = e instanceof Error ? e.message : String(e);
+    log(`<-- failed ${req.url}`, message);
+    throw new NetworkError(message);
+  } finally {
+    if (timer) clearTimeout(timer);
+    req.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}

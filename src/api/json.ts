@@ -1,0 +1,34 @@
+import { parse, isLosslessNumber, LosslessNumber } from 'lossless-json';
+
+/**
+ * Reply bodies are decoded so that a number keeps whether it was written as
+ * an integer: "2" and "2.0" both become the number 2, but the second is
+ * remembered as written with a fraction, which a strict integer reader refuses.
+ */
+const decimalWritten = new WeakMap<object, Set<string>>();
+
+function reviver(this: unknown, key: string, value: unknown): unknown {
+  if (isLosslessNumber(value)) {
+    const text = (value as LosslessNumber).value;
+    if (/[.eE]/.test(text) && this && typeof this === 'object') {
+      let set = decimalWritten.get(this as object);
+      if (!set) {
+        set = new Set();
+        decimalWritten.set(this as object, set);
+      }
+      set.add(key);
+    }
+    return Number(text);
+  }
+  return value;
+}
+
+/** Parses a JSON text; throws a SyntaxError when it is not JSON. */
+export function decodeJson(text: string): unknown {
+  return parse(text, reviver as never);
+}
+
+/** Whether `holder[key]` was written in the reply with a fraction or an exponent. */
+export function writtenAsDecimal(holder: object, key: string | number): boolean {
+  return decimalWritten.get(holder)?.has(String(key)) ?? false;
+}

@@ -1,0 +1,31 @@
+import Constants from 'expo-constants';
+import { BuildSettings, settingsProblems } from './settingsCheck';
+
+function readSettings(): Partial<BuildSettings> | undefined {
+  const extra = Constants.expoConfig?.extra as { settings?: Partial<BuildSettings> } | undefined;
+  return extra?.settings;
+}
+
+let cached: BuildSettings | null = null;
+
+/** Problems with the build settings; the root shows them instead of the app. */
+export function buildSettingsProblems(): string[] {
+  return settingsProblems(readSettings());
+}
+
+/** The checked build settings. Throws when they cannot be used. */
+export function buildSettings(): BuildSettings {
+  if (cached) return cached;
+  const s = readSettings();
+  const problems = settingsProblems(s);
+  if (problems.length > 0 || !s) {
+    throw new Error(`Build settings refused: ${problems.join('; ')}`);
+  }
+  cached = s as BuildSettings;
+  return cached;
+}
+
+/** For tests: forget the cached settings after a change of the mocked config. */
+export function resetBuildSettingsCache(): void {
+  cached = null;
+}

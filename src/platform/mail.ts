@@ -1,0 +1,2 @@
+// Replaced by the SMTP client together with the support-mail screens.
+export * from './mail.web';

@@ -1,0 +1,2 @@
+/** Browsers keep their own orientation: nothing to lock. */
+export async function lockPortrait(): Promise<void> {}

@@ -1,0 +1,61 @@
+/**
+ * Checks of the build settings, shared by `app.config.ts` (build time) and
+ * `src/config.ts` (start of the app). Kept free of imports so that the Expo
+ * config loader can evaluate it in Node.
+ */
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase();
+  return LOOPBACK_HOSTS.has(h) || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * An address is accepted when it is HTTPS, or plain HTTP to a loopback host
+ * (the local demo backend). Returns the problem, or null when the address is fine.
+ */
+export function addressProblem(name: string, value: string | undefined): string | null {
+  if (!value) return `${name} is not set`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not a valid address`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
+  return `${name} must be an HTTPS address`;
+}
+
+export function publicTokenProblem(value: string | undefined): string | null {
+  if (!value) return 'the public token is not set';
+  return /^[A-Z]{5}$/.test(value) ? null : 'the public token must be five capital letters';
+}
+
+export interface PushOptions {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  messagingSenderId: string;
+  storageBucket: string;
+}
+
+export interface BuildSettings {
+  apiBaseUrl: string;
+  siteRootUrl: string;
+  publicToken: string;
+  storePageUrl: string;
+  push: PushOptions;
+}
+
+/** All problems of a set of build settings; empty when they can be used. */
+export function settingsProblems(s: Partial<BuildSettings> | undefined): string[] {
+  const problems: (string | null)[] = [
+    addressProblem('apiBaseUrl', s?.apiBaseUrl),
+    addressProblem('siteRootUrl', s?.siteRootUrl),
+    publicTokenProblem(s?.publicToken),
+  ];
+  if (s?.storePageUrl) problems.push(addressProblem('storePageUrl', s.storePageUrl));
+  return problems.filter((p): p is string => p !== null);
+}

@@ -1,0 +1,110 @@
+import React, { useEffect } from 'react';
+import { BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SNACK_DURATION_MS, hideSnackBar, useDialogStore } from './dialogs';
+import { TOAST_DURATION_MS, cancelToast, useToastStore } from './toast';
+
+/** Draws the current toast, and hides it after a short while. */
+export function ToastHost() {
+  const toast = useToastStore((s) => s.current);
+  useEffect(() => {
+    if (!toast) return;
+    const t = setTimeout(() => {
+      if (useToastStore.getState().current?.id === toast.id) cancelToast();
+    }, TOAST_DURATION_MS);
+    return () => clearTimeout(t);
+  }, [toast]);
+  if (!toast) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.toastWrap, toast.position === 'top' ? styles.toastTop : styles.toastBottom]}
+    >
+      <View testID="toast" accessibilityRole="alert" style={[styles.toast, { backgroundColor: toast.backgroundColor }]}>
+        <Text style={{ color: toast.textColor, fontSize: toast.fontSize, textAlign: 'center' }}>{toast.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Draws the open dialogs and sheets, topmost last, and the snack bar. */
+export function DialogHost() {
+  const stack = useDialogStore((s) => s.stack);
+  const snack = useDialogStore((s) => s.snack);
+
+  useEffect(() => {
+    if (!snack) return;
+    const t = setTimeout(() => {
+      if (useDialogStore.getState().snack?.id === snack.id) hideSnackBar();
+    }, SNACK_DURATION_MS);
+    return () => clearTimeout(t);
+  }, [snack]);
+
+  // Back closes the top dialog when it may be dismissed, and is swallowed otherwise.
+  useEffect(() => {
+    if (stack.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = useDialogStore.getState().stack.at(-1);
+      if (top?.dismissible) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [stack.length]);
+
+  return (
+    <>
+      {stack.map((d) => (
+        <Modal
+          key={d.id}
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => {
+            if (d.dismissible) d.close();
+          }}
+        >
+          <View style={d.kind === 'sheet' ? styles.sheetBackdrop : styles.dialogBackdrop}>
+            <Pressable
+              testID="dialog-backdrop"
+              accessibilityLabel="Close"
+              style={StyleSheet.absoluteFill}
+              onPress={() => {
+                if (d.dismissible) d.close();
+              }}
+            />
+            <View style={d.kind === 'sheet' ? styles.sheet : styles.dialog}>{d.render(d.close)}</View>
+          </View>
+        </Modal>
+      ))}
+      {snack ? (
+        <View style={[styles.snack, snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : null]}>
+          <Text testID="snackbar" style={styles.snackText}>
+            {snack.message}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
+  toastBottom: { bottom: 64 },
+  toastTop: { top: 48 },
+  toast: { maxWidth: '86%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
+  dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center' },
+  sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
+  dialog: { width: '86%', maxWidth: 480 },
+  sheet: { width: '100%' },
+  snack: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 16,
+    backgroundColor: '#323232',
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    zIndex: 1001,
+  },
+  snackText: { color: '#FFFFFF', fontSize: 14 },
+});

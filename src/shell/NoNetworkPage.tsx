@@ -1,0 +1,6 @@
+import React from 'react';
+import { TitlePage } from './TitlePage';
+
+export default function NoNetworkPage() {
+  return <TitlePage title="No Internet Connection" />;
+}

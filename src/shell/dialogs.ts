@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { create } from 'zustand';
+
+/**
+ * Imperative dialogs, bottom sheets and snack bars, drawn by the root's
+ * `DialogHost`. A handler calls `showDialog(close => <View>...</View>)` and
+ * may await `closed` for the value passed to `close`.
+ */
+export type DialogKind = 'dialog' | 'sheet';
+
+export interface DialogEntry {
+  id: number;
+  kind: DialogKind;
+  /** A tap outside (or Back) closes it only when dismissible. */
+  dismissible: boolean;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  close: (value?: unknown) => void;
+}
+
+export interface SnackBar {
+  id: number;
+  message: string;
+  backgroundColor?: string;
+}
+
+interface DialogStore {
+  stack: DialogEntry[];
+  snack: SnackBar | null;
+}
+
+export const useDialogStore = create<DialogStore>(() => ({ stack: [], snack: null }));
+
+let nextId = 1;
+
+export interface DialogHandle<T> {
+  close(value?: T): void;
+  /** Resolves with the value given to `close`, or undefined when dismissed. */
+  closed: Promise<T | undefined>;
+}
+
+function open<T>(
+  kind: DialogKind,
+  render: (close: (value?: T) => void) => ReactNode,
+  dismissible: boolean,
+): DialogHandle<T> {
+  const id = nextId++;
+  let resolve!: (v: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => (resolve = r));
+  const close = (value?: unknown) => {
+    const { stack } = useDialogStore.getState();
+    if (!stack.some((d) => d.id === id)) return;
+    useDialogStore.setState({ stack: stack.filter((d) => d.id !== id) });
+    resolve(value as T | undefined);
+  };
+  const entry: DialogEntry = { id, kind, dismissible, render: render as DialogEntry['render'], close };
+  useDialogStore.setState((s) => ({ stack: [...s.stack, entry] }));
+  return { close, closed };
+}
+
+export function showDialog<T = unknown>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): DialogHandle<T> {
+  return open('dialog', render, options.dismissible ?? true);
+}
+
+export function showSheet<T = unknown>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): DialogHandle<T> {
+  return open('sheet', render, options.dismissible ?? true);
+}
+
+export const SNACK_DURATION_MS = 4000;
+
+export function showSnackBar(message: string, backgroundColor?: string): void {
+  useDialogStore.setState({ snack: { id: nextId++, message, backgroundColor } });
+}
+
+export function hideSnackBar(): void {
+  useDialogStore.setState({ snack: null });
+}
+
+/** Closes every open dialog and sheet (used when the root replaces everything). */
+export function closeAllDialogs(): void {
+  for (const d of [...useDialogStore.getState().stack]) d.close();
+}

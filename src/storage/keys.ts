@@ -1,0 +1,127 @@
+/**
+ * The one table of preference keys. Each key has its kind and the value its
+ * readers see when it is absent (never written, or removed); `undefined`
+ * means "no value". A reader with a default of its own passes it at the read.
+ */
+export type PrefKind = 'text' | 'int' | 'bool';
+
+interface KeyDef<K extends PrefKind> {
+  kind: K;
+  absent?: K extends 'text' ? string : K extends 'int' ? number : boolean;
+}
+
+const text = (absent?: string): KeyDef<'text'> => ({ kind: 'text', absent });
+const int = (absent?: number): KeyDef<'int'> => ({ kind: 'int', absent });
+const bool = (absent?: boolean): KeyDef<'bool'> => ({ kind: 'bool', absent });
+
+export const PREF_KEYS = {
+  // Sign-in and device
+  member_id: text(),
+  mobilenumber: text(),
+  mpin: text(),
+  fcmtoken: text(''),
+  notificationData: text(),
+  fingerprintEnabled: bool(false),
+  faceEnabled: bool(false),
+
+  // Member profile copies
+  profile_status: int(),
+  name: text(''),
+  email: text(''),
+  address: text(''),
+  /** The member's own mobile number (the shop's number has `shopMobile`). */
+  mobile: text(''),
+  wed: text(''),
+  profile_image: text(''),
+  aadhar: text(''),
+  pan: text(''),
+  nominee: text(''),
+
+  // General settings
+  card_style: int(0),
+  latest_app_version: text(),
+  isReferralAllowed: int(0),
+  scheme_category: int(0),
+  decimal_point: int(0),
+  open_scheme_min_amt: text(),
+  scheme_300_min_amt: text(),
+  scheme_150_min_amt: text(),
+  scheme_90_min_amt: text(),
+  scheme_extend_330: int(0),
+  layout: int(2),
+
+  // Business switches
+  jewellery_saving_scheme: bool(false),
+  diwali_saving_scheme: bool(false),
+  catalogue: bool(false),
+  branch: bool(false),
+
+  // Shop identity
+  shopName: text('No Shop Name Found'),
+  AppLogo: text(''),
+  AppName: text(''),
+  ReceiverEmail: text(''),
+  support_email: text(''),
+  support_no: text(''),
+  app_url: text(),
+  ios_store_url: text(''),
+  whatsapp: text(''),
+  /** The shop's mobile number from the company details. */
+  shopMobile: text(''),
+  shopBranch: text('No Shop Branch Found'),
+  gst: int(),
+  PrimaryLang: text(),
+  SecondaryLang: text(),
+
+  // Read, never written
+  android_store_url: text(),
+  branchOnOff: bool(false),
+
+  // Pending UPI payment
+  transId: text(),
+  billNo: text(),
+} as const;
+
+export type PrefKey = keyof typeof PREF_KEYS;
+type KindOf<K extends PrefKey> = (typeof PREF_KEYS)[K]['kind'];
+export type TextKey = { [K in PrefKey]: KindOf<K> extends 'text' ? K : never }[PrefKey];
+export type IntKey = { [K in PrefKey]: KindOf<K> extends 'int' ? K : never }[PrefKey];
+export type BoolKey = { [K in PrefKey]: KindOf<K> extends 'bool' ? K : never }[PrefKey];
+
+/** The member token's key in the protected store. */
+export const BEARER_TOKEN_KEY = 'bearerToken';
+
+/**
+ * The MPIN marker: stored under `mpin` when the server reports that the member
+ * has an MPIN. The MPIN itself is never stored.
+ */
+export const MPIN_MARKER = '1';
+
+/** The marker text for a reply's `data.mpin`: the fixed marker when present and non-empty. */
+export function mpinMarkerFor(replyMpin: unknown): string {
+  if (replyMpin === null || replyMpin === undefined) return '';
+  return String(replyMpin).length > 0 ? MPIN_MARKER : '';
+}
+
+/** Keys removed by the forced-logout alert's "Exit", in this order. */
+export const FORCED_LOGOUT_KEYS: readonly PrefKey[] = [
+  'member_id',
+  'mobilenumber',
+  'mpin',
+  'shopBranch',
+  'fcmtoken',
+  'profile_status',
+  'gst',
+  'scheme_category',
+];
+
+/** Keys removed by the side menu's "Logout", in this order. */
+export const MENU_LOGOUT_KEYS: readonly PrefKey[] = [
+  'member_id',
+  'mobilenumber',
+  'mpin',
+  'shopBranch',
+  'fcmtoken',
+  'profile_status',
+  'gst',
+];

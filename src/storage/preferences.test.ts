@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  PreferenceKindError,
+  clearPreferencesForTest,
+  getBool,
+  getInt,
+  getString,
+  has,
+  loadPreferences,
+  setBool,
+  setInt,
+  setString,
+} from './preferences';
+import { FORCED_LOGOUT_KEYS, MENU_LOGOUT_KEYS, PREF_KEYS, PrefKey, mpinMarkerFor } from './keys';
+import { forcedLogout, menuLogout } from './logout';
+import { readMemberToken, writeMemberToken } from './tokenStore';
+
+beforeEach(async () => {
+  await clearPreferencesForTest();
+});
+
+describe('preference store', () => {
+  it('applies the key table default only to an absent key', async () => {
+    expect(getInt('layout')).toBe(2);
+    expect(getString('shopName')).toBe('No Shop Name Found');
+    expect(getString('shopName', 'Mardel Jewellers')).toBe('Mardel Jewellers');
+    expect(getString('member_id')).toBeUndefined();
+    await setString('shopName', '');
+    expect(getString('shopName')).toBe('');
+    await setInt('layout', 0);
+    expect(getInt('layout')).toBe(0);
+  });
+
+  it('refuses a read of another kind than stored', async () => {
+    await AsyncStorage.setItem('pref:layout', JSON.stringify('1'));
+    await loadPreferences();
+    expect(() => getInt('layout')).toThrow(PreferenceKindError);
+    await setBool('catalogue', true);
+    expect(() => getString('catalogue' as never)).toThrow(PreferenceKindError);
+  });
+
+  it('loads what an earlier run stored, with its kind', async () => {
+    await setString('member_id', '00123');
+    await setInt('scheme_category', 1);
+    await setBool('fingerprintEnabled', true);
+    await loadPreferences();
+    expect(getString('member_id')).toBe('00123');
+    expect(getInt('scheme_category')).toBe(1);
+    expect(getBool('fingerprintEnabled')).toBe(true);
+  });
+
+  it('keeps the MPIN marker fixed, whatever the server sends', () => {
+    expect(mpinMarkerFor('4821')).toBe('1');
+    expect(mpinMarkerFor(4821)).toBe('1');
+    expect(mpinMarkerFor('')).toBe('');
+    expect(mpinMarkerFor(null)).toBe('');
+    expect(mpinMarkerFor(undefined)).toBe('');
+  });
+});
+
+describe('logouts', () => {
+  async function fillEverything() {
+    for (const [k, def] of Object.entries(PREF_KEYS) as [PrefKey, { kind: string }][]) {
+      if (def.kind === 'text') await setString(k as never, 'x');
+      else if (def.kind === 'int') await setInt(k as never, 1);
+      else await setBool(k as never, true);
+    }
+    await writeMemberToken('tok-abc');
+  }
+
+  it.each([
+    ['the forced-logout alert', forcedLogout, FORCED_LOGOUT_KEYS],
+    ['the side menu', menuLogout, MENU_LOGOUT_KEYS],
+  ] as const)('%s removes exactly its keys and the member token', async (_n, logout, keys) => {
+    await fillEverything();
+    const removed: string[] = [];
+    const spy = jest.spyOn(AsyncStorage, 'removeItem').mockImplementation(async (k: string) => {
+      removed.push(k.replace(/^pref:/, ''));
+    });
+    await logout();
+    spy.mockRestore();
+    expect(removed).toEqual([...keys]);
+    for (const k of Object.keys(PREF_KEYS) as PrefKey[]) expect(has(k)).toBe(!keys.includes(k));
+    expect(await readMemberToken()).toBeNull();
+  });
+
+  it('the side menu keeps the scheme category; the alert removes it', async () => {
+    await setInt('scheme_category', 1);
+    await menuLogout();
+    expect(getInt('scheme_category')).toBe(1);
+    await forcedLogout();
+    expect(getInt('scheme_category')).toBe(0);
+  });
+});
