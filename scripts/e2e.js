@@ -6,6 +6,7 @@ const { execSync } = require('node:child_process');
 const { join } = require('node:path');
 const { demoEnv } = require('./demo-env');
 const { findChromium } = require('./find-chromium');
+const { metroCacheEnv } = require('./metro-cache');
 
 const root = join(__dirname, '..');
 const env = demoEnv(Number(process.env.DEMO_PORT || 4011));
@@ -16,7 +17,11 @@ env.CHROMIUM_PATH = env.CHROMIUM_PATH || findChromium() || '';
 const args = process.argv.slice(2).map((a) => JSON.stringify(a)).join(' ');
 try {
   if (!process.env.SKIP_BUILD) {
-    execSync(`npx expo export --platform web --output-dir ${env.WEB_DIR}`, { cwd: root, env, stdio: 'inherit' });
+    execSync(`npx expo export --platform web --clear --output-dir ${env.WEB_DIR}`, {
+      cwd: root,
+      env: { ...env, ...metroCacheEnv(env.WEB_DIR) },
+      stdio: 'inherit',
+    });
   }
   execSync(`npx playwright test ${args}`, { cwd: root, env, stdio: 'inherit' });
 } catch {

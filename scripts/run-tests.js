@@ -5,6 +5,7 @@ const { execSync } = require('node:child_process');
 const { join } = require('node:path');
 const { demoEnv } = require('./demo-env');
 const { findChromium } = require('./find-chromium');
+const { metroCacheEnv } = require('./metro-cache');
 
 const root = join(__dirname, '..');
 const env = demoEnv(Number(process.env.DEMO_PORT || 4011));
@@ -29,8 +30,8 @@ try {
   step('lint', 'npx eslint . --max-warnings 0');
   step('unit and component tests', 'npx jest --ci');
   step('demo backend tests', 'npx tsx --test $(find demo-backend -name "*.test.ts" -not -path "*/node_modules/*")');
-  step('Android bundle', 'npx expo export --platform android --output-dir dist-android');
-  step('web build', `npx expo export --platform web --output-dir ${env.WEB_DIR}`);
+  step('Android bundle', 'npx expo export --platform android --clear --output-dir dist-android', metroCacheEnv('dist-android'));
+  step('web build', `npx expo export --platform web --clear --output-dir ${env.WEB_DIR}`, metroCacheEnv(env.WEB_DIR));
   step('browser tests', 'npx playwright test', { CHROMIUM_PATH: chromium });
 } catch {
   process.exit(1);

@@ -3,13 +3,18 @@
 const { spawn, execSync } = require('node:child_process');
 const { join } = require('node:path');
 const { demoEnv } = require('./demo-env');
+const { metroCacheEnv } = require('./metro-cache');
 
 const root = join(__dirname, '..');
 const env = demoEnv();
 const webPort = Number(process.env.WEB_PORT || 8080);
 
 console.log('Building the web app ...');
-execSync('npx expo export --platform web --output-dir dist-web', { cwd: root, env, stdio: 'inherit' });
+execSync('npx expo export --platform web --clear --output-dir dist-web', {
+  cwd: root,
+  env: { ...env, ...metroCacheEnv('dist-web') },
+  stdio: 'inherit',
+});
 
 const children = [
   spawn('npx', ['tsx', 'demo-backend/server.ts'], { cwd: root, env, stdio: 'inherit' }),

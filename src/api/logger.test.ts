@@ -41,6 +41,10 @@ describe('logger', () => {
     expect(out).toContain('redacted');
   });
 
+  it('keeps prose that mentions a bearer token', () => {
+    expect(captured('ERROR: Bearer token is null or empty')).toBe('ERROR: Bearer token is null or empty');
+  });
+
   it('keeps what is not secret', () => {
     const out = captured({ member_id: 'M42', message: 'OTP sent' });
     expect(out).toContain('M42');

@@ -44,7 +44,11 @@ function redactText(text: string): string {
       // not JSON after all: fall through to the text rules
     }
   }
-  out = out.replace(/Bearer\s+[^\s"',}]+/gi, `Bearer ${MASK}`);
+  // A bearer value: long, or with a digit or a token punctuation mark, so that
+  // prose such as "Bearer token is null" stays readable.
+  out = out.replace(/Bearer\s+([^\s"',}]+)/gi, (m, v: string) =>
+    v.length >= 16 || /[\d._\-~+/=]/.test(v) ? `Bearer ${MASK}` : m,
+  );
   // key=value pairs (form bodies, query strings) and "key": "value" fragments
   out = out.replace(/([?&\s]|^)([A-Za-z_]+)=([^&\s]*)/g, (m, pre: string, k: string) =>
     isSecretKey(k) ? `${pre}${k}=${MASK}` : m,

@@ -1,0 +1,112 @@
+import { createStore, useStore, type StoreApi } from 'zustand';
+import { API } from '../api/API';
+import { MEMBER, request } from '../api/client';
+import { log } from '../api/logger';
+import { isJsonInteger, isJsonObject } from '../model/fieldReaders';
+import { getString } from '../storage/preferences';
+
+/**
+ * The catalogue's main categories: their names in the server's order, the
+ * filter sheet's tick per name, and each name's id. Maps (not plain objects)
+ * so that any name the server sends is a safe key.
+ */
+export interface CategoryProviderState {
+  readonly categories: readonly string[];
+  readonly selectedCategories: Map<string, boolean>;
+  readonly categoryIdMap: ReadonlyMap<string, number>;
+  /** Refreshes the three fields; notifies at its start and at its end; never throws. */
+  fetchCategories(): Promise<void>;
+  /** Unticks every name and notifies. */
+  resetCategories(): void;
+}
+
+type Listener = (state: CategoryProviderState, previous: CategoryProviderState) => void;
+
+let store: StoreApi<CategoryProviderState> | undefined;
+
+function notify(api: StoreApi<CategoryProviderState>, change: Partial<CategoryProviderState> = {}): void {
+  api.setState(change);
+}
+
+function readCategories(body: unknown): { id: number; name: string }[] {
+  if (!isJsonObject(body) || !Array.isArray(body.data)) throw new Error('Invalid data format');
+  return body.data.map((item: unknown, i) => {
+    if (!isJsonObject(item) || typeof item.name !== 'string' || !isJsonInteger(item, 'id')) {
+      throw new Error(`Invalid category item at ${i}`);
+    }
+    return { id: item.id as number, name: item.name };
+  });
+}
+
+function createCategoryStore(): StoreApi<CategoryProviderState> {
+  const api = createStore<CategoryProviderState>()((_set, get) => ({
+    categories: [],
+    selectedCategories: new Map(),
+    categoryIdMap: new Map(),
+
+    async fetchCategories() {
+      const memberId = getString('member_id');
+      notify(api);
+      let change: Partial<CategoryProviderState> = {};
+      try {
+        log('API URL: ', API.fetchcataloguecategories);
+        const reply = await request({
+          url: API.fetchcataloguecategories,
+          form: 'json',
+          token: MEMBER,
+          body: { member_id: memberId ?? null },
+        });
+        if (reply.status !== 200) {
+          log(`Failed to load categories. Status code: ${reply.status}`);
+          throw new Error('Failed to load categories');
+        }
+        const items = readCategories(reply.json());
+        // The three fields are replaced together, only once the whole list has been read.
+        const ids = new Map<string, number>();
+        const ticks = new Map<string, boolean>();
+        for (const { id, name } of items) {
+          ids.set(name, id);
+          ticks.set(name, false);
+        }
+        change = { categories: items.map((c) => c.name), categoryIdMap: ids, selectedCategories: ticks };
+      } catch (e) {
+        log('Error fetching categories: ', e);
+      }
+      notify(api, change);
+    },
+
+    resetCategories() {
+      const ticks = new Map<string, boolean>();
+      for (const name of get().categories) ticks.set(name, false);
+      notify(api, { selectedCategories: ticks });
+    },
+  }));
+  return api;
+}
+
+function categoryStore(): StoreApi<CategoryProviderState> {
+  if (!store) store = createCategoryStore();
+  return store;
+}
+
+/** The app-wide holder of catalogue categories, created at its first read. */
+export const CategoryProvider = {
+  /** The current state (creating the holder on first use). */
+  read(): CategoryProviderState {
+    return categoryStore().getState();
+  },
+  /** Called on every notification; returns the unsubscribe function. */
+  subscribe(listener: Listener): () => void {
+    return categoryStore().subscribe(listener);
+  },
+  store: categoryStore,
+  /** For tests: forget the holder so that the next read creates a fresh one. */
+  disposeForTest(): void {
+    store = undefined;
+  },
+};
+
+/** Subscribes a component to a slice of the category holder. */
+export function useCategoryProvider<T>(selector: (s: CategoryProviderState) => T): T {
+  return useStore(categoryStore(), selector);
+}

@@ -1,0 +1,161 @@
+import {
+  FormatError,
+  isJsonObject,
+  isoDateRequired,
+  numberAsDecimalOrNone,
+  requiredInt,
+  requiredText,
+  strictIntOrNone,
+  textOrNone,
+  type JsonObject,
+} from './fieldReaders';
+import { readFields, recordBase, writeFields, type Spec } from './record';
+
+// ---- ProductsModel ----
+
+const productSpec = {
+  id: requiredInt,
+  product_id: requiredText,
+  sku_id: requiredText,
+  name: requiredText,
+  size: textOrNone,
+  category: requiredInt,
+  subcategory: requiredInt,
+  height: textOrNone,
+  width: textOrNone,
+  weight: textOrNone,
+  description: textOrNone,
+  thumbnail: textOrNone,
+  status: requiredInt,
+  created_at: requiredText,
+  updated_at: requiredText,
+  c_name: requiredText,
+  sub_name: requiredText,
+} satisfies Spec;
+
+/** A product as the catalogue list delivers it; strict, and its sizes are texts. */
+export class ProductsModel extends recordBase(productSpec) {
+  static fromJson(json: unknown): ProductsModel {
+    return new ProductsModel(readFields(json, productSpec, 'ProductsModel'));
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, Object.keys(productSpec));
+  }
+}
+
+// ---- ProductMedia ----
+
+const mediaSpec = {
+  id: strictIntOrNone,
+  product_id: textOrNone,
+  media_type: strictIntOrNone,
+  media: textOrNone,
+  status: strictIntOrNone,
+  created_at: textOrNone,
+  updated_at: textOrNone,
+} satisfies Spec;
+
+/** One picture (`media_type` 1) or video (2) of a product. */
+export class ProductMedia extends recordBase(mediaSpec) {
+  static fromJson(json: unknown): ProductMedia {
+    return new ProductMedia(readFields(json, mediaSpec, 'ProductMedia'));
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, Object.keys(mediaSpec));
+  }
+}
+
+// ---- ProductDetails ----
+
+function mediaList(o: JsonObject, key: string): ProductMedia[] {
+  const v = o[key];
+  if (v === null || v === undefined) return [];
+  if (!Array.isArray(v)) throw new FormatError(`"${key}": expected a list of media`);
+  return v.map((item, i) => {
+    if (!isJsonObject(item)) throw new FormatError(`"${key}[${i}]": expected a JSON object`);
+    return ProductMedia.fromJson(item);
+  });
+}
+
+const detailsSpec = {
+  id: strictIntOrNone,
+  product_id: textOrNone,
+  sku_id: textOrNone,
+  name: textOrNone,
+  size: textOrNone,
+  category: strictIntOrNone,
+  subcategory: strictIntOrNone,
+  height: numberAsDecimalOrNone,
+  width: numberAsDecimalOrNone,
+  weight: numberAsDecimalOrNone,
+  description: textOrNone,
+  thumbnail: textOrNone,
+  stock: strictIntOrNone,
+  status: strictIntOrNone,
+  created_at: textOrNone,
+  updated_at: textOrNone,
+  c_name: textOrNone,
+  sub_name: textOrNone,
+  prev: textOrNone,
+  nxt: textOrNone,
+  media: mediaList,
+} satisfies Spec;
+
+const DETAILS_WRITE_KEYS = [
+  'id',
+  'product_id',
+  'sku_id',
+  'name',
+  'size',
+  'category',
+  'subcategory',
+  'height',
+  'width',
+  'weight',
+  'description',
+  'thumbnail',
+  'status',
+  'created_at',
+  'updated_at',
+  'stock',
+  'c_name',
+  'sub_name',
+  'prev',
+  'nxt',
+] as const;
+
+/** A product as the product-details call delivers it, with its media; missing keys read as none. */
+export class ProductDetails extends recordBase(detailsSpec) {
+  static fromJson(json: unknown): ProductDetails {
+    return new ProductDetails(readFields(json, detailsSpec, 'ProductDetails'));
+  }
+
+  toJson(): JsonObject {
+    return { ...writeFields(this, DETAILS_WRITE_KEYS), media: this.media.map((m) => m.toJson()) };
+  }
+}
+
+// ---- CatalogueSubCategory ----
+
+const subCategorySpec = {
+  id: requiredInt,
+  name: requiredText,
+  position: requiredInt,
+  image: requiredText,
+  status: requiredInt,
+  created_at: isoDateRequired,
+  updated_at: isoDateRequired,
+} satisfies Spec;
+
+/** A catalogue subcategory; strict, with ISO 8601 stamps. */
+export class CatalogueSubCategory extends recordBase(subCategorySpec) {
+  static fromJson(json: unknown): CatalogueSubCategory {
+    return new CatalogueSubCategory(readFields(json, subCategorySpec, 'CatalogueSubCategory'));
+  }
+
+  toJson(): JsonObject {
+    return writeFields(this, Object.keys(subCategorySpec));
+  }
+}

@@ -1,0 +1,54 @@
+import { FormatError, asObject, isoText, type JsonObject } from './fieldReaders';
+
+/**
+ * A record is described once as a table of keys and their readers; the
+ * record's fields are named by the JSON keys and typed by the readers.
+ */
+export type Reader<T> = (o: JsonObject, key: string) => T;
+export type Spec = Record<string, Reader<unknown>>;
+export type Fields<S extends Spec> = { readonly [K in keyof S]: ReturnType<S[K]> };
+
+/** Reads every key of the table in order; the first failure names the record and the key. */
+export function readFields<S extends Spec>(json: unknown, spec: S, record: string): Fields<S> {
+  const o = asObject(json, record);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(spec)) {
+    try {
+      out[key] = spec[key](o, key);
+    } catch (e) {
+      if (e instanceof FormatError) throw new FormatError(`${record}: ${e.message}`);
+      throw new FormatError(`${record}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  return out as Fields<S>;
+}
+
+/** The base class of a table-described record: its fields are the table's keys. */
+export function recordBase<S extends Spec>(_spec: S): new (fields: Fields<S>) => Fields<S> {
+  return class {
+    constructor(fields: Fields<S>) {
+      Object.assign(this, fields);
+    }
+  } as unknown as new (fields: Fields<S>) => Fields<S>;
+}
+
+/** A field as JSON writes it: dates as ISO 8601 text, none as null. */
+export function jsonValue(v: unknown): unknown {
+  if (v instanceof Date) return isoText(v);
+  if (v === undefined) return null;
+  return v;
+}
+
+/** The listed fields, in that order, as a JSON object. */
+export function writeFields(record: object, keys: readonly string[]): JsonObject {
+  const src = record as Record<string, unknown>;
+  const out: JsonObject = {};
+  for (const k of keys) out[k] = jsonValue(src[k]);
+  return out;
+}
+
+/** Constant-default variants of the readers, for use in key tables. */
+export const withDefault =
+  <T, D>(reader: (o: JsonObject, key: string, absent: D) => T, absent: D): Reader<T> =>
+  (o, key) =>
+    reader(o, key, absent);
