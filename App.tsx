@@ -1,14 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { buildSettingsProblems } from './src/config';
-import { loadPreferences } from './src/storage/preferences';
-import { log } from './src/api/logger';
 import { MyApp } from './src/shell/MyApp';
+import { startUp } from './src/shell/startup';
 
 type Phase = { kind: 'loading' } | { kind: 'refused'; problems: string[] } | { kind: 'ready' };
 
-/** Checks the build settings and loads the preferences, then renders the root. */
+/** Checks the build settings and waits for start-up, then renders the root. */
 export default function App() {
   const [phase, setPhase] = useState<Phase>(() => {
     const problems = buildSettingsProblems();
@@ -18,11 +17,10 @@ export default function App() {
   useEffect(() => {
     if (phase.kind !== 'loading') return;
     let alive = true;
-    loadPreferences()
-      .catch((e) => log('Preferences could not be loaded:', e))
-      .finally(() => {
-        if (alive) setPhase({ kind: 'ready' });
-      });
+    // Start-up never fails: each of its steps is guarded on its own.
+    void startUp().then(() => {
+      if (alive) setPhase({ kind: 'ready' });
+    });
     return () => {
       alive = false;
     };
@@ -40,9 +38,9 @@ export default function App() {
       </View>
     );
   }
-  if (phase.kind === 'loading') return <View style={styles.blank} />;
+  if (phase.kind === 'loading') return <View testID="starting" style={styles.blank} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <MyApp />
     </SafeAreaProvider>
   );

@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-web/*', 'dist-android/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
   },
   {
     // Node scripts and the demo backend run outside the app.

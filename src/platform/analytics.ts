@@ -1,2 +1,26 @@
-// Replaced by Firebase Analytics and In-App Messaging together with the start-up work.
-export * from './analytics.web';
+import { getAnalytics, setAnalyticsCollectionEnabled as setCollection } from '@react-native-firebase/analytics';
+import {
+  getInAppMessaging,
+  setAutomaticDataCollectionEnabled,
+  triggerEvent,
+} from '@react-native-firebase/in-app-messaging';
+
+/** Switches Firebase Analytics collection on or off. */
+export async function setAnalyticsCollectionEnabled(on: boolean): Promise<void> {
+  await setCollection(getAnalytics(), on);
+}
+
+/** Switches In-App Messaging's automatic data collection on or off. */
+export async function setInAppMessagingEnabled(on: boolean): Promise<void> {
+  await setAutomaticDataCollectionEnabled(getInAppMessaging(), on);
+}
+
+/** Triggers an in-app-messaging campaign event. */
+export async function triggerInAppEvent(name: string): Promise<void> {
+  await triggerEvent(getInAppMessaging(), name);
+}
+
+/** Only the browser stand-in records events. */
+export function triggeredEvents(): readonly string[] {
+  return [];
+}

@@ -3,16 +3,12 @@ import { BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-nat
 import { SNACK_DURATION_MS, hideSnackBar, useDialogStore } from './dialogs';
 import { TOAST_DURATION_MS, cancelToast, useToastStore } from './toast';
 
-/** Draws the current toast, and hides it after a short while. */
-export function ToastHost() {
+// A dialog is drawn in a modal layer above the app, which would hide a toast
+// or snack bar drawn in the app itself. While a dialog is open, the topmost
+// dialog's layer draws them instead.
+
+function ToastView() {
   const toast = useToastStore((s) => s.current);
-  useEffect(() => {
-    if (!toast) return;
-    const t = setTimeout(() => {
-      if (useToastStore.getState().current?.id === toast.id) cancelToast();
-    }, TOAST_DURATION_MS);
-    return () => clearTimeout(t);
-  }, [toast]);
   if (!toast) return null;
   return (
     <View
@@ -24,6 +20,32 @@ export function ToastHost() {
       </View>
     </View>
   );
+}
+
+function SnackView() {
+  const snack = useDialogStore((s) => s.snack);
+  if (!snack) return null;
+  return (
+    <View style={[styles.snack, snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : null]}>
+      <Text testID="snackbar" style={styles.snackText}>
+        {snack.message}
+      </Text>
+    </View>
+  );
+}
+
+/** Hides the current toast after a short while; draws it while no dialog is open. */
+export function ToastHost() {
+  const toast = useToastStore((s) => s.current);
+  const dialogOpen = useDialogStore((s) => s.stack.length > 0);
+  useEffect(() => {
+    if (!toast) return;
+    const t = setTimeout(() => {
+      if (useToastStore.getState().current?.id === toast.id) cancelToast();
+    }, TOAST_DURATION_MS);
+    return () => clearTimeout(t);
+  }, [toast]);
+  return dialogOpen ? null : <ToastView />;
 }
 
 /** Draws the open dialogs and sheets, topmost last, and the snack bar. */
@@ -44,7 +66,7 @@ export function DialogHost() {
     if (stack.length === 0) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = useDialogStore.getState().stack.at(-1);
-      if (top?.dismissible) top.close();
+      if (top?.dismissible || top?.closesOnBack) top.close();
       return true;
     });
     return () => sub.remove();
@@ -52,14 +74,14 @@ export function DialogHost() {
 
   return (
     <>
-      {stack.map((d) => (
+      {stack.map((d, i) => (
         <Modal
           key={d.id}
           transparent
           visible
           animationType="fade"
           onRequestClose={() => {
-            if (d.dismissible) d.close();
+            if (d.dismissible || d.closesOnBack) d.close();
           }}
         >
           <View style={d.kind === 'sheet' ? styles.sheetBackdrop : styles.dialogBackdrop}>
@@ -71,17 +93,19 @@ export function DialogHost() {
                 if (d.dismissible) d.close();
               }}
             />
-            <View style={d.kind === 'sheet' ? styles.sheet : styles.dialog}>{d.render(d.close)}</View>
+            <View style={d.kind === 'sheet' ? styles.sheet : styles.dialog}>
+              {d.render(d.close)}
+            </View>
           </View>
+          {i === stack.length - 1 ? (
+            <>
+              <SnackView />
+              <ToastView />
+            </>
+          ) : null}
         </Modal>
       ))}
-      {snack ? (
-        <View style={[styles.snack, snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : null]}>
-          <Text testID="snackbar" style={styles.snackText}>
-            {snack.message}
-          </Text>
-        </View>
-      ) : null}
+      {stack.length === 0 ? <SnackView /> : null}
     </>
   );
 }

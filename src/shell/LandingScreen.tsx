@@ -1,6 +1,113 @@
-import React from 'react';
-import { TitlePage } from './TitlePage';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import { log } from '../api/logger';
+import { RemoteAPIServices } from '../api/RemoteAPIServices';
+import { getInt } from '../storage/preferences';
+import { textcolor, whitecolor } from './colors';
+import { CustomButton } from './CustomButton';
+import { useLayout } from './layout';
+import type { ScreenProps } from './routes';
+import { textStyles } from './textStyles';
 
-export default function LandingScreen() {
-  return <TitlePage title="Landing" />;
+const GOLD_PICTURE = require('../../assets/images/landingscreen.png');
+const SILVER_PICTURE = require('../../assets/images/silverlanding.jpeg');
+
+type LandingNavigation = Pick<ScreenProps<'LandingScreen'>['navigation'], 'push' | 'isFocused'>;
+
+function readCategory(): number {
+  try {
+    return getInt('scheme_category', 0) ?? 0;
+  } catch (e) {
+    log('Error loading scheme category:', e);
+    return 0;
+  }
 }
+
+/**
+ * The page before signing in: "Login" and "Register". While the visitor
+ * decides, it refreshes the server's settings for the screens that follow.
+ */
+export default function LandingScreen({ navigation }: { navigation: LandingNavigation }) {
+  const { width, height, isTablet } = useLayout();
+  // The stored preferences are in memory already: the category is known at once.
+  const [category] = useState(readCategory);
+
+  useEffect(() => {
+    // The settings are refreshed for the screens that follow; this page waits
+    // for neither fetch and never shows their failures.
+    void new RemoteAPIServices().fetchContact().catch((e: unknown) => {
+      log('Error fetching contact details:', e);
+    });
+    void (async () => {
+      try {
+        const settings = await new RemoteAPIServices().fetchGeneralSettings();
+        // Business details follow only settings that arrived.
+        if (settings == null) throw new Error('general settings did not arrive');
+        await new RemoteAPIServices().fetchBusinessDetails();
+      } catch (e) {
+        log('Error fetching business details:', e);
+      }
+    })();
+  }, []);
+
+  // Back is refused here: there is nothing below to return to.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    return () => sub.remove();
+  }, [navigation]);
+
+  const picture = category === 1 ? SILVER_PICTURE : GOLD_PICTURE;
+  const buttonBox = isTablet ? { width: width - 200, height: 70 } : { width: width * 0.75, height: 50 };
+
+  return (
+    <View testID="landing" style={styles.page}>
+      <Image
+        testID={category === 1 ? 'landing-picture-silver' : 'landing-picture-gold'}
+        source={picture}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, { width, height }]}
+      />
+      <View
+        style={[
+          styles.titles,
+          {
+            marginHorizontal: width * (isTablet ? 0.15 : 0.1),
+            marginTop: isTablet ? height * 0.01 : width * 0.03,
+          },
+        ]}
+      >
+        <Text style={[isTablet ? textStyles.tabappnamefont : textStyles.appnamefont, styles.center]}>Kovanta</Text>
+        <Text style={[isTablet ? textStyles.tabappnamefont2 : textStyles.appnamefont2, styles.center]}>
+          Smart Saving App
+        </Text>
+      </View>
+      <View style={[styles.buttons, { bottom: isTablet ? 40 : width * 0.12 }]}>
+        <View style={buttonBox}>
+          <CustomButton
+            text="Login"
+            textColor={textcolor}
+            backgroundColor={whitecolor}
+            onPressed={() => navigation.push('LoginScreen')}
+          />
+        </View>
+        <View style={styles.between} />
+        <View style={buttonBox}>
+          <CustomButton
+            text="Register"
+            textColor={whitecolor}
+            backgroundColor={textcolor}
+            onPressed={() => navigation.push('RegisterScreen')}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  titles: { alignItems: 'center' },
+  center: { textAlign: 'center' },
+  buttons: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  between: { height: 25 },
+});

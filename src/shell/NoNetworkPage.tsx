@@ -1,6 +1,70 @@
-import React from 'react';
-import { TitlePage } from './TitlePage';
+import React, { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { log } from '../api/logger';
+import { connectivity, hasMobileOrWifi } from '../platform/connectivity';
+import { textcolor } from './colors';
+import { taiHeritage } from './fonts';
+import { useLayout } from './layout';
+import { navigationRef } from './routes';
+import { textStyles } from './textStyles';
 
+const PICTURE = require('../../assets/images/nointernet.png');
+
+/** The root's first page while the device is offline. */
 export default function NoNetworkPage() {
-  return <TitlePage title="No Internet Connection" />;
+  const { width, h } = useLayout();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const retry = async () => {
+    try {
+      const kinds = await connectivity.current();
+      if (!mounted.current || !hasMobileOrWifi(kinds)) return;
+      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('SplashScreen'));
+    } catch (e) {
+      log('Connectivity check failed:', e);
+    }
+  };
+
+  const side = width * 0.6;
+  return (
+    <View testID="no-network" style={styles.page}>
+      <Image source={PICTURE} resizeMode="contain" style={{ width: side, height: side }} />
+      <View style={{ height: h(20) }} />
+      <Text style={[textStyles.appBartext18, styles.center]}>No Internet Connection</Text>
+      <View style={{ height: h(20) }} />
+      <Text numberOfLines={2} style={[textStyles.primetext16w5, styles.center]}>
+        Please check your connection and try again.
+      </Text>
+      <View style={{ height: h(30) }} />
+      <Pressable accessibilityRole="button" onPress={() => void retry()} style={styles.retry}>
+        <Text style={[taiHeritage(700), styles.retryLabel]}>Retry</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#FFFFFF' },
+  center: { textAlign: 'center' },
+  retry: {
+    minWidth: 120,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  retryLabel: { color: textcolor, fontSize: 16 },
+});

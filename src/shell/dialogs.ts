@@ -13,6 +13,8 @@ export interface DialogEntry {
   kind: DialogKind;
   /** A tap outside (or Back) closes it only when dismissible. */
   dismissible: boolean;
+  /** Back closes it even when a tap outside does not ("No (or Back)" confirmations). */
+  closesOnBack?: boolean;
   render: (close: (value?: unknown) => void) => ReactNode;
   close: (value?: unknown) => void;
 }
@@ -42,6 +44,7 @@ function open<T>(
   kind: DialogKind,
   render: (close: (value?: T) => void) => ReactNode,
   dismissible: boolean,
+  closesOnBack = dismissible,
 ): DialogHandle<T> {
   const id = nextId++;
   let resolve!: (v: T | undefined) => void;
@@ -52,16 +55,16 @@ function open<T>(
     useDialogStore.setState({ stack: stack.filter((d) => d.id !== id) });
     resolve(value as T | undefined);
   };
-  const entry: DialogEntry = { id, kind, dismissible, render: render as DialogEntry['render'], close };
+  const entry: DialogEntry = { id, kind, dismissible, closesOnBack, render: render as DialogEntry['render'], close };
   useDialogStore.setState((s) => ({ stack: [...s.stack, entry] }));
   return { close, closed };
 }
 
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { dismissible?: boolean } = {},
+  options: { dismissible?: boolean; closesOnBack?: boolean } = {},
 ): DialogHandle<T> {
-  return open('dialog', render, options.dismissible ?? true);
+  return open('dialog', render, options.dismissible ?? true, options.closesOnBack);
 }
 
 export function showSheet<T = unknown>(
@@ -79,6 +82,15 @@ export function showSnackBar(message: string, backgroundColor?: string): void {
 
 export function hideSnackBar(): void {
   useDialogStore.setState({ snack: null });
+}
+
+/**
+ * Takes every open dialog and sheet off the screen without answering them:
+ * for a page that now covers them for good (the landing page after a forced
+ * logout), so nothing waiting on them goes on.
+ */
+export function discardDialogs(): void {
+  useDialogStore.setState({ stack: [] });
 }
 
 /** Closes every open dialog and sheet (used when the root replaces everything). */

@@ -19,9 +19,14 @@ export function scaleHeight(n: number, height: number): number {
   return (n * height) / DESIGN_HEIGHT;
 }
 
-/** A font size: follows the width, times the system text scale clamped to 0.8-1.0. */
+/**
+ * A font size: follows the width, and the system text scale counts only within
+ * 0.8-1.0. `Text` multiplies every size by the system scale itself, so the
+ * size handed to it is divided by that scale again.
+ */
 export function scaleFont(n: number, width: number, fontScale: number): number {
-  return scaleWidth(n, width) * clampTextScale(fontScale);
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  return (scaleWidth(n, width) * clampTextScale(scale)) / scale;
 }
 
 /** A width of 600 or more selects the tablet layout. */

@@ -2,9 +2,12 @@ import React, { ComponentType, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import StartPage from './StartPage';
 
 /** Every screen of the one root stack, with its arguments. */
 export type RootStackParamList = {
+  /** The root's first page: the no-network page while offline, else the splash screen. */
+  StartPage: undefined;
   SplashScreen: undefined;
   OnboardingScreen: undefined;
   LandingScreen: undefined;
@@ -56,6 +59,7 @@ function lazyScreen<R extends RouteName>(load: () => Promise<{ default: Componen
 }
 
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
+  StartPage,
   SplashScreen: lazyScreen(() => import('./SplashScreen')),
   OnboardingScreen: lazyScreen(() => import('./OnboardingScreen')),
   LandingScreen: lazyScreen(() => import('./LandingScreen')),

@@ -19,7 +19,10 @@ interface ToastStore {
 export const useToastStore = create<ToastStore>(() => ({ current: null }));
 
 let nextId = 1;
+/** How long a toast stays: the platform's short toast. */
 export const TOAST_DURATION_MS = 2000;
+/** After this, `toastInforate` takes whatever toast is on screen away. */
+export const RATE_TOAST_CANCEL_MS = 2500;
 
 export interface ToastOptions {
   backgroundColor?: string;
@@ -33,7 +36,7 @@ function show(message: string, position: ToastPosition, o: ToastOptions = {}): v
       id: nextId++,
       message,
       position,
-      backgroundColor: o.backgroundColor ?? '#323232',
+      backgroundColor: o.backgroundColor ?? '#000000',
       textColor: o.textColor ?? '#FFFFFF',
       fontSize: o.fontSize ?? 14,
     },
@@ -45,9 +48,16 @@ export function toastInfo(message: string, options?: ToastOptions): void {
   show(message, 'bottom', options);
 }
 
-/** The same toast at the top of the screen. */
+let rateCancel: ReturnType<typeof setTimeout> | undefined;
+
+/** The same toast at the top of the screen; a little later it cancels the toast on screen. */
 export function toastInforate(message: string, options?: ToastOptions): void {
   show(message, 'top', options);
+  if (rateCancel) clearTimeout(rateCancel);
+  rateCancel = setTimeout(() => {
+    rateCancel = undefined;
+    cancelToast();
+  }, RATE_TOAST_CANCEL_MS);
 }
 
 export function cancelToast(): void {

@@ -1,0 +1,148 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { connectivity, type ConnectionKind } from '../platform/connectivity';
+import { TEST_API, http, HttpResponse, setupFakeServer } from '../testing/msw';
+import { clearPreferencesForTest, getString, has, setString } from '../storage/preferences';
+import { DialogUtils } from './DialogUtils';
+import { MyApp } from './MyApp';
+import { navigationRef } from './routes';
+import { resetHosts, setWindow } from './shellTesting';
+import { GROW_MS, WAIT_MS } from './SplashScreen';
+
+jest.mock('../platform/permissions', () => ({
+  checkPermission: jest.fn(async () => 'granted'),
+  requestPermission: jest.fn(async () => 'granted'),
+}));
+
+const { server } = setupFakeServer();
+
+let answer: (kinds: ConnectionKind[]) => void;
+let emit: (kinds: ConnectionKind[]) => void;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await clearPreferencesForTest();
+  resetHosts();
+  setWindow(360);
+  jest.spyOn(connectivity, 'current').mockImplementation(
+    () => new Promise<ConnectionKind[]>((resolve) => (answer = resolve)),
+  );
+  jest.spyOn(connectivity, 'subscribe').mockImplementation((listener) => {
+    emit = listener;
+    return () => undefined;
+  });
+  // The landing page refreshes the settings; these tests do not look at them.
+  server.use(
+    http.get(`${TEST_API}/general-settings`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+    http.post(`${TEST_API}/company`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+  );
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function flush(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function renderRoot() {
+  const utils = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <MyApp />
+    </SafeAreaProvider>,
+  );
+  await flush();
+  return utils;
+}
+
+async function connection(kinds: ConnectionKind[], first = false) {
+  await act(async () => (first ? answer(kinds) : emit(kinds)));
+  await flush();
+}
+
+const splashRunOut = () => flush(GROW_MS + WAIT_MS + 50);
+
+describe('MyApp start page', () => {
+  it('shows the no-network page until the first answer, then a splash that moves on to onboarding', async () => {
+    await renderRoot();
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    await connection(['wifi'], true);
+    expect(await screen.findByTestId('first-page')).toBeTruthy();
+    await splashRunOut();
+    await flush();
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+  });
+
+  it.each([
+    ['Wi-Fi and "none"', ['wifi', 'none']],
+    ['an empty list', []],
+    ['"none"', ['none']],
+  ] as [string, ConnectionKind[]][])('counts %s as offline', async (_n, kinds) => {
+    await renderRoot();
+    await connection(kinds, true);
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByTestId('first-page')).toBeNull();
+  });
+
+  it('losing the connection during the splash stops it; regaining it starts a fresh splash', async () => {
+    await renderRoot();
+    await connection(['mobile'], true);
+    expect(await screen.findByTestId('first-page')).toBeTruthy();
+    await flush(GROW_MS);
+    await connection(['none']);
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    await splashRunOut();
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+
+    await connection(['wifi']);
+    expect(await screen.findByTestId('first-page')).toBeTruthy();
+    await flush(GROW_MS);
+    // A fresh splash: its grow starts again, so nothing has moved on yet.
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+    await splashRunOut();
+    await flush();
+    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+  });
+
+  it('once the splash has moved on, connectivity changes nothing on screen', async () => {
+    await renderRoot();
+    await connection(['wifi'], true);
+    await screen.findByTestId('first-page');
+    await splashRunOut();
+    await flush();
+    await screen.findByTestId('onboarding');
+    await connection(['none']);
+    expect(screen.getByTestId('onboarding')).toBeTruthy();
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+  });
+
+  it('the forced-logout alert\'s "Exit" lands on the landing page', async () => {
+    await setString('member_id', 'M-17');
+    await renderRoot();
+    await connection(['wifi'], true);
+    await screen.findByTestId('first-page');
+    await splashRunOut();
+    await flush();
+    // The unlock gate (or the MPIN screen it leads to) is shown.
+    const below = navigationRef.getCurrentRoute()?.name;
+    expect(below).not.toBe('LandingScreen');
+
+    act(() => DialogUtils.showDialogWithLogout('Unauthorised'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    });
+    await flush();
+    expect(await screen.findByTestId('landing')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LandingScreen');
+    // The landing page is put over the member's screen, which stays below it.
+    const routes = navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+    expect(routes.slice(-2)).toEqual([below, 'LandingScreen']);
+    expect(has('member_id')).toBe(false);
+    expect(getString('member_id')).toBeUndefined();
+  });
+});

@@ -1,0 +1,37 @@
+import React, { Suspense, useContext } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from './routes';
+import { RootConnectivityContext } from './startPageState';
+
+const SplashScreen = React.lazy(() => import('./SplashScreen'));
+const NoNetworkPage = React.lazy(() => import('./NoNetworkPage'));
+
+function Fallback() {
+  return (
+    <View style={styles.fallback}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+/**
+ * The bottom page of the stack at start: the no-network page while the app is
+ * offline and a splash screen while online; each return to online starts a
+ * fresh splash. Once either page has replaced itself with another screen,
+ * this page is gone and connectivity no longer changes what is shown.
+ */
+export default function StartPage({ navigation, route }: ScreenProps<'StartPage'>) {
+  const online = useContext(RootConnectivityContext);
+  // The splash acts for this page: its replace replaces the start page.
+  const props = { navigation, route } as unknown as ScreenProps<'SplashScreen'>;
+  return (
+    <Suspense fallback={<Fallback />}>
+      {/* Switching between the two pages mounts the new one afresh. */}
+      {online ? <SplashScreen {...props} /> : <NoNetworkPage />}
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

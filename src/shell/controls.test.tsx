@@ -1,0 +1,62 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { CustomButton } from './CustomButton';
+import { RightCurvedContainer } from './RightCurvedContainer';
+import { TabRightCurvedContainer } from './TabRightCurvedContainer';
+import { setWindow } from './shellTesting';
+
+const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
+
+afterEach(() => setWindow(360));
+
+describe('CustomButton', () => {
+  it.each([
+    [599, 20, 20],
+    [600, 30, 15],
+  ])('at width %p: corner radius %p, label %p sp', (width, radius, label) => {
+    setWindow(width);
+    render(<CustomButton text="Login" onPressed={() => undefined} textColor="#65130D" backgroundColor="#FFFFFF" />);
+    const button = screen.getByRole('button', { name: 'Login' });
+    expect(flat(button.props.style)).toMatchObject({ borderRadius: radius, backgroundColor: '#FFFFFF' });
+    expect(flat(screen.getByText('Login').props.style)).toMatchObject({
+      color: '#65130D',
+      fontSize: (label * width) / 360,
+      fontFamily: 'TaiHeritagePro-Bold',
+    });
+  });
+
+  it('runs onPressed on a tap', () => {
+    const onPressed = jest.fn();
+    render(<CustomButton text="Register" onPressed={onPressed} textColor="#FFFFFF" backgroundColor="#65130D" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is drawn disabled without onPressed', () => {
+    render(<CustomButton text="Pay" textColor="#FFFFFF" backgroundColor="#65130D" />);
+    const button = screen.getByRole('button', { name: 'Pay' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(flat(button.props.style).backgroundColor).not.toBe('#65130D');
+  });
+});
+
+describe('curved headers', () => {
+  it('the phone header is 500 high and hangs its picture in a circle of radius 380 centred 300 from the left', () => {
+    render(<RightCurvedContainer image={<Text>picture</Text>} />);
+    const box = screen.getByTestId('right-curved-container');
+    expect(flat(box.props.style)).toMatchObject({ height: 500, overflow: 'hidden' });
+    const disc = box.children[0] as unknown as { props: { style: unknown } };
+    expect(flat(disc.props.style)).toMatchObject({ left: -80, top: -380, width: 760, borderRadius: 380, overflow: 'hidden' });
+    expect(screen.getByText('picture')).toBeTruthy();
+  });
+
+  it.each([
+    [599, 650],
+    [600, 800],
+  ])('the wide header at width %p is %p high', (width, height) => {
+    setWindow(width);
+    render(<TabRightCurvedContainer image={<Text>picture</Text>} />);
+    expect(flat(screen.getByTestId('tab-right-curved-container').props.style).height).toBe(height);
+  });
+});

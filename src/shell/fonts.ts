@@ -1,0 +1,48 @@
+import { Platform, type TextStyle } from 'react-native';
+import * as Font from 'expo-font';
+
+/**
+ * The bundled faces. Tai Heritage Pro has a regular and a bold face, each
+ * registered under its own name, so a style picks the face by its weight.
+ */
+export const TAI_HERITAGE = 'TaiHeritagePro';
+export const TAI_HERITAGE_BOLD = 'TaiHeritagePro-Bold';
+
+const POPPINS = {
+  400: 'Poppins_400Regular',
+  500: 'Poppins_500Medium',
+  600: 'Poppins_600SemiBold',
+  700: 'Poppins_700Bold',
+} as const;
+
+export type FontWeight = 400 | 500 | 600 | 700;
+
+// A browser thinks every registered face is regular, and would thicken a bold
+// face once more if the style also asked for bold: there the face alone
+// carries the weight.
+function face(fontFamily: string, weight: FontWeight): TextStyle {
+  if (Platform.OS === 'web') return { fontFamily };
+  return { fontFamily, fontWeight: String(weight) as TextStyle['fontWeight'] };
+}
+
+/** Tai Heritage Pro at a weight: 600 and 700 use the bold face, 400 and 500 the regular one. */
+export function taiHeritage(weight: FontWeight): TextStyle {
+  return face(weight >= 600 ? TAI_HERITAGE_BOLD : TAI_HERITAGE, weight);
+}
+
+/** Poppins at one of its four bundled weights. */
+export function poppins(weight: FontWeight): TextStyle {
+  return face(POPPINS[weight], weight);
+}
+
+/** Loads every bundled face; the root waits for this before its first page. */
+export async function loadAppFonts(): Promise<void> {
+  await Font.loadAsync({
+    [TAI_HERITAGE]: require('../../assets/fonts/TaiHeritagePro-Regular.ttf'),
+    [TAI_HERITAGE_BOLD]: require('../../assets/fonts/TaiHeritagePro-Bold.ttf'),
+    [POPPINS[400]]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
+    [POPPINS[500]]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
+    [POPPINS[600]]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
+    [POPPINS[700]]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
+  });
+}

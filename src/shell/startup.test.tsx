@@ -1,0 +1,187 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import App from '../../App';
+import { setLogSink } from '../api/logger';
+import { setAnalyticsCollectionEnabled, setInAppMessagingEnabled } from '../platform/analytics';
+import { lockPortrait } from '../platform/orientation';
+import { requestPermission } from '../platform/permissions';
+import { push } from '../platform/push';
+import { TEST_API, http, HttpResponse, setupFakeServer } from '../testing/msw';
+import { clearPreferencesForTest, getString } from '../storage/preferences';
+import { GlobalColorManager } from './colors';
+import { loadAppFonts } from './fonts';
+import { SERVICE_STEP_LIMIT_MS, resetStartupForTest, runStartup, startUp } from './startup';
+
+jest.mock('../platform/push', () => ({
+  push: {
+    initialise: jest.fn(),
+    setBackgroundHandler: jest.fn(),
+    subscribeToTopic: jest.fn(),
+    getToken: jest.fn(async () => null),
+    onForegroundMessage: jest.fn(() => () => undefined),
+    onMessageOpened: jest.fn(() => () => undefined),
+    getInitialMessage: jest.fn(async () => null),
+  },
+}));
+jest.mock('../platform/analytics', () => ({
+  setAnalyticsCollectionEnabled: jest.fn(),
+  setInAppMessagingEnabled: jest.fn(),
+}));
+jest.mock('../platform/orientation', () => ({ lockPortrait: jest.fn() }));
+jest.mock('../platform/permissions', () => ({
+  requestPermission: jest.fn(),
+  checkPermission: jest.fn(async () => 'granted'),
+}));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('./fonts', () => ({ ...jest.requireActual('./fonts'), loadAppFonts: jest.fn(async () => undefined) }));
+
+const { server, seen } = setupFakeServer();
+const calls: string[] = [];
+let lines: string[] = [];
+
+function record<T extends unknown[], R>(name: string, impl: (...a: T) => R) {
+  return (...a: T) => {
+    calls.push(name);
+    return impl(...a);
+  };
+}
+
+const m = <F,>(f: F) => f as unknown as jest.Mock;
+
+function shopReplies() {
+  server.use(
+    http.get(`${TEST_API}/general-settings`, () =>
+      HttpResponse.json({
+        card_style: 0,
+        app_version: '1.0.0',
+        referral_status: 0,
+        scheme_category: 1,
+        jewellery_weight_decimal_point: 0,
+        scheme_extend_330: 0,
+        template: 1,
+      }),
+    ),
+    http.post(`${TEST_API}/company`, () =>
+      HttpResponse.json({ message: 'ok', data: { shope_name: 'Argent', app_logo: '', app_name: 'Argent Savings', is_referral_allowed: 0 } }),
+    ),
+    http.get(`${TEST_API}/business-details`, () =>
+      HttpResponse.json({ jewellery_saving_scheme: true, diwali_saving_scheme: false, catalogue: false, branch: false }),
+    ),
+  );
+}
+
+beforeEach(async () => {
+  await clearPreferencesForTest();
+  GlobalColorManager.resetForTest();
+  resetStartupForTest();
+  jest.clearAllMocks();
+  calls.length = 0;
+  lines = [];
+  setLogSink((l) => lines.push(l));
+  m(push.initialise).mockImplementation(record('push.initialise', async () => undefined));
+  m(push.setBackgroundHandler).mockImplementation(record('push.setBackgroundHandler', () => undefined));
+  m(push.subscribeToTopic).mockImplementation(record('push.subscribeToTopic', async () => undefined));
+  m(setAnalyticsCollectionEnabled).mockImplementation(record('analytics', async () => undefined));
+  m(setInAppMessagingEnabled).mockImplementation(record('inAppMessaging', async () => undefined));
+  m(lockPortrait).mockImplementation(record('lockPortrait', async () => undefined));
+  m(requestPermission).mockImplementation(async (kind: string) => {
+    calls.push(`permission.${kind}`);
+    return 'granted';
+  });
+  m(loadAppFonts).mockImplementation(record('fonts', async () => undefined));
+  shopReplies();
+});
+afterEach(() => setLogSink(() => undefined));
+
+describe('start-up', () => {
+  it('runs its steps in order, then copies the settings: general, company, business', async () => {
+    await runStartup();
+    expect(calls).toEqual([
+      'fonts',
+      'push.initialise',
+      'push.setBackgroundHandler',
+      'analytics',
+      'push.subscribeToTopic',
+      'inAppMessaging',
+      'lockPortrait',
+      'permission.notification',
+      'permission.camera',
+    ]);
+    expect(m(push.initialise).mock.calls[0][0]).toEqual({ apiKey: 'k', appId: 'a', projectId: 'p', messagingSenderId: 's', storageBucket: 'b' });
+    expect(m(push.subscribeToTopic)).toHaveBeenCalledWith('all_users');
+    expect(m(setAnalyticsCollectionEnabled)).toHaveBeenCalledWith(true);
+    expect(seen.map((r) => new URL(r.url).pathname)).toEqual(['/api/general-settings', '/api/company', '/api/business-details']);
+    expect(lines).toEqual(expect.arrayContaining(['Notification permission granted.', 'Camera permission granted.', 'Company details fetched successfully.']));
+    // The silver shop's colours are in place before the first screen.
+    expect(GlobalColorManager.globalPrimaryColor).toBe('#CFD8DC');
+    expect(getString('AppName')).toBe('Argent Savings');
+  });
+
+  it('logs permissions only when granted', async () => {
+    m(requestPermission).mockImplementation(async (kind: string) => (kind === 'camera' ? 'granted' : 'permanentlyDenied'));
+    await runStartup();
+    expect(lines).not.toContain('Notification permission granted.');
+    expect(lines).toContain('Camera permission granted.');
+  });
+
+  it.each([
+    ['the push service fails', () => m(push.initialise).mockRejectedValue(new Error('no play services'))],
+    ['the background handler cannot be registered', () => m(push.setBackgroundHandler).mockImplementation(() => { throw new Error('no messaging'); })],
+    ['analytics fails', () => m(setAnalyticsCollectionEnabled).mockRejectedValue(new Error('analytics off'))],
+    ['the topic subscription fails', () => m(push.subscribeToTopic).mockRejectedValue(new Error('topic refused'))],
+    ['in-app messaging throws at once', () => m(setInAppMessagingEnabled).mockImplementation(() => { throw new Error('fiam'); })],
+    ['the orientation lock fails', () => m(lockPortrait).mockRejectedValue(new Error('no lock'))],
+    ['a permission request fails', () => m(requestPermission).mockRejectedValue(new Error('no activity'))],
+    ['the fonts do not load', () => m(loadAppFonts).mockRejectedValue(new Error('font missing'))],
+    ['the settings server is down', () => server.use(http.get(`${TEST_API}/general-settings`, () => HttpResponse.error()))],
+  ])('goes on to the settings when %s', async (_n, fail) => {
+    fail();
+    await expect(runStartup()).resolves.toBeUndefined();
+    expect(seen.map((r) => new URL(r.url).pathname)).toContain('/api/company');
+    expect(lines).toContain('Company details fetched successfully.');
+  });
+
+  it('logs a refused topic subscription with its text', async () => {
+    m(push.subscribeToTopic).mockRejectedValue(new Error('topic refused'));
+    await runStartup();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toContain("Error subscribing to topic 'all_users': Error: topic refused");
+  });
+
+  it('does not wait for ever on a push service that never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      m(push.initialise).mockImplementation(() => new Promise(() => undefined));
+      let done = false;
+      void runStartup().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(SERVICE_STEP_LIMIT_MS - 10);
+      expect(calls).not.toContain('push.setBackgroundHandler');
+      await jest.advanceTimersByTimeAsync(20);
+      expect(calls).toContain('push.setBackgroundHandler');
+      jest.useRealTimers();
+      await new Promise<void>((resolve) => {
+        const poll = () => (done ? resolve() : setTimeout(poll, 5));
+        poll();
+      });
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('runs once per run of the app, however many callers wait for it', async () => {
+    await Promise.all([startUp(), startUp()]);
+    expect(m(push.initialise)).toHaveBeenCalledTimes(1);
+  });
+
+  it('with every device service failing, the app still reaches its first page', async () => {
+    m(push.initialise).mockRejectedValue(new Error('no play services'));
+    m(setAnalyticsCollectionEnabled).mockRejectedValue(new Error('analytics off'));
+    m(requestPermission).mockRejectedValue(new Error('no activity'));
+    m(loadAppFonts).mockRejectedValue(new Error('font missing'));
+    server.use(http.get(`${TEST_API}/general-settings`, () => HttpResponse.json({}, { status: 500 })));
+    render(<App />);
+    expect(screen.getByTestId('starting')).toBeTruthy();
+    expect(await screen.findByTestId('first-page', {}, { timeout: 4000 })).toBeTruthy();
+  });
+});
