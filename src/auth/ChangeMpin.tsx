@@ -1,6 +1,126 @@
-import React from 'react';
-import { TitlePage } from '../shell/TitlePage';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { API } from '../api/API';
+import { MEMBER, request } from '../api/client';
+import { log } from '../api/logger';
+import { CustomButton } from '../shell/CustomButton';
+import { textcolor, useGlobalColors } from '../shell/colors';
+import { Icon } from '../shell/icons';
+import { useLayout } from '../shell/layout';
+import type { ScreenProps } from '../shell/routes';
+import { textStyles } from '../shell/textStyles';
+import { toastInfo } from '../shell/toast';
+import { getString } from '../storage/preferences';
+import { readMemberToken } from '../storage/tokenStore';
+import { CodeEntry } from './CodeEntry';
+import { replyMessage } from './replyText';
 
-export default function ChangeMpin() {
-  return <TitlePage title="Change Mpin" />;
+/** Replaces the MPIN after the member has entered the current one; the backend checks it. */
+export default function ChangeMpin({ navigation }: ScreenProps<'ChangeMpin'>) {
+  const { isTablet, width, height } = useLayout();
+  const primary = useGlobalColors((s) => s.globalPrimaryColor);
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const sending = useRef(false);
+  const mounted = useRef(true);
+
+  const toShell = useCallback(() => navigation.replace('EntryPoints', { initialIndex: 0 }), [navigation]);
+
+  // Back never returns to the screen below: it opens a new shell on Home.
+  useEffect(() => {
+    mounted.current = true;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation.isFocused && !navigation.isFocused()) return false;
+      toShell();
+      return true;
+    });
+    return () => {
+      mounted.current = false;
+      sub.remove();
+    };
+  }, [navigation, toShell]);
+
+  const _updateMpin = useCallback(async () => {
+    const currentMpin = current.trim();
+    const newMpin = next.trim();
+    const confirmMpin = confirm.trim();
+    if (!currentMpin || !newMpin || !confirmMpin) return toastInfo('All fields are required');
+    if (newMpin !== confirmMpin) return toastInfo('New Mpin and Confirm Mpin do not match');
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const memberId = getString('member_id');
+      const token = await readMemberToken();
+      if (!memberId || !token) {
+        toastInfo('An error occurred');
+        return;
+      }
+      const reply = await request({
+        url: API.changempinUrl,
+        form: 'json',
+        token: MEMBER,
+        body: { member_id: memberId, current_mpin: currentMpin, new_mpin: newMpin, c_mpin: confirmMpin },
+      });
+      const message = replyMessage(reply.json());
+      if (!mounted.current) return;
+      if (reply.status === 200) {
+        if (message !== undefined) toastInfo(message);
+        toShell();
+      } else {
+        // The fields keep their entries, so the member can correct one and try again.
+        toastInfo(message ?? 'An error occurred');
+      }
+    } catch (e) {
+      log('Error: ', e);
+      if (mounted.current) toastInfo('An error occurred');
+    } finally {
+      sending.current = false;
+    }
+  }, [current, next, confirm, toShell]);
+
+  const label = textStyles.primetext16;
+  const buttonBox = isTablet ? { width: width * 0.5, height: height * 0.06 } : { width: width * 0.65, height: 50 };
+
+  return (
+    <View testID="change-mpin" style={styles.page}>
+      <View style={[styles.bar, { backgroundColor: isTablet ? 'transparent' : primary }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="change-mpin-back" onPress={toShell}>
+          <Icon name="chevronLeft" size={35} color={textcolor} />
+        </Pressable>
+        <Text style={[isTablet ? textStyles.tabappBartext : textStyles.appBartext18, { marginLeft: isTablet ? 16 : 8 }]}>
+          Change Mpin
+        </Text>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingTop: isTablet ? height * 0.11 : 30 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={label}>Current Mpin</Text>
+        <View style={styles.gapLabel} />
+        <CodeEntry testID="current-mpin" value={current} onChange={setCurrent} masked />
+        <View style={styles.gapGroup} />
+        <Text style={label}>New Mpin</Text>
+        <View style={styles.gapLabel} />
+        <CodeEntry testID="new-mpin" value={next} onChange={setNext} masked />
+        <View style={styles.gapGroup} />
+        <Text style={label}>Confirm Mpin</Text>
+        <View style={styles.gapLabel} />
+        <CodeEntry testID="confirm-new-mpin" value={confirm} onChange={setConfirm} masked />
+        <View style={styles.gapButton} />
+        <View style={buttonBox}>
+          <CustomButton text="Update" onPressed={() => void _updateMpin()} textColor="#FFFFFF" backgroundColor={textcolor} />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  column: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
+  gapLabel: { height: 8 },
+  gapGroup: { height: 25 },
+  gapButton: { height: 50 },
+});

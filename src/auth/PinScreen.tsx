@@ -1,6 +1,180 @@
-import React from 'react';
-import { TitlePage } from '../shell/TitlePage';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { API } from '../api/API';
+import { MEMBER, request } from '../api/client';
+import { log } from '../api/logger';
+import { RemoteAPIServices } from '../api/RemoteAPIServices';
+import { Profile } from '../model/member';
+import { CustomButton } from '../shell/CustomButton';
+import { DialogUtils } from '../shell/DialogUtils';
+import { RightCurvedContainer } from '../shell/RightCurvedContainer';
+import { TabRightCurvedContainer } from '../shell/TabRightCurvedContainer';
+import { textcolor } from '../shell/colors';
+import { useLayout } from '../shell/layout';
+import type { ScreenProps } from '../shell/routes';
+import { textStyles } from '../shell/textStyles';
+import { toastInfo } from '../shell/toast';
+import { mpinMarkerFor } from '../storage/keys';
+import { getString, setInt, setString } from '../storage/preferences';
+import { readMemberToken } from '../storage/tokenStore';
+import { CodeEntry } from './CodeEntry';
+import { errorText, isRecord, replyMessage } from './replyText';
+import { markUnlocked } from './unlockState';
 
-export default function PinScreen() {
-  return <TitlePage title="Set MPIN" />;
+const SETPIN_IMAGE = require('../../assets/images/models/setpin.jpg');
+
+/** Copies the member's profile into the preference store; a 201 reply shows the forced-logout alert. */
+async function fetchProfileDetails(): Promise<void> {
+  const memberId = getString('member_id');
+  if (!memberId) return;
+  try {
+    const reply = await request({ url: API.fetchprofileUrl, form: 'json', token: MEMBER, body: { member_id: memberId } });
+    if (reply.status === 201) {
+      const message = replyMessage(reply.json());
+      if (message === undefined) throw new Error('A refusal without a message');
+      DialogUtils.showDialogWithLogout(message);
+      return;
+    }
+    if (reply.status !== 200) return;
+    const data = reply.object()?.data;
+    if (data === null || data === undefined) return;
+    const p = Profile.fromJson(data);
+    await setString('name', p.name ?? '');
+    await setString('email', p.email ?? '');
+    await setString('mobile', p.mobile ?? '');
+    await setString('address', p.address ?? '');
+    await setString('wed', p.wed ?? '');
+    await setString('profile_image', p.profile_image ?? '');
+    if (p.status !== undefined && p.status !== null) await setInt('profile_status', p.status);
+  } catch (e) {
+    log('Error: ', e);
+  }
 }
+
+async function fetchBusinessDetails(): Promise<void> {
+  try {
+    await RemoteAPIServices.fetchBusinessDetails();
+  } catch (e) {
+    log('Error: ', e);
+  }
+}
+
+async function ComapnyDetails(): Promise<void> {
+  try {
+    await RemoteAPIServices.fetchContact();
+    await RemoteAPIServices.fetchContactsDeatils();
+  } catch (e) {
+    log('Error: ', e);
+  }
+}
+
+/** The set-MPIN screen: the member chooses a first MPIN and confirms it. */
+export default function PinScreen({ navigation }: ScreenProps<'PinScreen'>) {
+  const { isTablet, width, height } = useLayout();
+  const [mpin, setMpinText] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const sending = useRef(false);
+
+  useEffect(() => {
+    // Background refreshes: they only write preferences, so they may outlive the screen.
+    void fetchProfileDetails();
+    void fetchBusinessDetails();
+    void ComapnyDetails();
+  }, []);
+
+  const setMpin = useCallback(
+    async (entered: string, confirmation: string) => {
+      const memberId = getString('member_id');
+      const token = await readMemberToken();
+      if (!memberId || !token) {
+        toastInfo('Unable to get user details');
+        return;
+      }
+      try {
+        const reply = await request({
+          url: API.setpinurl,
+          form: 'json',
+          token: MEMBER,
+          body: { member_id: memberId, mpin: entered, confirm_mpin: confirmation },
+        });
+        const body = reply.json();
+        const message = replyMessage(body);
+        if (reply.status === 200) {
+          const data = isRecord(body) ? body.data : undefined;
+          if (!isRecord(data)) throw new Error('The reply carries no data');
+          markUnlocked();
+          await setString('mpin', mpinMarkerFor(data.mpin));
+          navigation.push('EntryPoints', { initialIndex: 0 });
+          if (message !== undefined) toastInfo(message);
+        } else if (reply.status === 201) {
+          DialogUtils.showDialogWithLogout(message ?? 'Error');
+        } else {
+          toastInfo(message ?? 'An error occurred');
+        }
+      } catch (e) {
+        toastInfo(`An error occurred: ${errorText(e)}`);
+      }
+    },
+    [navigation],
+  );
+
+  const onSetMpin = useCallback(async () => {
+    if (mpin.length === 0) return toastInfo('Set Mpin field is required');
+    if (confirm.length === 0) return toastInfo('Confirm Mpin field is required');
+    if (mpin !== confirm) return toastInfo('Mpins do not match');
+    // A second tap while the first request runs would open a second shell.
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await setMpin(mpin, confirm);
+    } finally {
+      sending.current = false;
+    }
+  }, [mpin, confirm, setMpin]);
+
+  const header = <Image source={SETPIN_IMAGE} style={styles.headerImage} resizeMode="cover" />;
+  const title = isTablet ? textStyles.primetext20 : textStyles.primetext22;
+  const field = { height: height * 0.07, marginHorizontal: width * 0.02, justifyContent: 'center' as const };
+
+  return (
+    <View testID="pin-screen" style={styles.page}>
+      <ScrollView contentContainerStyle={{ minHeight: height }} keyboardShouldPersistTaps="handled">
+        <View style={styles.headerBox} pointerEvents="none">
+          {isTablet ? <TabRightCurvedContainer image={header} /> : <RightCurvedContainer image={header} />}
+        </View>
+        <View style={[styles.column, { paddingTop: isTablet ? 620 : 400 }]}>
+          <Text style={title}>Set Your Mpin</Text>
+          <View style={{ height: height * 0.02 }} />
+          <View style={field}>
+            <CodeEntry testID="set-mpin" value={mpin} onChange={setMpinText} masked />
+          </View>
+          <View style={{ height: height * 0.01 }} />
+          <Text style={title}>Confirm Your Mpin</Text>
+          <View style={{ height: height * 0.02 }} />
+          <View style={field}>
+            <CodeEntry testID="confirm-mpin" value={confirm} onChange={setConfirm} masked />
+          </View>
+          <View style={{ height: height * 0.03 }} />
+          <View style={isTablet ? styles.buttonTablet : styles.buttonPhone}>
+            <CustomButton
+              text="Set Mpin"
+              onPressed={() => void onSetMpin()}
+              textColor="#FFFFFF"
+              backgroundColor={textcolor}
+            />
+          </View>
+          <View style={{ height: height * 0.03 }} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  headerBox: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerImage: { width: '100%', height: '100%' },
+  column: { alignItems: 'center', paddingHorizontal: 16 },
+  buttonPhone: { width: 270, height: 50 },
+  buttonTablet: { width: 360, height: 70 },
+});

@@ -4,11 +4,12 @@ export type { BiometricAvailability, BiometricKind, PromptResult } from './biome
 
 // Browser stand-in for the fingerprint and face prompt. A test or demo sets
 // `globalThis.__demoBiometrics = { hasHardware, enrolled, result }`; by default
-// the device has both kinds enrolled and the prompt passes.
+// the device has both kinds enrolled and the prompt passes. `result: 'error'`
+// makes the prompt fail as a platform refusal does (nothing enrolled, locked out).
 interface DemoBiometrics {
   hasHardware?: boolean;
   enrolled?: ('fingerprint' | 'face')[];
-  result?: PromptResult;
+  result?: PromptResult | 'error';
 }
 
 function demo(): DemoBiometrics {
@@ -22,5 +23,7 @@ export async function getAvailability(): Promise<BiometricAvailability> {
 
 export async function authenticate(_reason: string): Promise<PromptResult> {
   await new Promise((r) => setTimeout(r, 50));
-  return demo().result ?? 'passed';
+  const result = demo().result ?? 'passed';
+  if (result === 'error') throw new Error('Biometric authentication is not available');
+  return result;
 }

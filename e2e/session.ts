@@ -1,0 +1,67 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { BACKEND } from './helpers';
+
+export interface SessionOptions {
+  /**
+   * The MPIN marker to store: by default what the code check reported
+   * ("1" when the member has an MPIN, "" when not); `null` leaves the key absent.
+   */
+  mpin?: string | null;
+  /** Further preferences to store, by key (texts, integers or booleans). */
+  prefs?: Record<string, string | number | boolean>;
+}
+
+export interface Session {
+  memberId: string;
+  token: string;
+  hasMpin: boolean;
+}
+
+/**
+ * Signs a member in without the sign-in screens: the demo backend's login and
+ * one-time-code check give the member token, and the page's storage is seeded
+ * as an accepted code leaves it. Call before `page.goto('/')`; the storage is
+ * seeded once per tab, so reloads keep what the app wrote since.
+ */
+export async function signedInAs(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  options: SessionOptions = {},
+): Promise<Session> {
+  const publicToken = process.env.EXPO_PUBLIC_PUBLIC_TOKEN ?? '';
+  const login = await request.post(`${BACKEND}/api/login`, {
+    headers: { Authorization: `Bearer ${publicToken}` },
+    data: { mobile },
+  });
+  expect(login.status(), `login ${mobile}`).toBe(200);
+  const loginBody = (await login.json()) as { Token: string; data: { member_id: string } };
+  const memberId = loginBody.data.member_id;
+
+  const verify = await request.post(`${BACKEND}/api/verifyotp`, {
+    headers: { Authorization: `Bearer ${loginBody.Token}` },
+    data: { otp: '1234', member_id: memberId, fcm: '' },
+  });
+  expect(verify.status(), `verifyotp ${mobile}`).toBe(200);
+  const verified = (await verify.json()) as { Token: string; data: { mobile?: string; mpin?: string } };
+  const hasMpin = typeof verified.data.mpin === 'string' && verified.data.mpin.length > 0;
+
+  const prefs: Record<string, string | number | boolean> = {
+    member_id: memberId,
+    mobilenumber: verified.data.mobile ?? mobile,
+    ...options.prefs,
+  };
+  const marker = options.mpin === undefined ? (hasMpin ? '1' : '') : options.mpin;
+  if (marker !== null) prefs.mpin = marker;
+
+  await page.addInitScript(
+    ({ prefs: p, token }) => {
+      if (sessionStorage.getItem('e2e:seeded')) return;
+      sessionStorage.setItem('e2e:seeded', '1');
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`pref:${k}`, JSON.stringify(v));
+      sessionStorage.setItem('protected:bearerToken', token);
+    },
+    { prefs, token: verified.Token },
+  );
+  return { memberId, token: verified.Token, hasMpin };
+}

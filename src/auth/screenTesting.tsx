@@ -1,0 +1,76 @@
+import React, { ComponentType } from 'react';
+import { render } from '@testing-library/react-native';
+import { DialogHost, ToastHost } from '../shell/Hosts';
+import { useDialogStore } from '../shell/dialogs';
+import { useToastStore } from '../shell/toast';
+import type { RouteName, ScreenProps } from '../shell/routes';
+
+/** A stand-in for the stack navigator: records every push and replace. */
+export function fakeNavigation() {
+  return {
+    push: jest.fn(),
+    replace: jest.fn(),
+    isFocused: jest.fn(() => true),
+    addListener: jest.fn(() => () => undefined),
+  };
+}
+
+export type FakeNavigation = ReturnType<typeof fakeNavigation>;
+
+/** Renders a screen with the root's toast and dialog hosts above it. */
+export function renderScreen<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>, name: R) {
+  const navigation = fakeNavigation();
+  const props = { navigation, route: { key: `${name}-1`, name, params: undefined } } as unknown as ScreenProps<R>;
+  const utils = render(
+    <>
+      <Screen {...props} />
+      <DialogHost />
+      <ToastHost />
+    </>,
+  );
+  return { ...utils, navigation };
+}
+
+/** The toast on screen now, if any. */
+export function currentToast(): string | undefined {
+  return useToastStore.getState().current?.message;
+}
+
+/** Clears toasts and dialogs left by the previous test. */
+export function resetHosts(): void {
+  useToastStore.setState({ current: null });
+  useDialogStore.setState({ stack: [], snack: null });
+}
+
+/** Catches the hardware Back handlers that screens and hosts register, so a test can press Back. */
+export function captureBackHandlers() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { BackHandler } = require('react-native') as typeof import('react-native');
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const i = handlers.indexOf(handler);
+        if (i >= 0) handlers.splice(i, 1);
+      },
+    };
+  });
+  return {
+    /** Presses Back: the newest handler first, as the platform asks them; true when one took it. */
+    pressBack(): boolean {
+      for (const h of [...handlers].reverse()) if (h()) return true;
+      return false;
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** Collects the diagnostic lines logged from now on (in this test file). */
+export function captureLog(): string[] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { setLogSink } = require('../api/logger') as typeof import('../api/logger');
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  return lines;
+}
