@@ -1,6 +1,192 @@
-import React from 'react';
-import { TitlePage } from '../shell/TitlePage';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { API } from '../api/API';
+import { NetworkError, PUBLIC, RequestTimeoutError, request } from '../api/client';
+import { log } from '../api/logger';
+import { CustomButton } from '../shell/CustomButton';
+import { RightCurvedContainer } from '../shell/RightCurvedContainer';
+import { TabRightCurvedContainer } from '../shell/TabRightCurvedContainer';
+import { textcolor, useGlobalColors } from '../shell/colors';
+import { textStyles } from '../shell/textStyles';
+import { useLayout } from '../shell/layout';
+import type { ScreenProps } from '../shell/routes';
+import { toastInfo } from '../shell/toast';
+import { FieldIcon } from './fieldIcons';
+import { RefusalSheet } from './RefusalSheet';
+import { mobileDigits } from './formRules';
+import { replyMessage } from './replyText';
 
-export default function LoginScreen() {
-  return <TitlePage title="Login" />;
+const LOGIN_PICTURE = require('../../assets/images/models/login.jpg');
+
+export const UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
+const NO_MESSAGE = 'Something went wrong. Please try again.';
+
+class WrongKind extends Error {}
+
+export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
+  const layout = useLayout();
+  const { isTablet, height, sp } = layout;
+  const primary = useGlobalColors((s) => s.globalPrimaryColor);
+  const [mobile, setMobile] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [sheet, setSheet] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const sending = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loginUser = useCallback(
+    async (number: string) => {
+      if (number.length === 0) {
+        toastInfo('Please enter a mobile number');
+        return;
+      }
+      // The keyboard's "done" can still send while the spinner stands in for the button.
+      if (sending.current) return;
+      sending.current = true;
+      setBusy(true);
+      try {
+        const reply = await request({ url: API.loginUrl, form: 'json', token: PUBLIC, body: { mobile: number } });
+        const body = reply.json();
+        if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new WrongKind('the reply is not an object');
+        const obj = body as Record<string, unknown>;
+        sending.current = false;
+        if (!mounted.current) return;
+        setBusy(false);
+        const message = replyMessage(obj);
+        if (reply.status === 200 && obj.data !== undefined && obj.data !== null) {
+          const data = obj.data as Record<string, unknown>;
+          const memberId = data.member_id;
+          const token = obj.Token;
+          if (typeof memberId !== 'string' || typeof token !== 'string') throw new WrongKind('member id or token is not a text');
+          navigation.push('OtpScreen', { memberId, token, mobile: number });
+        } else if (reply.status === 201) {
+          setSheet(message ?? 'This mobile number is not registered. Please register to continue.');
+        } else {
+          toastInfo(message ?? NO_MESSAGE);
+        }
+      } catch (e) {
+        log(`Error: ${e instanceof Error ? e.message : String(e)}`);
+        sending.current = false;
+        if (!mounted.current) return;
+        setBusy(false);
+        // A login that never reached the server would otherwise end in silence.
+        if (e instanceof NetworkError || e instanceof RequestTimeoutError) toastInfo(UNREACHABLE);
+      }
+    },
+    [navigation],
+  );
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
+
+  const formTop = isTablet ? height / 2 : 400;
+  const picture = <Image source={LOGIN_PICTURE} resizeMode="cover" style={styles.picture} />;
+  return (
+    <View style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <View style={styles.header} pointerEvents="none">
+            {isTablet ? <TabRightCurvedContainer image={picture} /> : <RightCurvedContainer image={picture} />}
+          </View>
+          <View style={[styles.form, { marginTop: formTop, paddingHorizontal: isTablet ? 60 : 24 }]}>
+            <Text accessibilityRole="header" style={isTablet ? textStyles.tabheadingstyle : textStyles.headingstyle}>
+              Welcome!
+            </Text>
+            <View style={{ height: height * 0.005 }} />
+            <Text style={[isTablet ? textStyles.tabSubheadingStyle : textStyles.SubheadingStyle, styles.line]}>
+              Join the Mardel Gold Smart Saving App! enter your mobile number to begin
+            </Text>
+            <View style={[styles.field, { borderColor: primary, height: isTablet ? 70 : 54 }]}>
+              <FieldIcon name="call" color={textcolor} size={isTablet ? 28 : 22} />
+              <TextInput
+                testID="login-mobile"
+                value={mobile}
+                onChangeText={(t) => setMobile(mobileDigits(t))}
+                placeholder="Enter Mobile Number"
+                placeholderTextColor="#757575"
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+                returnKeyType="done"
+                onSubmitEditing={() => void loginUser(mobile.trim())}
+                style={[styles.input, { fontSize: isTablet ? 22 : sp(16) }]}
+              />
+            </View>
+            <View style={[styles.buttonBox, { height: isTablet ? 70 : 50 }]}>
+              {busy ? (
+                <ActivityIndicator testID="login-busy" color={textcolor} />
+              ) : (
+                <CustomButton
+                  testID="login-button"
+                  text="Login"
+                  onPressed={() => void loginUser(mobile.trim())}
+                  textColor="#FFFFFF"
+                  backgroundColor={textcolor}
+                />
+              )}
+            </View>
+            <View style={styles.switchRow}>
+              <Text style={isTablet ? textStyles.primetext16w5 : textStyles.primetext14w5}>{"Don't have an account? "}</Text>
+              <Text
+                accessibilityRole="link"
+                onPress={() => navigation.push('RegisterScreen')}
+                style={[isTablet ? textStyles.primetext16 : textStyles.primetext14, styles.switchLink]}
+              >
+                Register
+              </Text>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {sheet !== null ? (
+        <RefusalSheet
+          testID="login-refusal"
+          message={sheet}
+          actionLabel="Register"
+          // The sheet stays open below the registration screen, so Back finds it again.
+          onAction={() => navigation.push('RegisterScreen')}
+          onClose={closeSheet}
+          isFocused={isFocused}
+          buttonWidths={{ narrow: 120, wide: 180 }}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1, paddingBottom: 32 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  picture: { width: '100%', height: '100%' },
+  form: {},
+  line: { marginBottom: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    marginBottom: 20,
+  },
+  input: { flex: 1, marginLeft: 10, color: '#000000', paddingVertical: 0 },
+  buttonBox: { width: '100%', justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
+  switchRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  switchLink: { textDecorationLine: 'underline' },
+});

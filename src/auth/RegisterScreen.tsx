@@ -1,6 +1,462 @@
-import React from 'react';
-import { TitlePage } from '../shell/TitlePage';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { format } from 'date-fns';
+import { API } from '../api/API';
+import { PUBLIC, request } from '../api/client';
+import { log } from '../api/logger';
+import { Branch } from '../model/member';
+import { canOpen, openExternal } from '../platform/urlLauncher';
+import { CustomButton } from '../shell/CustomButton';
+import { CustomregisterAppBar } from '../shell/CustomregisterAppBar';
+import { DialogUtils } from '../shell/DialogUtils';
+import { textcolor, useGlobalColors } from '../shell/colors';
+import { showDialog, showSheet } from '../shell/dialogs';
+import { useLayout } from '../shell/layout';
+import type { ScreenProps } from '../shell/routes';
+import { textStyles } from '../shell/textStyles';
+import { toastInfo } from '../shell/toast';
+import { getBool, getInt } from '../storage/preferences';
+import { FieldIcon, type FieldIconName } from './fieldIcons';
+import { mobileDigits, nameText, referralText } from './formRules';
+import { RefusalSheet } from './RefusalSheet';
+import { replyMessage } from './replyText';
 
-export default function RegisterScreen() {
-  return <TitlePage title="Register" />;
+export const REGISTRATION_FAILED = 'An error occurred during registration.';
+/** The branch code sent when the form offers no branch, or none was chosen. */
+export const DEFAULT_BRANCH = '101';
+const FOCUSED_BORDER = '#8B0000';
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function readSwitches(): { branch: boolean; referral: boolean } {
+  let branch = false;
+  let referral = false;
+  try {
+    branch = getBool('branch') ?? false;
+  } catch (e) {
+    log('branch switch unreadable:', e instanceof Error ? e.message : String(e));
+  }
+  try {
+    referral = getInt('isReferralAllowed') === 1;
+  } catch (e) {
+    log('referral switch unreadable:', e instanceof Error ? e.message : String(e));
+  }
+  return { branch, referral };
 }
+
+interface FieldProps {
+  value: string;
+  onChangeText(text: string): void;
+  hint: string;
+  icon: FieldIconName;
+  wide: boolean;
+  testID: string;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  selection?: TextInputProps['selection'];
+  onSelectionChange?: TextInputProps['onSelectionChange'];
+}
+
+function FormField(props: FieldProps) {
+  const { value, onChangeText, hint, icon, wide, testID, keyboardType, autoCapitalize, selection, onSelectionChange } = props;
+  const primary = useGlobalColors((s) => s.globalPrimaryColor);
+  const { sp } = useLayout();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          height: wide ? 70 : 54,
+          borderColor: focused ? FOCUSED_BORDER : primary,
+          borderWidth: focused ? 2 : 1.5,
+        },
+      ]}
+    >
+      <FieldIcon name={icon} color={primary} size={wide ? 28 : 22} />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor="#757575"
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        selection={selection}
+        onSelectionChange={onSelectionChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, { fontSize: wide ? 22 : sp(16) }]}
+      />
+    </View>
+  );
+}
+
+function Checkbox({ checked, onToggle }: { checked: boolean; onToggle(): void }) {
+  return (
+    <Pressable
+      testID="terms-checkbox"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel="I agree to the Terms of use and Privacy Policy"
+      onPress={onToggle}
+      hitSlop={8}
+      style={[styles.checkbox, checked ? styles.checkboxOn : null]}
+    >
+      {checked ? <Text style={styles.tick}>✓</Text> : null}
+    </Pressable>
+  );
+}
+
+export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScreen'>) {
+  const { isTablet, sp } = useLayout();
+  const primary = useGlobalColors((s) => s.globalPrimaryColor);
+  const [name, setName] = useState('');
+  const [nameSelection, setNameSelection] = useState<{ start: number; end: number }>({ start: 0, end: 0 });
+  const [mobile, setMobile] = useState('');
+  const [referral, setReferral] = useState('');
+  const [terms, setTerms] = useState(false);
+  const [branch, setBranch] = useState<string | null>(null);
+  const [branches, setBranches] = useState<Branch[]>([]);
+  const [busy, setBusy] = useState(true);
+  const [referralOn, setReferralOn] = useState(false);
+  const [branchOn, setBranchOn] = useState(false);
+  const [sheet, setSheet] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Once when the form opens: the branch list, then the switches, without waiting for either.
+    const _fetchBranchList = async () => {
+      try {
+        const reply = await request({ url: API.branchurl, form: 'get', token: PUBLIC });
+        if (reply.status === 200) {
+          const body = reply.json();
+          const list = isObject(body) ? body.branches : undefined;
+          if (list !== undefined && list !== null) {
+            if (!Array.isArray(list)) throw new Error('branches is not a list');
+            // One element that fails to read leaves the list as it was.
+            const read = list.map((item) => Branch.fromJson(item));
+            if (mounted.current) setBranches(read);
+          }
+        } else if (reply.status === 201) {
+          const message = replyMessage(reply.object()) ?? 'An error occurred';
+          if (mounted.current) DialogUtils.showDialogWithLogout(message);
+        }
+      } catch (e) {
+        log('Error fetching branch list:', e instanceof Error ? e.message : String(e));
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    };
+    const _load = async () => {
+      const s = readSwitches();
+      if (!mounted.current) return;
+      setBranchOn(s.branch);
+      setReferralOn(s.referral);
+    };
+    void _fetchBranchList();
+    void _load();
+  }, []);
+
+  const _openUrl = useCallback(async (address: string) => {
+    try {
+      if (!(await canOpen(address))) throw new Error(`Could not launch ${address}`);
+      await openExternal(address);
+    } catch (e) {
+      log(e instanceof Error ? e.message : String(e));
+    }
+  }, []);
+
+  const registerUser = useCallback(
+    async (fullName: string, number: string, chosenBranch: string, referrer: string) => {
+      setBusy(true);
+      try {
+        const reply = await request({
+          url: API.registerUrl,
+          form: 'json',
+          token: PUBLIC,
+          body: {
+            name: fullName,
+            mobile: number,
+            branch_id: chosenBranch || DEFAULT_BRANCH,
+            referrer,
+            doj: format(new Date(), 'dd-MM-yyyy'),
+          },
+        });
+        const body = reply.json();
+        if (!isObject(body)) throw new Error('the reply is not an object');
+        if (!mounted.current) return;
+        setBusy(false);
+        const message = replyMessage(body);
+        if (reply.status === 200) {
+          const data = isObject(body.data) ? body.data : {};
+          const memberId = data.member_id;
+          const token = body.Token;
+          if (typeof memberId === 'string' && memberId && typeof token === 'string' && token) {
+            navigation.replace('RegisterOtpScreen', { memberId, token, mobile: number });
+          } else {
+            // Without them no code could be checked: stay on the form.
+            toastInfo(message ?? REGISTRATION_FAILED);
+          }
+        } else if (reply.status === 201) {
+          setSheet(message ?? 'This mobile number is already registered. Please login to continue.');
+        } else {
+          toastInfo(message ?? REGISTRATION_FAILED);
+        }
+      } catch (e) {
+        log('Registration failed:', e instanceof Error ? e.message : String(e));
+        if (!mounted.current) return;
+        setBusy(false);
+        toastInfo(REGISTRATION_FAILED);
+      }
+    },
+    [navigation],
+  );
+
+  const _showTermsErrorDialog = useCallback(() => {
+    showDialog((close) => (
+      <View testID="terms-dialog" style={[styles.alert, { backgroundColor: primary }]}>
+        <Text style={styles.alertTitle}>Terms and Conditions</Text>
+        <Text style={styles.alertText}>You must accept the terms and conditions to register.</Text>
+        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.alertButton} hitSlop={8}>
+          <Text style={styles.alertButtonText}>Ok</Text>
+        </Pressable>
+      </View>
+    ));
+  }, [primary]);
+
+  const _handleRegistration = useCallback(() => {
+    const fullName = name.trim();
+    const number = mobile.trim();
+    if (!fullName || !number) {
+      toastInfo('Name or mobile number cannot be empty');
+      return;
+    }
+    if (!terms) {
+      _showTermsErrorDialog();
+      return;
+    }
+    void registerUser(fullName, number, branch ?? '', referralOn ? referral.trim() : '');
+  }, [name, mobile, terms, branch, referral, referralOn, registerUser, _showTermsErrorDialog]);
+
+  const openBranchChoice = useCallback(() => {
+    showSheet((close) => (
+      <View testID="branch-choice" style={styles.choice}>
+        <Text style={[textStyles.primetext16, styles.choiceTitle]}>Select Branch</Text>
+        <FlatList
+          data={branches}
+          keyExtractor={(b, i) => `${b.branch}-${i}`}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                setBranch(item.branch);
+                close();
+              }}
+              style={styles.choiceRow}
+            >
+              <Text style={styles.choiceText}>{item.branch_name}</Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    ));
+  }, [branches]);
+
+  const chosen = branches.find((b) => b.branch === branch);
+  const closeSheet = useCallback(() => setSheet(null), []);
+  const isFocused = useCallback(() => navigation.isFocused(), [navigation]);
+  const linkStyle = [isTablet ? textStyles.primetext16 : textStyles.primetext13, styles.link];
+  const plainStyle = isTablet ? textStyles.primetext16w5 : textStyles.Subheadingunbold13;
+
+  return (
+    <View style={styles.page}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <CustomregisterAppBar />
+          <View style={[styles.form, { paddingHorizontal: isTablet ? 60 : 24 }]}>
+            <Text accessibilityRole="header" style={isTablet ? textStyles.tabheadingstyleRegister : textStyles.headingstyleRegister}>
+              Register
+            </Text>
+            <Text style={[isTablet ? textStyles.tabSubheadingStyle : textStyles.SubheadingStyle, styles.line]}>
+              Register now to continue your savings
+            </Text>
+            <FormField
+              testID="register-name"
+              value={name}
+              onChangeText={(t) => {
+                const next = nameText(t);
+                setName(next);
+                setNameSelection({ start: next.length, end: next.length });
+              }}
+              selection={nameSelection}
+              onSelectionChange={(e) => setNameSelection(e.nativeEvent.selection)}
+              hint="Enter Name"
+              icon="person"
+              wide={isTablet}
+              autoCapitalize="sentences"
+            />
+            <FormField
+              testID="register-mobile"
+              value={mobile}
+              onChangeText={(t) => setMobile(mobileDigits(t))}
+              hint="Enter Mobile Number"
+              icon="call"
+              wide={isTablet}
+              keyboardType="number-pad"
+            />
+            {referralOn ? (
+              <FormField
+                testID="register-referral"
+                value={referral}
+                onChangeText={(t) => setReferral(referralText(t))}
+                hint="Enter Referral Number (Optional)"
+                icon="person"
+                wide={isTablet}
+                autoCapitalize="characters"
+              />
+            ) : null}
+            {branchOn ? (
+              <Pressable
+                testID="register-branch"
+                accessibilityRole="button"
+                accessibilityLabel="Select Branch"
+                onPress={openBranchChoice}
+                style={[styles.field, { height: isTablet ? 70 : 54, borderColor: primary, borderWidth: 1.5 }]}
+              >
+                <FieldIcon name="shop" color={primary} size={isTablet ? 28 : 22} />
+                <Text
+                  numberOfLines={1}
+                  style={[styles.input, { fontSize: isTablet ? 22 : sp(16), color: chosen ? '#000000' : '#757575' }]}
+                >
+                  {chosen ? chosen.branch_name : 'Select Branch'}
+                </Text>
+                <Text style={styles.caret}>▾</Text>
+              </Pressable>
+            ) : null}
+            <View style={styles.termsRow}>
+              <Checkbox checked={terms} onToggle={() => setTerms((t) => !t)} />
+              <Text style={[plainStyle, styles.termsText]}>
+                {'I agree to the '}
+                <Text accessibilityRole="link" onPress={() => void _openUrl(API.termshtml)} style={linkStyle}>
+                  Terms of use
+                </Text>
+                {' and '}
+                <Text accessibilityRole="link" onPress={() => void _openUrl(API.privacyhtml)} style={linkStyle}>
+                  Privacy Policy
+                </Text>
+              </Text>
+            </View>
+            <View style={[styles.buttonBox, { height: isTablet ? 70 : 50 }]}>
+              {busy ? (
+                <ActivityIndicator testID="register-busy" color={textcolor} />
+              ) : (
+                <CustomButton
+                  testID="register-button"
+                  text="Register"
+                  onPressed={_handleRegistration}
+                  textColor="#FFFFFF"
+                  backgroundColor={textcolor}
+                />
+              )}
+            </View>
+            <View style={styles.switchRow}>
+              <Text style={isTablet ? textStyles.primetext16w5 : textStyles.primetext14w5}>Already have an account? </Text>
+              <Text
+                accessibilityRole="link"
+                onPress={() => navigation.push('LoginScreen')}
+                style={[isTablet ? textStyles.primetext16 : textStyles.primetext14, styles.link]}
+              >
+                Login
+              </Text>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {sheet !== null ? (
+        <RefusalSheet
+          testID="register-refusal"
+          message={sheet}
+          actionLabel="Login"
+          // The sheet stays open below the login screen, so Back finds it again.
+          onAction={() => navigation.push('LoginScreen')}
+          onClose={closeSheet}
+          isFocused={isFocused}
+          buttonWidths={{ narrow: 120, wide: 160 }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1, paddingBottom: 32 },
+  form: { paddingTop: 4 },
+  line: { marginTop: 4, marginBottom: 18 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    marginBottom: 14,
+  },
+  input: { flex: 1, marginLeft: 10, color: '#000000', paddingVertical: 0 },
+  caret: { color: '#616161', fontSize: 18, marginLeft: 6 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
+  termsText: { flex: 1, marginLeft: 10 },
+  link: { textDecorationLine: 'underline' },
+  checkbox: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: textcolor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  checkboxOn: { backgroundColor: textcolor },
+  tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', lineHeight: 16 },
+  buttonBox: { width: '100%', justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
+  switchRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  alert: { borderRadius: 20, padding: 22 },
+  alertTitle: { fontSize: 20, fontWeight: '700', color: '#000000', marginBottom: 12 },
+  alertText: { fontSize: 15, color: '#212121', marginBottom: 18 },
+  alertButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
+  alertButtonText: { color: textcolor, fontWeight: '700', fontSize: 16 },
+  choice: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 16,
+    paddingBottom: 24,
+    maxHeight: 420,
+  },
+  choiceTitle: { paddingHorizontal: 20, marginBottom: 8 },
+  choiceRow: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
+  choiceText: { fontSize: 16, color: '#212121' },
+});
