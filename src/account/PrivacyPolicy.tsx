@@ -1,6 +1,27 @@
 import React from 'react';
-import { TitlePage } from '../shell/TitlePage';
+import { API } from '../api/API';
+import type { ScreenProps } from '../shell/routes';
+import { InfoPage, InfoTexts } from './InfoPage';
 
-export default function PrivacyPolicy() {
-  return <TitlePage title="Privacy Policy" />;
+const PRIVACY_TEXTS: InfoTexts = {
+  status: '<h2>Error loading privacy policy</h2>',
+  failure: '<h2>Error loading privacy policy</h2>',
+  missing: '<h2>Error loading privacy policy</h2>',
+};
+
+/** "Privacy Policy" from the server. */
+export function Privacypolicyscreen({ navigation }: ScreenProps<'PrivacyPolicy'>) {
+  return (
+    <InfoPage
+      navigation={navigation}
+      title="Privacy Policy"
+      url={() => API.privacyUrl}
+      texts={PRIVACY_TEXTS}
+      operation="fetchPrivacyPolicy"
+      wideChevron={35}
+      underStatusBar
+    />
+  );
 }
+
+export default Privacypolicyscreen;

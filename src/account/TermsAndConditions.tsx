@@ -1,6 +1,27 @@
 import React from 'react';
-import { TitlePage } from '../shell/TitlePage';
+import { API } from '../api/API';
+import type { ScreenProps } from '../shell/routes';
+import { InfoPage, InfoTexts } from './InfoPage';
 
-export default function TermsAndConditions() {
-  return <TitlePage title="Terms and Conditions" />;
+const TERMS_TEXTS: InfoTexts = {
+  status: '<h2>Error loading terms and conditions</h2>',
+  failure: '<h2>Error loading terms and conditions</h2>',
+  missing: '<h2>Description not available</h2>',
+};
+
+/** "Terms and Conditions" from the server. */
+export function TermsandconditionsScreen({ navigation }: ScreenProps<'TermsAndConditions'>) {
+  return (
+    <InfoPage
+      navigation={navigation}
+      title="Terms and Conditions"
+      url={() => API.termsUrl}
+      texts={TERMS_TEXTS}
+      operation="fetchTermsAndConditions"
+      wideChevron={40}
+      underStatusBar={false}
+    />
+  );
 }
+
+export default TermsandconditionsScreen;

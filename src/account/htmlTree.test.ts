@@ -1,0 +1,84 @@
+import { HtmlNode, decodeEntities, parseHtml, safeHref } from './htmlTree';
+
+/** The tree as a compact text: elements as tag(children), texts quoted. */
+function show(nodes: HtmlNode[]): string {
+  return nodes
+    .map((n) =>
+      n.type === 'text' ? JSON.stringify(n.text) : `${n.tag}${n.href ? `[${n.href}]` : ''}(${show(n.children)})`,
+    )
+    .join(' ');
+}
+
+describe('parseHtml', () => {
+  it.each([
+    ['<p>Hi</p><script>alert(1)</script><p>there</p>', 'p("Hi") p("there")'],
+    ['<style>p{color:red}</style>Text', '"Text"'],
+    ['<iframe src="https://x.test"><p>inside</p></iframe>after', '"after"'],
+    ['<svg onload="alert(1)"><text>x</text></svg>ok', '"ok"'],
+    ['<form><p>field</p></form>ok', '"ok"'],
+    ['<p onclick="steal()" style="color:red" class="c">x</p>', 'p("x")'],
+    ['<img src="x" onerror="alert(1)">y', '"y"'],
+    ['<!-- a comment <p>no</p> -->shown', '"shown"'],
+    ['<!DOCTYPE html><html><head><title>T</title></head><body><p>B</p></body></html>', 'p("B")'],
+    ['<custom-tag>kept text</custom-tag>', '"kept text"'],
+    ['<script>never closed <p>x</p>', ''],
+    ['<SCRIPT>x</SCRIPT >After', '"After"'],
+  ])('drops what must not show or run: %s', (html, tree) => {
+    expect(show(parseHtml(html))).toBe(tree);
+  });
+
+  it('keeps only safe link addresses', () => {
+    const html =
+      '<a href="https://shop.test/a?b=1&amp;c=2">web</a>' +
+      '<a href="javascript:alert(1)">js</a>' +
+      '<a href=" java\tscript:alert(1)">tab</a>' +
+      '<a href="&#106;avascript:alert(1)">entity</a>' +
+      "<a href='mailto:care@shop.test'>mail</a>" +
+      '<a href=tel:+911234>call</a>' +
+      '<a href="/relative">rel</a>' +
+      '<a href="data:text/html,<b>x</b>">data</a>';
+    expect(show(parseHtml(html))).toBe(
+      'a[https://shop.test/a?b=1&c=2]("web") a("js") a("tab") a("entity") a[mailto:care@shop.test]("mail") ' +
+        'a[tel:+911234]("call") a("rel") a("data")',
+    );
+  });
+
+  it('nests lists and closes items, paragraphs and cells as browsers do', () => {
+    expect(show(parseHtml('<ul><li>one<li>two<ul><li>inner</ul></li><li>three</ul>'))).toBe(
+      'ul(li("one") li("two" ul(li("inner"))) li("three"))',
+    );
+    expect(show(parseHtml('<p>first<p>second<div>block</div>'))).toBe('p("first") p("second") div("block")');
+    expect(show(parseHtml('<table><tr><td>a<td>b<tr><th>c</table>'))).toBe('table(tr(td("a") td("b")) tr(th("c")))');
+  });
+
+  it('survives broken markup', () => {
+    expect(show(parseHtml('a < b and 3<4 <p>ok'))).toBe('"a < b and 3<4 " p("ok")');
+    expect(show(parseHtml('<b>unclosed <i>deep'))).toBe('b("unclosed " i("deep"))');
+    expect(show(parseHtml('</p></div>stray ends'))).toBe('"stray ends"');
+    expect(show(parseHtml('<a href="x>y'))).toBe('a()');
+    expect(show(parseHtml(''))).toBe('');
+  });
+});
+
+describe('decodeEntities', () => {
+  it.each([
+    ['&amp;&lt;&gt;&quot;&#39;', '&<>"\''],
+    ['&copy; 2025 &ndash; &rsquo;', '© 2025 – ’'],
+    ['&#8377;&#x20B9;', '₹₹'],
+    ['&unknown; &#0; &#xD800;', '&unknown; \ufffd \ufffd'],
+  ])('%s', (text, out) => {
+    expect(decodeEntities(text)).toBe(out);
+  });
+});
+
+describe('safeHref', () => {
+  it.each([
+    ['https://a.test', 'https://a.test'],
+    ['HTTP://A.TEST', 'HTTP://A.TEST'],
+    ['vbscript:x', null],
+    ['  tel:123', 'tel:123'],
+    [undefined, null],
+  ])('%s', (raw, out) => {
+    expect(safeHref(raw)).toBe(out);
+  });
+});

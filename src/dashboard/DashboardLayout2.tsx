@@ -1,0 +1,9 @@
+import React from 'react';
+import { TitlePage } from '../shell/TitlePage';
+
+/** Home, dashboard layout two. */
+export function DashboardLayout2() {
+  return <TitlePage title="Home" testID="dashboard-layout2" />;
+}
+
+export default DashboardLayout2;

@@ -1,0 +1,9 @@
+import React from 'react';
+import { TitlePage } from '../shell/TitlePage';
+
+/** Home, dashboard layout one. */
+export function DashboardScreen() {
+  return <TitlePage title="Home" testID="dashboard-layout1" />;
+}
+
+export default DashboardScreen;

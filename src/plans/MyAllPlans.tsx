@@ -1,0 +1,9 @@
+import React from 'react';
+import { TitlePage } from '../shell/TitlePage';
+
+/** The member's plans page. */
+export function MyAllPlans() {
+  return <TitlePage title="My Schemes" testID="my-all-plans" />;
+}
+
+export default MyAllPlans;

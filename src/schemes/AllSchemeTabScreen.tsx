@@ -1,0 +1,9 @@
+import React from 'react';
+import { TitlePage } from '../shell/TitlePage';
+
+/** The all-schemes page. */
+export function AllSchemeTabScreen() {
+  return <TitlePage title="All Schemes" testID="all-schemes" />;
+}
+
+export default AllSchemeTabScreen;

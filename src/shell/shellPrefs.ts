@@ -1,0 +1,27 @@
+import { log } from '../api/logger';
+import type { BoolKey, IntKey, TextKey } from '../storage/keys';
+import { getBool, getInt, getString } from '../storage/preferences';
+
+// The shell reads a few preferences once at its start; a value stored with
+// another kind must not take the whole shell down, so it reads as absent.
+
+function guarded<T>(key: string, read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch (e) {
+    log(`Preference ${key} could not be read: `, e);
+    return fallback;
+  }
+}
+
+export function readText(key: TextKey, absent?: string): string | undefined {
+  return guarded(key, () => getString(key, absent), absent);
+}
+
+export function readInt(key: IntKey, absent?: number): number | undefined {
+  return guarded(key, () => getInt(key, absent), absent);
+}
+
+export function readBool(key: BoolKey, absent?: boolean): boolean | undefined {
+  return guarded(key, () => getBool(key, absent), absent);
+}
