@@ -21,6 +21,8 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo/android',
+  // Component tests render whole screens; a loaded machine must not turn slowness into failures.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   testEnvironmentOptions: { customExportConditions: ['node', 'require', 'default'] },

@@ -1,20 +1,8 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
+import { demoServer, pub } from './testing';
 
-process.env.EXPO_PUBLIC_PUBLIC_TOKEN = 'QWERT';
-let app: FastifyInstance;
-
-before(async () => {
-  const { buildServer } = await import('./server');
-  app = await buildServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-const pub = { authorization: 'Bearer QWERT' };
+const app = demoServer();
 
 test('general settings need the public token', async () => {
   const ok = await app.inject({ method: 'GET', url: '/api/general-settings', headers: pub });

@@ -9,9 +9,9 @@ async function pictureOf(page: Page, testId: string): Promise<string> {
 }
 
 /**
- * Opens the app with the device offline. The app's own files are handed to
- * the page from here, as an installed app has them; everything the app asks
- * of the network (the backend) fails.
+ * Opens the app with the device offline, and waits for the no-network page.
+ * The app's own files are handed to the page from here, as an installed app
+ * has them; everything the app asks of the network (the backend) fails.
  */
 async function openOffline(page: Page, request: APIRequestContext, baseURL: string) {
   await page.route(`${baseURL}/**`, async (route) => {
@@ -20,6 +20,13 @@ async function openOffline(page: Page, request: APIRequestContext, baseURL: stri
   });
   await page.context().setOffline(true);
   await page.goto('/');
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+}
+
+/** The splash that follows the network coming back, and the onboarding after it. */
+async function expectSplashThenOnboarding(page: Page) {
+  await expect(page.getByTestId('first-page')).toBeVisible();
+  await expect(page.getByTestId('onboarding')).toBeVisible();
 }
 
 async function goThroughOnboarding(page: Page, metal: string) {
@@ -97,7 +104,6 @@ test('a start without network shows the no-network page, and the splash once the
 }) => {
   await resetBackend(request);
   await openOffline(page, request, baseURL!);
-  await expect(page.getByText('No Internet Connection')).toBeVisible();
   await expect(page.getByText('Please check your connection and try again.')).toBeVisible();
 
   // Still offline: "Retry" does nothing.
@@ -105,8 +111,7 @@ test('a start without network shows the no-network page, and the splash once the
   await expect(page.getByText('No Internet Connection')).toBeVisible();
 
   await context.setOffline(false);
-  await expect(page.getByTestId('first-page')).toBeVisible();
-  await expect(page.getByTestId('onboarding')).toBeVisible();
+  await expectSplashThenOnboarding(page);
 });
 
 test('"Retry" with the network back opens the splash even when no change was reported', async ({
@@ -121,11 +126,9 @@ test('"Retry" with the network back opens the splash even when no change was rep
     window.addEventListener('online', (e) => e.stopImmediatePropagation(), true);
   });
   await openOffline(page, request, baseURL!);
-  await expect(page.getByText('No Internet Connection')).toBeVisible();
 
   await context.setOffline(false);
   await expect(page.getByText('No Internet Connection')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByTestId('first-page')).toBeVisible();
-  await expect(page.getByTestId('onboarding')).toBeVisible();
+  await expectSplashThenOnboarding(page);
 });

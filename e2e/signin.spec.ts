@@ -1,23 +1,25 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { BACKEND, resetBackend, watchErrors } from './helpers';
 
 // The two roads into the app on a phone: a new member registers, an existing
 // member signs in; both with the one-time code the demo backend accepts.
 
-async function toLanding(page: Page) {
+/** From the seed data and a fresh start, past the onboarding to the landing page; errors are watched from the start. */
+async function startAtLanding(page: Page, request: APIRequestContext) {
+  await resetBackend(request);
+  const watch = watchErrors(page);
   await page.goto('/');
   await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 20_000 });
   await page.getByText('Skip', { exact: true }).click();
   await expect(page.getByTestId('landing')).toBeVisible();
+  return watch;
 }
 
 test('a new member registers with a branch, confirms the code, is welcomed, sets an MPIN and reaches the shell', async ({
   page,
   request,
 }) => {
-  await resetBackend(request);
-  const watch = watchErrors(page);
-  await toLanding(page);
+  const watch = await startAtLanding(page, request);
   // The form reads the shop's switches when it opens: let the landing page's settings arrive first.
   await page.waitForFunction(
     () => localStorage.getItem('pref:branch') === 'true' && localStorage.getItem('pref:isReferralAllowed') === '1',
@@ -76,9 +78,7 @@ test('an existing member signs in with the code and reaches the MPIN screen; a w
   page,
   request,
 }) => {
-  await resetBackend(request);
-  const watch = watchErrors(page);
-  await toLanding(page);
+  const watch = await startAtLanding(page, request);
   await page.getByRole('button', { name: 'Login' }).click();
 
   await expect(page.getByText('Welcome!')).toBeVisible({ timeout: 20_000 });
@@ -103,9 +103,7 @@ test('an existing member signs in with the code and reaches the MPIN screen; a w
 });
 
 test('an unknown number is offered registration in a sheet, whose "Register" opens the form', async ({ page, request }) => {
-  await resetBackend(request);
-  const watch = watchErrors(page);
-  await toLanding(page);
+  const watch = await startAtLanding(page, request);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId('login-mobile').fill('9000000001');
   await page.getByTestId('login-button').click();

@@ -1,20 +1,8 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
+import { demoServer, pub } from '../testing';
 
-process.env.EXPO_PUBLIC_PUBLIC_TOKEN = 'QWERT';
-let app: FastifyInstance;
-
-before(async () => {
-  const { buildServer } = await import('../server');
-  app = await buildServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-const pub = { authorization: 'Bearer QWERT' };
+const app = demoServer();
 
 for (const [path, heading] of [
   ['/api/about', '<h2>About Aurum Demo Jewellers</h2>'],

@@ -1,33 +1,9 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
+import { demoServer, bearer } from '../testing';
 
-process.env.EXPO_PUBLIC_PUBLIC_TOKEN = 'QWERT';
-let app: FastifyInstance;
-
-before(async () => {
-  const { buildServer } = await import('../server');
-  app = await buildServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-const bearer = (t: string) => ({ authorization: `Bearer ${t}` });
-
-/** Signs in through the one-time-code road and returns the member token. */
-async function memberToken(mobile: string): Promise<string> {
-  const login = await app.inject({ method: 'POST', url: '/api/login', headers: bearer('QWERT'), payload: { mobile } });
-  const { Token, data } = login.json();
-  const ok = await app.inject({
-    method: 'POST',
-    url: '/api/verifyotp',
-    headers: bearer(Token),
-    payload: { otp: '1234', member_id: data.member_id, fcm: '' },
-  });
-  return ok.json().Token;
-}
+const app = demoServer();
+const { memberToken } = app;
 
 function post(url: string, token: string, payload: Record<string, unknown>) {
   return app.inject({ method: 'POST', url, headers: bearer(token), payload });

@@ -1,20 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { body, text } from '../requestBody';
 import { requireMember } from '../auth';
 import { memberById, type DemoMember } from '../members';
 
 /** The member's profile, and setting, checking, changing and recovering the MPIN. */
-
-type Body = Record<string, unknown>;
-
-function body(req: FastifyRequest): Body {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-function text(b: Body, key: string): string {
-  const v = b[key];
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-}
 
 const MPIN = /^[0-9]{4}$/;
 

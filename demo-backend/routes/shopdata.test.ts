@@ -1,39 +1,16 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
 import { decodeJson } from '../../src/api/json';
 import { setLoggingEnabled } from '../../src/api/logger';
 import { GoldRate, SilverRate } from '../../src/model/rates';
 import { ContactUs } from '../../src/model/member';
 import { SchemeKnowmoreDetails } from '../../src/model/schemes';
 import { CatalogueSubCategory } from '../../src/model/catalogue';
+import { demoServer, bearer } from '../testing';
 
-process.env.EXPO_PUBLIC_PUBLIC_TOKEN = 'QWERT';
 setLoggingEnabled(false);
-let app: FastifyInstance;
-
-before(async () => {
-  const { buildServer } = await import('../server');
-  app = await buildServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-const bearer = (t: string) => ({ authorization: `Bearer ${t}` });
-
-async function memberToken(mobile: string): Promise<string> {
-  const login = await app.inject({ method: 'POST', url: '/api/login', headers: bearer('QWERT'), payload: { mobile } });
-  const { Token, data } = login.json();
-  const ok = await app.inject({
-    method: 'POST',
-    url: '/api/verifyotp',
-    headers: bearer(Token),
-    payload: { otp: '1234', member_id: data.member_id, fcm: '' },
-  });
-  return ok.json().Token;
-}
+const app = demoServer();
+const { memberToken } = app;
 
 const ROUTES: [string, string][] = [
   ['POST', '/api/goldrate'],

@@ -1,21 +1,8 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { FastifyInstance } from 'fastify';
+import { demoServer, bearer, pub } from '../testing';
 
-process.env.EXPO_PUBLIC_PUBLIC_TOKEN = 'QWERT';
-let app: FastifyInstance;
-
-before(async () => {
-  const { buildServer } = await import('../server');
-  app = await buildServer();
-});
-after(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-const pub = { authorization: 'Bearer QWERT' };
-const bearer = (t: string) => ({ authorization: `Bearer ${t}` });
+const app = demoServer();
 
 async function login(mobile: string) {
   return app.inject({ method: 'POST', url: '/api/login', headers: pub, payload: { mobile } });

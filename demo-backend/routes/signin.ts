@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { body, text } from '../requestBody';
 import { issueMemberToken, issueSignInToken, requirePublic, requireSignIn } from '../auth';
 import { demoOtp, memberById, memberByMobile, members, type DemoMember } from '../members';
 import { data } from '../state';
@@ -21,18 +22,6 @@ function branches(): BranchRow[] {
 
 /** The branch code sent by a form that offers no branch choice. */
 const DEFAULT_BRANCH_CODE = '101';
-
-type Body = Record<string, unknown>;
-
-function body(req: FastifyRequest): Body {
-  const b = req.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-function text(b: Body, key: string): string {
-  const v = b[key];
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-}
 
 const MOBILE = /^[0-9]{10}$/;
 

@@ -1,47 +1,20 @@
-import * as SecureStore from 'expo-secure-store';
-import { setLogSink } from '../api/logger';
 import * as preferences from '../storage/preferences';
-import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
+import { TEST_API, setupFakeServer } from '../testing/msw';
 import { CategoryProvider, type CategoryProviderState } from './CategoryProvider';
+import { replier, secure, watchProvider } from './providerTesting';
 
 const { server, seen } = setupFakeServer();
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const URL = `${TEST_API}/catalogue/category`;
+const answer = replier(server, URL);
+const watched = watchProvider(CategoryProvider, (s: CategoryProviderState) => s);
 
-let lines: string[];
-let heard: CategoryProviderState[];
-let stop: () => void;
-
-beforeEach(async () => {
-  await preferences.clearPreferencesForTest();
-  secure.clear();
-  CategoryProvider.disposeForTest();
-  lines = [];
-  setLogSink((l) => lines.push(l));
-  heard = [];
-  stop = CategoryProvider.subscribe((s) => heard.push(s));
-});
-afterEach(() => {
-  stop();
-  setLogSink(() => undefined);
-});
-
-function answer(reply: string | 'network', status = 200) {
-  server.use(
-    http.post(URL, () =>
-      reply === 'network'
-        ? HttpResponse.error()
-        : new HttpResponse(reply, { status, headers: { 'Content-Type': 'application/json' } }),
-    ),
-  );
-}
 const GOOD = JSON.stringify({ message: 'ok', data: [{ id: 1, name: 'Gold' }, { id: 2, name: 'Silver' }, { id: 9, name: 'Gold' }] });
 
 async function loaded() {
   answer(JSON.stringify({ data: [{ id: 1, name: 'Gold' }, { id: 2, name: 'Silver' }] }));
   await CategoryProvider.read().fetchCategories();
   CategoryProvider.read().selectedCategories.set('Gold', true);
-  heard = [];
+  watched.heard = [];
   seen.length = 0;
 }
 
@@ -61,11 +34,11 @@ describe('CategoryProvider', () => {
 
     const pending = CategoryProvider.read().fetchCategories();
     // The first notification is at once, before anything has changed.
-    expect(heard).toHaveLength(1);
-    expect(heard[0].categories).toEqual([]);
+    expect(watched.heard).toHaveLength(1);
+    expect(watched.heard[0].categories).toEqual([]);
     await pending;
 
-    expect(heard).toHaveLength(2);
+    expect(watched.heard).toHaveLength(2);
     const s = CategoryProvider.read();
     expect(s.categories).toEqual(['Gold', 'Silver', 'Gold']);
     expect([...s.categoryIdMap]).toEqual([
@@ -79,7 +52,7 @@ describe('CategoryProvider', () => {
     expect(seen[0].body).toBe('{"member_id":"MEM1001"}');
     expect(seen[0].headers.authorization).toBe('Bearer TK-CAT-1');
     expect(seen[0].headers['content-type']).toBe('application/json');
-    expect(lines).toContain(`API URL:  ${URL}`);
+    expect(watched.lines).toContain(`API URL:  ${URL}`);
   });
 
   it('sends the request without a member id or token, the id as null', async () => {
@@ -94,7 +67,7 @@ describe('CategoryProvider', () => {
     await CategoryProvider.read().fetchCategories();
     const s = CategoryProvider.read();
     expect([s.categories.length, s.categoryIdMap.size, s.selectedCategories.size]).toEqual([0, 0, 0]);
-    expect(heard).toHaveLength(2);
+    expect(watched.heard).toHaveLength(2);
   });
 
   it.each([
@@ -115,16 +88,16 @@ describe('CategoryProvider', () => {
     expect(s.categories).toEqual(['Gold', 'Silver']);
     expect(s.categoryIdMap).toBe(before.categoryIdMap);
     expect(s.selectedCategories.get('Gold')).toBe(true);
-    expect(heard).toHaveLength(2);
-    const error = lines.find((l) => l.startsWith('Error fetching categories: '));
+    expect(watched.heard).toHaveLength(2);
+    const error = watched.lines.find((l) => l.startsWith('Error fetching categories: '));
     expect(error).toBeDefined();
     expect(error).toContain(text);
-    if (status !== 200) expect(lines).toContain(`Failed to load categories. Status code: ${status}`);
+    if (status !== 200) expect(watched.lines).toContain(`Failed to load categories. Status code: ${status}`);
   });
 
   it('resetCategories unticks every name and notifies once, also on an empty holder', () => {
     CategoryProvider.read().resetCategories();
-    expect(heard).toHaveLength(1);
+    expect(watched.heard).toHaveLength(1);
     expect(CategoryProvider.read().selectedCategories.size).toBe(0);
   });
 
@@ -137,7 +110,7 @@ describe('CategoryProvider', () => {
       ['Silver', false],
     ]);
     expect(CategoryProvider.read().categoryIdMap).toBe(ids);
-    expect(heard).toHaveLength(1);
+    expect(watched.heard).toHaveLength(1);
   });
 
   it('a name such as "__proto__" is an ordinary key', async () => {

@@ -1,43 +1,19 @@
-import * as SecureStore from 'expo-secure-store';
-import { setLogSink } from '../api/logger';
 import * as preferences from '../storage/preferences';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SubCategoryProvider, useSubCategoryProvider, type SubCategoryProviderState } from './SubCategoryProvider';
+import { replier, secure, watchProvider } from './providerTesting';
 
 const { server, seen } = setupFakeServer();
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const URL = `${TEST_API}/catalogue/subcategory`;
+const answer = replier(server, URL);
+const watched = watchProvider(SubCategoryProvider, (s: SubCategoryProviderState) => ({
+  subCategories: s.subCategories,
+  errorMessage: s.errorMessage,
+}));
 
-let lines: string[];
-let heard: Pick<SubCategoryProviderState, 'subCategories' | 'errorMessage'>[];
-let stop: () => void;
-
-beforeEach(async () => {
-  await preferences.clearPreferencesForTest();
-  secure.clear();
-  SubCategoryProvider.disposeForTest();
-  lines = [];
-  setLogSink((l) => lines.push(l));
-  heard = [];
-  stop = SubCategoryProvider.subscribe((s) => heard.push({ subCategories: s.subCategories, errorMessage: s.errorMessage }));
-});
-afterEach(() => {
-  stop();
-  setLogSink(() => undefined);
-});
-
-function answer(reply: string | 'network', status = 200) {
-  server.use(
-    http.post(URL, () =>
-      reply === 'network'
-        ? HttpResponse.error()
-        : new HttpResponse(reply, { status, headers: { 'Content-Type': 'application/json' } }),
-    ),
-  );
-}
 const sub = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   id,
   name,
@@ -56,7 +32,7 @@ async function loadedWithError() {
   answer('{}', 500);
   await SubCategoryProvider.read().fetchSubCategories();
   await Promise.resolve();
-  heard = [];
+  watched.heard = [];
   seen.length = 0;
 }
 
@@ -78,9 +54,9 @@ describe('SubCategoryProvider', () => {
     expect(seen[0]).toMatchObject({ method: 'POST', body: '{"member_id":"MEM1001"}' });
     expect(seen[0].headers.authorization).toBe('Bearer TK-SUB-1');
     expect(seen[0].headers['content-type']).toBe('application/json');
-    expect(lines).toContain('Sending request to subcategory API with body:  {"member_id":"MEM1001"}');
-    expect(lines).toContain('Response status code: 200');
-    expect(lines.join('\n')).not.toContain('TK-SUB-1');
+    expect(watched.lines).toContain('Sending request to subcategory API with body:  {"member_id":"MEM1001"}');
+    expect(watched.lines).toContain('Response status code: 200');
+    expect(watched.lines.join('\n')).not.toContain('TK-SUB-1');
   });
 
   it('sends the request without a member id, as null', async () => {
@@ -95,17 +71,17 @@ describe('SubCategoryProvider', () => {
 
     const pending = SubCategoryProvider.read().fetchSubCategories();
     expect(SubCategoryProvider.read().errorMessage).toBeNull();
-    expect(heard).toHaveLength(0);
+    expect(watched.heard).toHaveLength(0);
     await Promise.resolve();
-    expect(heard).toHaveLength(1);
-    expect(heard[0]).toEqual({ subCategories: expect.any(Array), errorMessage: null });
-    expect(heard[0].subCategories.map((s) => s.name)).toEqual(['Rings', 'Chains']);
+    expect(watched.heard).toHaveLength(1);
+    expect(watched.heard[0]).toEqual({ subCategories: expect.any(Array), errorMessage: null });
+    expect(watched.heard[0].subCategories.map((s) => s.name)).toEqual(['Rings', 'Chains']);
 
     await pending;
     await Promise.resolve();
-    expect(heard).toHaveLength(2);
-    expect(heard[1].subCategories.map((s) => s.name)).toEqual(['Bangles']);
-    expect(heard[1].errorMessage).toBeNull();
+    expect(watched.heard).toHaveLength(2);
+    expect(watched.heard[1].subCategories.map((s) => s.name)).toEqual(['Bangles']);
+    expect(watched.heard[1].errorMessage).toBeNull();
   });
 
   it.each([
@@ -121,7 +97,7 @@ describe('SubCategoryProvider', () => {
     await Promise.resolve();
     expect(names()).toEqual(['Rings', 'Chains']);
     expect(SubCategoryProvider.read().errorMessage).toBe(text);
-    expect(heard).toHaveLength(2);
+    expect(watched.heard).toHaveLength(2);
   });
 
   it.each([
@@ -135,7 +111,7 @@ describe('SubCategoryProvider', () => {
     await SubCategoryProvider.read().fetchSubCategories();
     expect(names()).toEqual(['Rings', 'Chains']);
     expect(SubCategoryProvider.read().errorMessage).toMatch(pattern);
-    expect(lines.some((l) => l.startsWith('Error occurred: '))).toBe(true);
+    expect(watched.lines.some((l) => l.startsWith('Error occurred: '))).toBe(true);
   });
 
   it('a success after a failure clears the error text', async () => {

@@ -1,23 +1,6 @@
 import { decodeJson } from '../api/json';
-import { FormatError } from './fieldReaders';
 import { CatalogueSubCategory, ProductDetails, ProductMedia, ProductsModel } from './catalogue';
-
-const read = <T>(fromJson: (x: unknown) => T, json: unknown): T | 'FAIL' => {
-  try {
-    return fromJson(json);
-  } catch (e) {
-    if (e instanceof FormatError) return 'FAIL';
-    throw e;
-  }
-};
-const withKey = (base: Record<string, unknown>, key: string, value: string | undefined) => {
-  const parts = Object.entries(base)
-    .filter(([k]) => k !== key)
-    .map(([k, v]) => `"${k}": ${JSON.stringify(v)}`);
-  if (value !== undefined) parts.push(`"${key}": ${value}`);
-  return decodeJson(`{${parts.join(',')}}`);
-};
-const field = (r: unknown, key: string) => (r === 'FAIL' ? r : (r as Record<string, unknown>)[key]);
+import { field, read, withKey } from './readTesting';
 
 const PRODUCT = {
   id: 1,

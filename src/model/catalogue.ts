@@ -9,11 +9,11 @@ import {
   textOrNone,
   type JsonObject,
 } from './fieldReaders';
-import { readFields, recordBase, writeFields, type Spec } from './record';
+import { readFields, recordBase, writeFields, type FieldTable } from './record';
 
 // ---- ProductsModel ----
 
-const productSpec = {
+const productFields = {
   id: requiredInt,
   product_id: requiredText,
   sku_id: requiredText,
@@ -31,22 +31,22 @@ const productSpec = {
   updated_at: requiredText,
   c_name: requiredText,
   sub_name: requiredText,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /** A product as the catalogue list delivers it; strict, and its sizes are texts. */
-export class ProductsModel extends recordBase(productSpec) {
+export class ProductsModel extends recordBase(productFields) {
   static fromJson(json: unknown): ProductsModel {
-    return new ProductsModel(readFields(json, productSpec, 'ProductsModel'));
+    return new ProductsModel(readFields(json, productFields, 'ProductsModel'));
   }
 
   toJson(): JsonObject {
-    return writeFields(this, Object.keys(productSpec));
+    return writeFields(this, Object.keys(productFields));
   }
 }
 
 // ---- ProductMedia ----
 
-const mediaSpec = {
+const mediaFields = {
   id: strictIntOrNone,
   product_id: textOrNone,
   media_type: strictIntOrNone,
@@ -54,16 +54,16 @@ const mediaSpec = {
   status: strictIntOrNone,
   created_at: textOrNone,
   updated_at: textOrNone,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /** One picture (`media_type` 1) or video (2) of a product. */
-export class ProductMedia extends recordBase(mediaSpec) {
+export class ProductMedia extends recordBase(mediaFields) {
   static fromJson(json: unknown): ProductMedia {
-    return new ProductMedia(readFields(json, mediaSpec, 'ProductMedia'));
+    return new ProductMedia(readFields(json, mediaFields, 'ProductMedia'));
   }
 
   toJson(): JsonObject {
-    return writeFields(this, Object.keys(mediaSpec));
+    return writeFields(this, Object.keys(mediaFields));
   }
 }
 
@@ -79,7 +79,7 @@ function mediaList(o: JsonObject, key: string): ProductMedia[] {
   });
 }
 
-const detailsSpec = {
+const detailsFields = {
   id: strictIntOrNone,
   product_id: textOrNone,
   sku_id: textOrNone,
@@ -101,7 +101,7 @@ const detailsSpec = {
   prev: textOrNone,
   nxt: textOrNone,
   media: mediaList,
-} satisfies Spec;
+} satisfies FieldTable;
 
 const DETAILS_WRITE_KEYS = [
   'id',
@@ -127,9 +127,9 @@ const DETAILS_WRITE_KEYS = [
 ] as const;
 
 /** A product as the product-details call delivers it, with its media; missing keys read as none. */
-export class ProductDetails extends recordBase(detailsSpec) {
+export class ProductDetails extends recordBase(detailsFields) {
   static fromJson(json: unknown): ProductDetails {
-    return new ProductDetails(readFields(json, detailsSpec, 'ProductDetails'));
+    return new ProductDetails(readFields(json, detailsFields, 'ProductDetails'));
   }
 
   toJson(): JsonObject {
@@ -139,7 +139,7 @@ export class ProductDetails extends recordBase(detailsSpec) {
 
 // ---- CatalogueSubCategory ----
 
-const subCategorySpec = {
+const subCategoryFields = {
   id: requiredInt,
   name: requiredText,
   position: requiredInt,
@@ -147,15 +147,15 @@ const subCategorySpec = {
   status: requiredInt,
   created_at: isoDateRequired,
   updated_at: isoDateRequired,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /** A catalogue subcategory; strict, with ISO 8601 stamps. */
-export class CatalogueSubCategory extends recordBase(subCategorySpec) {
+export class CatalogueSubCategory extends recordBase(subCategoryFields) {
   static fromJson(json: unknown): CatalogueSubCategory {
-    return new CatalogueSubCategory(readFields(json, subCategorySpec, 'CatalogueSubCategory'));
+    return new CatalogueSubCategory(readFields(json, subCategoryFields, 'CatalogueSubCategory'));
   }
 
   toJson(): JsonObject {
-    return writeFields(this, Object.keys(subCategorySpec));
+    return writeFields(this, Object.keys(subCategoryFields));
   }
 }

@@ -1,26 +1,9 @@
 import { decodeJson } from '../api/json';
 import { setLogSink } from '../api/logger';
-import { FormatError } from './fieldReaders';
 import { Branch, Cities, ContactUs, Countries, Profile, ReferredMember, States } from './member';
+import { field, read, withKey } from './readTesting';
 
 const j = (text: string) => decodeJson(text);
-const read = <T>(fromJson: (x: unknown) => T, json: unknown): T | 'FAIL' => {
-  try {
-    return fromJson(json);
-  } catch (e) {
-    if (e instanceof FormatError) return 'FAIL';
-    throw e;
-  }
-};
-/** The base object as a reply text with `key` set to the JSON `value` (or removed when undefined). */
-const withKey = (base: Record<string, unknown>, key: string, value: string | undefined) => {
-  const parts = Object.entries(base)
-    .filter(([k]) => k !== key)
-    .map(([k, v]) => `"${k}": ${JSON.stringify(v)}`);
-  if (value !== undefined) parts.push(`"${key}": ${value}`);
-  return j(`{${parts.join(',')}}`);
-};
-const field = (r: unknown, key: string) => (r === 'FAIL' ? r : (r as Record<string, unknown>)[key]);
 
 describe('Profile', () => {
   it.each([

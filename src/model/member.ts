@@ -13,11 +13,11 @@ import {
   textOrNone,
   type JsonObject,
 } from './fieldReaders';
-import { jsonValue, readFields, recordBase, withDefault, writeFields, type Spec } from './record';
+import { jsonValue, readFields, recordBase, withDefault, writeFields, type FieldTable } from './record';
 
 // ---- Profile ----
 
-const profileSpec = {
+const profileFields = {
   id: optionalInt,
   branch_id: optionalInt,
   member_id: textOrNone,
@@ -46,16 +46,16 @@ const profileSpec = {
   created_at: textOrNone,
   updated_at: textOrNone,
   referrer_count: optionalInt,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /** The member's profile. Missing keys and mistyped integers read as none; a text key holding a non-text fails. */
-export class Profile extends recordBase(profileSpec) {
+export class Profile extends recordBase(profileFields) {
   static fromJson(json: unknown): Profile {
-    return new Profile(readFields(json, profileSpec, 'Profile'));
+    return new Profile(readFields(json, profileFields, 'Profile'));
   }
 
   toJson(): JsonObject {
-    return writeFields(this, Object.keys(profileSpec));
+    return writeFields(this, Object.keys(profileFields));
   }
 }
 
@@ -90,16 +90,16 @@ const branchTextKeys = [
   'updated_at',
 ] as const;
 
-const branchSpec = {
+const branchFields = {
   branch: strictText,
   branch_name: strictText,
   currency: strictText,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /** One branch of the registration form: every key is checked, three are kept. */
-export class Branch extends recordBase(branchSpec) {
+export class Branch extends recordBase(branchFields) {
   static fromJson(json: unknown): Branch {
-    const fields = readFields(json, branchSpec, 'Branch');
+    const fields = readFields(json, branchFields, 'Branch');
     // The other keys are not kept, but a mistyped one still fails the branch.
     readFields(
       json,
@@ -118,7 +118,7 @@ export class Branch extends recordBase(branchSpec) {
 
 // ---- ContactUs ----
 
-const contactSpec = {
+const contactFields = {
   id: requiredInt,
   shope_name: strictText,
   mobile: strictText,
@@ -150,18 +150,18 @@ const contactSpec = {
   linkedin: withDefault(anyValue, ''),
   created_at: isoStampOrNone,
   updated_at: isoDateRequired,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /** Written back under lower camel case keys, in the table's order. */
-const contactWriteKeys: [string, keyof typeof contactSpec][] = Object.keys(contactSpec).map((k) => [
+const contactWriteKeys: [string, keyof typeof contactFields][] = Object.keys(contactFields).map((k) => [
   k.replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase()),
-  k as keyof typeof contactSpec,
+  k as keyof typeof contactFields,
 ]);
 
 /** The shop's contact record. The kind-free keys hold whatever JSON value the server sends. */
-export class ContactUs extends recordBase(contactSpec) {
+export class ContactUs extends recordBase(contactFields) {
   static fromJson(json: unknown): ContactUs {
-    return new ContactUs(readFields(json, contactSpec, 'ContactUs'));
+    return new ContactUs(readFields(json, contactFields, 'ContactUs'));
   }
 
   toJson(): JsonObject {
@@ -173,11 +173,11 @@ export class ContactUs extends recordBase(contactSpec) {
 
 // ---- places ----
 
-const placeSpec = { id: requiredInt, name: requiredText } satisfies Spec;
+const placeFields = { id: requiredInt, name: requiredText } satisfies FieldTable;
 
-export class Countries extends recordBase(placeSpec) {
+export class Countries extends recordBase(placeFields) {
   static fromJson(json: unknown): Countries {
-    return new Countries(readFields(json, placeSpec, 'Countries'));
+    return new Countries(readFields(json, placeFields, 'Countries'));
   }
 
   toJson(): JsonObject {
@@ -185,9 +185,9 @@ export class Countries extends recordBase(placeSpec) {
   }
 }
 
-export class States extends recordBase(placeSpec) {
+export class States extends recordBase(placeFields) {
   static fromJson(json: unknown): States {
-    return new States(readFields(json, placeSpec, 'States'));
+    return new States(readFields(json, placeFields, 'States'));
   }
 
   toJson(): JsonObject {
@@ -195,9 +195,9 @@ export class States extends recordBase(placeSpec) {
   }
 }
 
-export class Cities extends recordBase(placeSpec) {
+export class Cities extends recordBase(placeFields) {
   static fromJson(json: unknown): Cities {
-    return new Cities(readFields(json, placeSpec, 'Cities'));
+    return new Cities(readFields(json, placeFields, 'Cities'));
   }
 
   toJson(): JsonObject {
@@ -207,7 +207,7 @@ export class Cities extends recordBase(placeSpec) {
 
 // ---- ReferredMember ----
 
-const referredSpec = {
+const referredFields = {
   member_id: strictText,
   profile_image: textOrNone,
   name: strictText,
@@ -215,12 +215,12 @@ const referredSpec = {
   amount: numberAsDecimal,
   gold: numberAsDecimal,
   silver: numberAsDecimal,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /** One member whom the member referred. */
-export class ReferredMember extends recordBase(referredSpec) {
+export class ReferredMember extends recordBase(referredFields) {
   static fromJson(json: unknown): ReferredMember {
-    const fields = readFields(json, referredSpec, 'ReferredMember');
+    const fields = readFields(json, referredFields, 'ReferredMember');
     readFields(json, { doj: textOrAbsent }, 'ReferredMember');
     return new ReferredMember(fields);
   }

@@ -15,6 +15,7 @@ import {
   textForm,
   type JsonObject,
 } from './fieldReaders';
+import { readFields, type FieldTable } from './record';
 
 /** The update stamp: "dd-MM-yyyy HH:mm:ss", else ISO 8601, else now. Never fails. */
 function rateStamp(o: JsonObject): Date {
@@ -94,14 +95,11 @@ export class SilverRate {
   }
 }
 
-function wrap<T>(record: string, read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof FormatError) throw new FormatError(`${record}: ${e.message}`);
-    throw e;
-  }
-}
+const advertisementFields = {
+  url: requiredText,
+  promotion_type: strictInt,
+  category: strictInt,
+} satisfies FieldTable;
 
 /** One advert of the dashboards and scheme screens: 0 an image, 1 a video. */
 export class Advertisement {
@@ -112,17 +110,20 @@ export class Advertisement {
   ) {}
 
   static fromJson(json: unknown): Advertisement {
-    const o = asObject(json, 'Advertisement');
-    return wrap(
-      'Advertisement',
-      () => new Advertisement(requiredText(o, 'url'), strictInt(o, 'promotion_type'), strictInt(o, 'category')),
-    );
+    const f = readFields(json, advertisementFields, 'Advertisement');
+    return new Advertisement(f.url, f.promotion_type, f.category);
   }
 
   toJson(): JsonObject {
     return { url: this.url, promotion_type: this.promotionType, category: this.category };
   }
 }
+
+const paymentOptionFields = {
+  payment_type: requiredInt,
+  position: requiredInt,
+  payment_name: requiredText,
+} satisfies FieldTable;
 
 /** One payment mode offered by the server; nothing has a default. */
 export class PaymentOption {
@@ -133,11 +134,7 @@ export class PaymentOption {
   ) {}
 
   static fromJson(json: unknown): PaymentOption {
-    const o = asObject(json, 'PaymentOption');
-    return wrap(
-      'PaymentOption',
-      () =>
-        new PaymentOption(requiredInt(o, 'payment_type'), requiredInt(o, 'position'), requiredText(o, 'payment_name')),
-    );
+    const f = readFields(json, paymentOptionFields, 'PaymentOption');
+    return new PaymentOption(f.payment_type, f.position, f.payment_name);
   }
 }

@@ -5,16 +5,16 @@ import { FormatError, asObject, isoText, type JsonObject } from './fieldReaders'
  * record's fields are named by the JSON keys and typed by the readers.
  */
 export type Reader<T> = (o: JsonObject, key: string) => T;
-export type Spec = Record<string, Reader<unknown>>;
-export type Fields<S extends Spec> = { readonly [K in keyof S]: ReturnType<S[K]> };
+export type FieldTable = Record<string, Reader<unknown>>;
+export type Fields<S extends FieldTable> = { readonly [K in keyof S]: ReturnType<S[K]> };
 
 /** Reads every key of the table in order; the first failure names the record and the key. */
-export function readFields<S extends Spec>(json: unknown, spec: S, record: string): Fields<S> {
+export function readFields<S extends FieldTable>(json: unknown, table: S, record: string): Fields<S> {
   const o = asObject(json, record);
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(spec)) {
+  for (const key of Object.keys(table)) {
     try {
-      out[key] = spec[key](o, key);
+      out[key] = table[key](o, key);
     } catch (e) {
       if (e instanceof FormatError) throw new FormatError(`${record}: ${e.message}`);
       throw new FormatError(`${record}: ${e instanceof Error ? e.message : String(e)}`);
@@ -24,7 +24,7 @@ export function readFields<S extends Spec>(json: unknown, spec: S, record: strin
 }
 
 /** The base class of a table-described record: its fields are the table's keys. */
-export function recordBase<S extends Spec>(_spec: S): new (fields: Fields<S>) => Fields<S> {
+export function recordBase<S extends FieldTable>(_table: S): new (fields: Fields<S>) => Fields<S> {
   return class {
     constructor(fields: Fields<S>) {
       Object.assign(this, fields);

@@ -1,5 +1,4 @@
 import { decodeJson } from '../api/json';
-import { FormatError } from './fieldReaders';
 import {
   CategoryType,
   PlanHistory,
@@ -11,17 +10,10 @@ import {
   schemeStatusText,
   type SchemeLike,
 } from './schemes';
+import { field, read } from './readTesting';
 
 const j = (text: string) => decodeJson(text);
 const one = (key: string, valueJson: string) => j(`{"${key}": ${valueJson}}`);
-const read = <T>(fromJson: (x: unknown) => T, json: unknown): T | 'FAIL' => {
-  try {
-    return fromJson(json);
-  } catch (e) {
-    if (e instanceof FormatError) return 'FAIL';
-    throw e;
-  }
-};
 const isNow = (d: Date) => Math.abs(d.getTime() - Date.now()) < 5000;
 const scheme = (x: unknown) => SchemeDetails.fromJson(x);
 const knowmore = (x: unknown) => SchemeKnowmoreDetails.fromJson(x);
@@ -80,9 +72,8 @@ describe('SchemeDetails and SchemeKnowmoreDetails', () => {
     ['bonus_labels', '["a", "b"]', ['a', 'b'], ['a', 'b']],
     ['bonus_labels', '["a", 1]', 'FAIL', 'FAIL'],
   ])('%s = %s', (key, value, inScheme, inKnowmore) => {
-    const pick = (r: unknown) => (r === 'FAIL' ? r : (r as Record<string, unknown>)[key]);
-    expect(pick(read(scheme, one(key, value)))).toEqual(inScheme);
-    expect(pick(read(knowmore, one(key, value)))).toEqual(inKnowmore);
+    expect(field(read(scheme, one(key, value)), key)).toEqual(inScheme);
+    expect(field(read(knowmore, one(key, value)), key)).toEqual(inKnowmore);
   });
 
   it.each([
@@ -168,8 +159,7 @@ describe('UserjoinedPlans', () => {
     ['order_id', '123', 'FAIL'],
     ['source_table', '"member_plans_temp"', 'member_plans_temp'],
   ])('%s = %s', (key, value, expected) => {
-    const r = read(plan, one(key, value));
-    expect(r === 'FAIL' ? r : (r as unknown as Record<string, unknown>)[key]).toEqual(expected);
+    expect(field(read(plan, one(key, value)), key)).toEqual(expected);
   });
 
   it('writes its 46 keys in order, none as null', () => {

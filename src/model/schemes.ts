@@ -19,7 +19,7 @@ import {
   textOrNone,
   type JsonObject,
 } from './fieldReaders';
-import { readFields, recordBase, writeFields, type Spec } from './record';
+import { readFields, recordBase, writeFields, type FieldTable } from './record';
 
 /** What the join dialog reads of either scheme record. */
 export interface SchemeLike {
@@ -34,7 +34,7 @@ export interface HasCurrency {
 
 // ---- SchemeDetails ----
 
-const schemeSpec = {
+const schemeFields = {
   id: strictInt,
   scheme_id: strictText,
   order_id: strictText,
@@ -72,14 +72,14 @@ const schemeSpec = {
   bonus_percentage3: lenientDecimalOrNone,
   bonus_percentage4: lenientDecimalOrNone,
   bonus_labels: listOfTexts,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /**
  * The scheme-details call reads the same keys more forgivingly: the type codes
  * may come as text, and the instalment count, extension and amount may be none.
  */
-const knowmoreSpec = {
-  ...schemeSpec,
+const knowmoreFields = {
+  ...schemeFields,
   scheme_type: lenientInt,
   duration: lenientInt,
   category_type: lenientInt,
@@ -87,7 +87,7 @@ const knowmoreSpec = {
   no_of_installment: lenientIntOrNone,
   extend_maturity: lenientIntOrNone,
   installment_amt: lenientDecimalOrNone,
-} satisfies Spec;
+} satisfies FieldTable;
 
 const SCHEME_WRITE_KEYS = [
   'id',
@@ -142,13 +142,13 @@ const KNOWMORE_WRITE_KEYS = [
 ];
 
 /** A saving scheme as the scheme lists deliver it. */
-export class SchemeDetails extends recordBase(schemeSpec) implements SchemeLike, HasCurrency {
+export class SchemeDetails extends recordBase(schemeFields) implements SchemeLike, HasCurrency {
   get schemeId(): string {
     return this.scheme_id;
   }
 
   static fromJson(json: unknown): SchemeDetails {
-    return new SchemeDetails(readFields(json, schemeSpec, 'SchemeDetails'));
+    return new SchemeDetails(readFields(json, schemeFields, 'SchemeDetails'));
   }
 
   toJson(): JsonObject {
@@ -157,13 +157,13 @@ export class SchemeDetails extends recordBase(schemeSpec) implements SchemeLike,
 }
 
 /** A scheme as the scheme-details ("Know More") call delivers it. */
-export class SchemeKnowmoreDetails extends recordBase(knowmoreSpec) implements SchemeLike, HasCurrency {
+export class SchemeKnowmoreDetails extends recordBase(knowmoreFields) implements SchemeLike, HasCurrency {
   get schemeId(): string {
     return this.scheme_id;
   }
 
   static fromJson(json: unknown): SchemeKnowmoreDetails {
-    return new SchemeKnowmoreDetails(readFields(json, knowmoreSpec, 'SchemeKnowmoreDetails'));
+    return new SchemeKnowmoreDetails(readFields(json, knowmoreFields, 'SchemeKnowmoreDetails'));
   }
 
   toJson(): JsonObject {
@@ -173,7 +173,7 @@ export class SchemeKnowmoreDetails extends recordBase(knowmoreSpec) implements S
 
 // ---- UserjoinedPlans ----
 
-const planSpec = {
+const planFields = {
   scheme_id: textOrNone,
   order_id: textOrNone,
   scheme_type: strictIntOrNone,
@@ -220,7 +220,7 @@ const planSpec = {
   gst: strictInt,
   gst_type: strictInt,
   payable_limit: optionalDecimal,
-} satisfies Spec;
+} satisfies FieldTable;
 
 const PLAN_WRITE_KEYS = [
   'scheme_id',
@@ -272,9 +272,9 @@ const PLAN_WRITE_KEYS = [
 ] as const;
 
 /** A plan the member has joined. Missing keys read as none; only a mistyped integer or text fails. */
-export class UserjoinedPlans extends recordBase(planSpec) implements HasCurrency {
+export class UserjoinedPlans extends recordBase(planFields) implements HasCurrency {
   static fromJson(json: unknown): UserjoinedPlans {
-    return new UserjoinedPlans(readFields(json, planSpec, 'UserjoinedPlans'));
+    return new UserjoinedPlans(readFields(json, planFields, 'UserjoinedPlans'));
   }
 
   toJson(): JsonObject {
@@ -284,7 +284,7 @@ export class UserjoinedPlans extends recordBase(planSpec) implements HasCurrency
 
 // ---- PlanHistory ----
 
-const historySpec = {
+const historyFields = {
   id: strictInt,
   joined_scheme_id: strictInt,
   member_id: strictText,
@@ -305,38 +305,38 @@ const historySpec = {
   gst: strictInt,
   amount_saved: numberAsDecimal,
   gold_saved: numberAsDecimal,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /** One payment of a joined plan. Stamps in another form than ISO 8601 read as now. */
-export class PlanHistory extends recordBase(historySpec) implements HasCurrency {
+export class PlanHistory extends recordBase(historyFields) implements HasCurrency {
   static fromJson(json: unknown): PlanHistory {
-    return new PlanHistory(readFields(json, historySpec, 'PlanHistory'));
+    return new PlanHistory(readFields(json, historyFields, 'PlanHistory'));
   }
 
   toJson(): JsonObject {
-    return { ...writeFields(this, Object.keys(historySpec)), date: dayText(this.date) };
+    return { ...writeFields(this, Object.keys(historyFields)), date: dayText(this.date) };
   }
 }
 
 // ---- SchemeTypeModel and CategoryType ----
 
-const schemeTypeSpec = {
+const schemeTypeFields = {
   id: requiredInt,
   name: requiredText,
   status: requiredInt,
   created_at: isoDateRequired,
   updated_at: isoDateRequired,
   count: strictInt,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /** A scheme type, read strictly. */
-export class SchemeTypeModel extends recordBase(schemeTypeSpec) {
+export class SchemeTypeModel extends recordBase(schemeTypeFields) {
   static fromJson(json: unknown): SchemeTypeModel {
-    return new SchemeTypeModel(readFields(json, schemeTypeSpec, 'SchemeTypeModel'));
+    return new SchemeTypeModel(readFields(json, schemeTypeFields, 'SchemeTypeModel'));
   }
 
   toJson(): JsonObject {
-    return writeFields(this, Object.keys(schemeTypeSpec));
+    return writeFields(this, Object.keys(schemeTypeFields));
   }
 }
 
@@ -357,21 +357,21 @@ function schemeStatus(o: JsonObject, key: string): SchemeStatus {
   throw new FormatError(`"${key}": ${n} is not a scheme status`);
 }
 
-const categorySpec = {
+const categoryFields = {
   id: requiredInt,
   name: requiredText,
   status: schemeStatus,
   created_at: isoDateRequired,
   updated_at: isoDateRequired,
-} satisfies Spec;
+} satisfies FieldTable;
 
 /** A scheme category, read strictly; its status is 0 active or 1 inactive. */
-export class CategoryType extends recordBase(categorySpec) {
+export class CategoryType extends recordBase(categoryFields) {
   static fromJson(json: unknown): CategoryType {
-    return new CategoryType(readFields(json, categorySpec, 'CategoryType'));
+    return new CategoryType(readFields(json, categoryFields, 'CategoryType'));
   }
 
   toJson(): JsonObject {
-    return writeFields(this, Object.keys(categorySpec));
+    return writeFields(this, Object.keys(categoryFields));
   }
 }
