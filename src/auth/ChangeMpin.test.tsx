@@ -1,19 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
-import { clearPreferencesForTest, getString, setString } from '../storage/preferences';
-import { writeMemberToken } from '../storage/tokenStore';
+import { getString } from '../storage/preferences';
 import ChangeMpin from './ChangeMpin';
-import { captureBackHandlers, captureLog, currentToast, renderScreen, resetHosts } from './screenTesting';
+import { captureBackHandlers, captureLog, currentToast, renderScreen, startSignedIn } from './screenTesting';
 
 const { server, seen } = setupFakeServer();
 const lines = captureLog();
 
 beforeEach(async () => {
-  await clearPreferencesForTest();
-  await setString('member_id', 'MEM1');
-  await setString('mpin', '1');
-  await writeMemberToken('TOKEN-ABC');
-  resetHosts();
+  await startSignedIn('MEM1', 'TOKEN-ABC', '1');
   lines.length = 0;
 });
 

@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -13,7 +12,6 @@ import {
 import { API } from '../api/API';
 import { NetworkError, PUBLIC, RequestTimeoutError, request } from '../api/client';
 import { log } from '../api/logger';
-import { CustomButton } from '../shell/CustomButton';
 import { RightCurvedContainer } from '../shell/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../shell/TabRightCurvedContainer';
 import { textcolor, useGlobalColors } from '../shell/colors';
@@ -21,7 +19,9 @@ import { textStyles } from '../shell/textStyles';
 import { useLayout } from '../shell/layout';
 import type { ScreenProps } from '../shell/routes';
 import { toastInfo } from '../shell/toast';
+import { useMounted } from '../shell/useMounted';
 import { FieldIcon } from './fieldIcons';
+import { SendButton, SwitchPrompt } from './formParts';
 import { RefusalSheet } from './RefusalSheet';
 import { mobileDigits } from './formRules';
 import { replyMessage } from './replyText';
@@ -40,14 +40,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
   const [mobile, setMobile] = useState('');
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const sending = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const loginUser = useCallback(
     async (number: string) => {
@@ -65,7 +59,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
         if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new WrongKind('the reply is not an object');
         const obj = body as Record<string, unknown>;
         sending.current = false;
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setBusy(false);
         const message = replyMessage(obj);
         if (reply.status === 200 && obj.data !== undefined && obj.data !== null) {
@@ -82,13 +76,13 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
       } catch (e) {
         log(`Error: ${e instanceof Error ? e.message : String(e)}`);
         sending.current = false;
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setBusy(false);
         // A login that never reached the server would otherwise end in silence.
         if (e instanceof NetworkError || e instanceof RequestTimeoutError) toastInfo(UNREACHABLE);
       }
     },
-    [navigation],
+    [navigation, isMounted],
   );
 
   const closeSheet = useCallback(() => setSheet(null), []);
@@ -127,29 +121,20 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
                 style={[styles.input, { fontSize: isTablet ? 22 : sp(16) }]}
               />
             </View>
-            <View style={[styles.buttonBox, { height: isTablet ? 70 : 50 }]}>
-              {busy ? (
-                <ActivityIndicator testID="login-busy" color={textcolor} />
-              ) : (
-                <CustomButton
-                  testID="login-button"
-                  text="Login"
-                  onPressed={() => void loginUser(mobile.trim())}
-                  textColor="#FFFFFF"
-                  backgroundColor={textcolor}
-                />
-              )}
-            </View>
-            <View style={styles.switchRow}>
-              <Text style={isTablet ? textStyles.primetext16w5 : textStyles.primetext14w5}>{"Don't have an account? "}</Text>
-              <Text
-                accessibilityRole="link"
-                onPress={() => navigation.push('RegisterScreen')}
-                style={[isTablet ? textStyles.primetext16 : textStyles.primetext14, styles.switchLink]}
-              >
-                Register
-              </Text>
-            </View>
+            <SendButton
+              busy={busy}
+              wide={isTablet}
+              text="Login"
+              testID="login-button"
+              busyTestID="login-busy"
+              onPressed={() => void loginUser(mobile.trim())}
+            />
+            <SwitchPrompt
+              wide={isTablet}
+              prompt={"Don't have an account? "}
+              link="Register"
+              onPress={() => navigation.push('RegisterScreen')}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -186,7 +171,4 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   input: { flex: 1, marginLeft: 10, color: '#000000', paddingVertical: 0 },
-  buttonBox: { width: '100%', justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
-  switchRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  switchLink: { textDecorationLine: 'underline' },
 });

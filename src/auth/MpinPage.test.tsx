@@ -3,21 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import { openExternal } from '../platform/urlLauncher';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
-import { clearPreferencesForTest, getInt, getString, has, setString } from '../storage/preferences';
-import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
+import { getInt, getString, has, setString } from '../storage/preferences';
+import { deleteMemberToken } from '../storage/tokenStore';
 import MpinPage from './MpinPage';
 import { isUnlocked, markLocked } from './unlockState';
-import { captureBackHandlers, captureLog, currentToast, renderScreen, resetHosts } from './screenTesting';
+import { captureBackHandlers, captureLog, currentToast, renderScreen, resetHosts, startSignedIn } from './screenTesting';
 
-jest.mock('../api/RemoteAPIServices', () => ({
-  RemoteAPIServices: {
-    fetchBusinessDetails: jest.fn(async () => true),
-    fetchGeneralSettings: jest.fn(async () => true),
-    fetchContact: jest.fn(async () => true),
-    fetchContactsDeatils: jest.fn(async () => true),
-    fetchGst: jest.fn(async () => true),
-  },
-}));
+jest.mock('../api/RemoteAPIServices', () =>
+  jest.requireActual<typeof import('./screenTesting')>('./screenTesting').stubRemoteServices(),
+);
 jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 jest.mock('../platform/appInfo', () => ({ getAppInfo: () => ({ version: '1.0.3', packageId: 'com.jeweller.savings' }) }));
 
@@ -32,11 +26,7 @@ const profile = (over: Record<string, unknown> = {}) =>
 const verify = (status: number, body: Record<string, unknown>) => http.post(`${TEST_API}/verifympin`, () => HttpResponse.json(body, { status }));
 
 beforeEach(async () => {
-  await clearPreferencesForTest();
-  await setString('member_id', 'MEM1');
-  await setString('mpin', '1');
-  await writeMemberToken('TOKEN-ABC');
-  resetHosts();
+  await startSignedIn('MEM1', 'TOKEN-ABC', '1');
   markLocked();
   lines.length = 0;
   jest.clearAllMocks();

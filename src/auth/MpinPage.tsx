@@ -5,11 +5,11 @@ import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
 import { log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
-import { Profile } from '../model/member';
 import { getAppInfo } from '../platform/appInfo';
 import { openExternal } from '../platform/urlLauncher';
 import { CustomButton } from '../shell/CustomButton';
 import { DialogUtils } from '../shell/DialogUtils';
+import { fetchProfile } from '../shell/profileRequest';
 import { RightCurvedContainer } from '../shell/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../shell/TabRightCurvedContainer';
 import { textcolor, useGlobalColors } from '../shell/colors';
@@ -19,8 +19,9 @@ import type { ScreenProps } from '../shell/routes';
 import { textStyles } from '../shell/textStyles';
 import { toastInfo } from '../shell/toast';
 import { mpinMarkerFor } from '../storage/keys';
-import { getString, has, remove, setInt, setString } from '../storage/preferences';
+import { getString, has, remove, setString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
+import { runInTurn } from './backgroundChain';
 import { CodeEntry } from './CodeEntry';
 import { errorText, isRecord, replyMessage } from './replyText';
 import { markUnlocked } from './unlockState';
@@ -41,42 +42,26 @@ async function fetchProfileDetails(): Promise<void> {
   const token = await readMemberToken();
   if (memberId === undefined || !token) return;
   try {
-    const reply = await request({ url: API.fetchprofileUrl, form: 'json', token: MEMBER, body: { member_id: memberId } });
-    if (reply.status === 401) {
-      DialogUtils.showDialogWithLogout('Session expired.');
-      return;
-    }
-    if (reply.status !== 200) return;
-    const data = reply.object()?.data;
-    if (data === null || data === undefined) return;
-    const profile = Profile.fromJson(data);
-    await setString('name', profile.name ?? '');
-    await setString('mobile', profile.mobile ?? '');
-    if (profile.status !== undefined && profile.status !== null) await setInt('profile_status', profile.status);
+    const r = await fetchProfile(memberId, ['name', 'mobile', 'profile_status']);
+    if (r.kind === 'status' && r.status === 401) DialogUtils.showDialogWithLogout('Session expired.');
   } catch (e) {
     log('Error: ', e);
   }
 }
 
 // The two background chains: each awaits its calls in turn and stops silently at the first error.
-async function fetchBusinessDetails(): Promise<void> {
-  try {
-    await RemoteAPIServices.fetchBusinessDetails();
-    await RemoteAPIServices.fetchGeneralSettings();
-  } catch (e) {
-    log('Error: ', e);
-  }
-}
+const fetchBusinessDetails = () =>
+  runInTurn(
+    () => RemoteAPIServices.fetchBusinessDetails(),
+    () => RemoteAPIServices.fetchGeneralSettings(),
+  );
 
-async function ComapnyDetails(): Promise<void> {
-  try {
-    await RemoteAPIServices.fetchContact();
-    await RemoteAPIServices.fetchContactsDeatils();
-    await RemoteAPIServices.fetchGst();
-  } catch (e) {
-    log('Error: ', e);
-  }
-}
+const ComapnyDetails = () =>
+  runInTurn(
+    () => RemoteAPIServices.fetchContact(),
+    () => RemoteAPIServices.fetchContactsDeatils(),
+    () => RemoteAPIServices.fetchGst(),
+  );
 
 function UpdateRequiredDialog({ storeLink }: { storeLink: string }) {
   return (

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '../shell/CustomButton';
 import { DialogUtils } from '../shell/DialogUtils';
@@ -8,6 +8,7 @@ import { textcolor } from '../shell/colors';
 import { textStyles } from '../shell/textStyles';
 import { useLayout } from '../shell/layout';
 import { toastInfo } from '../shell/toast';
+import { useMounted } from '../shell/useMounted';
 import { CodeEntry, CODE_LENGTH, cleanCode } from './CodeEntry';
 import { CODE_CHECK_FAILED, checkCode, resendCode } from './codeCheck';
 import { useResendCountdown } from './useResendCountdown';
@@ -35,13 +36,7 @@ export function useCodeScreen({ verifyUrl, resendUrl, memberId, token, onAccepte
   const countdown = useResendCountdown();
   const inFlight = useRef(false);
   const accepted = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const verifyOtp = useCallback(
     async (text: string) => {
@@ -49,7 +44,7 @@ export function useCodeScreen({ verifyUrl, resendUrl, memberId, token, onAccepte
       inFlight.current = true;
       const outcome = await checkCode({ url: verifyUrl, code: text, memberId, token });
       inFlight.current = false;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       switch (outcome.kind) {
         case 'accepted':
           accepted.current = true;
@@ -66,7 +61,7 @@ export function useCodeScreen({ verifyUrl, resendUrl, memberId, token, onAccepte
           break;
       }
     },
-    [verifyUrl, memberId, token, onAccepted],
+    [verifyUrl, memberId, token, onAccepted, isMounted],
   );
 
   const { locked, start } = countdown;
@@ -75,9 +70,9 @@ export function useCodeScreen({ verifyUrl, resendUrl, memberId, token, onAccepte
     // The lock comes back before anything is sent, whatever the request then does.
     start();
     void resendCode(resendUrl, memberId, token).then((message) => {
-      if (mounted.current) toastInfo(message);
+      if (isMounted()) toastInfo(message);
     });
-  }, [locked, start, resendUrl, memberId, token]);
+  }, [locked, start, resendUrl, memberId, token, isMounted]);
 
   /** A code found in an incoming SMS replaces what was typed; a four-numeral one is checked at once. */
   const codeUpdated = useCallback(

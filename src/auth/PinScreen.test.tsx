@@ -2,21 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
-import { clearPreferencesForTest, getInt, getString, setString } from '../storage/preferences';
-import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
+import { getInt, getString, setString } from '../storage/preferences';
+import { deleteMemberToken } from '../storage/tokenStore';
 import PinScreen from './PinScreen';
 import { isUnlocked, markLocked } from './unlockState';
-import { captureLog, currentToast, renderScreen, resetHosts } from './screenTesting';
+import { captureLog, currentToast, renderScreen, startSignedIn } from './screenTesting';
 
-jest.mock('../api/RemoteAPIServices', () => ({
-  RemoteAPIServices: {
-    fetchBusinessDetails: jest.fn(async () => true),
-    fetchGeneralSettings: jest.fn(async () => true),
-    fetchContact: jest.fn(async () => true),
-    fetchContactsDeatils: jest.fn(async () => true),
-    fetchGst: jest.fn(async () => true),
-  },
-}));
+jest.mock('../api/RemoteAPIServices', () =>
+  jest.requireActual<typeof import('./screenTesting')>('./screenTesting').stubRemoteServices(),
+);
 
 const { server, seen } = setupFakeServer();
 const lines = captureLog();
@@ -27,10 +21,7 @@ const profile = (status = 200, body: Record<string, unknown> = { data: { name: '
 const setmpin = (status: number, body: Record<string, unknown>) => http.post(`${TEST_API}/setmpin`, () => HttpResponse.json(body, { status }));
 
 beforeEach(async () => {
-  await clearPreferencesForTest();
-  await setString('member_id', 'MEM2');
-  await writeMemberToken('TOKEN-XYZ');
-  resetHosts();
+  await startSignedIn('MEM2', 'TOKEN-XYZ');
   markLocked();
   lines.length = 0;
   jest.clearAllMocks();

@@ -4,9 +4,9 @@ import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
 import { log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
-import { Profile } from '../model/member';
 import { CustomButton } from '../shell/CustomButton';
 import { DialogUtils } from '../shell/DialogUtils';
+import { fetchProfile, PROFILE_TEXT_COPIES } from '../shell/profileRequest';
 import { RightCurvedContainer } from '../shell/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../shell/TabRightCurvedContainer';
 import { textcolor } from '../shell/colors';
@@ -15,8 +15,9 @@ import type { ScreenProps } from '../shell/routes';
 import { textStyles } from '../shell/textStyles';
 import { toastInfo } from '../shell/toast';
 import { mpinMarkerFor } from '../storage/keys';
-import { getString, setInt, setString } from '../storage/preferences';
+import { getString, setString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
+import { runInTurn } from './backgroundChain';
 import { CodeEntry } from './CodeEntry';
 import { errorText, isRecord, replyMessage } from './replyText';
 import { markUnlocked } from './unlockState';
@@ -28,45 +29,23 @@ async function fetchProfileDetails(): Promise<void> {
   const memberId = getString('member_id');
   if (!memberId) return;
   try {
-    const reply = await request({ url: API.fetchprofileUrl, form: 'json', token: MEMBER, body: { member_id: memberId } });
-    if (reply.status === 201) {
-      const message = replyMessage(reply.json());
-      if (message === undefined) throw new Error('A refusal without a message');
-      DialogUtils.showDialogWithLogout(message);
-      return;
+    const r = await fetchProfile(memberId, [...PROFILE_TEXT_COPIES, 'profile_status']);
+    if (r.kind === 'refused') {
+      if (!r.message) throw new Error('A refusal without a message');
+      DialogUtils.showDialogWithLogout(r.message);
     }
-    if (reply.status !== 200) return;
-    const data = reply.object()?.data;
-    if (data === null || data === undefined) return;
-    const p = Profile.fromJson(data);
-    await setString('name', p.name ?? '');
-    await setString('email', p.email ?? '');
-    await setString('mobile', p.mobile ?? '');
-    await setString('address', p.address ?? '');
-    await setString('wed', p.wed ?? '');
-    await setString('profile_image', p.profile_image ?? '');
-    if (p.status !== undefined && p.status !== null) await setInt('profile_status', p.status);
   } catch (e) {
     log('Error: ', e);
   }
 }
 
-async function fetchBusinessDetails(): Promise<void> {
-  try {
-    await RemoteAPIServices.fetchBusinessDetails();
-  } catch (e) {
-    log('Error: ', e);
-  }
-}
+const fetchBusinessDetails = () => runInTurn(() => RemoteAPIServices.fetchBusinessDetails());
 
-async function ComapnyDetails(): Promise<void> {
-  try {
-    await RemoteAPIServices.fetchContact();
-    await RemoteAPIServices.fetchContactsDeatils();
-  } catch (e) {
-    log('Error: ', e);
-  }
-}
+const ComapnyDetails = () =>
+  runInTurn(
+    () => RemoteAPIServices.fetchContact(),
+    () => RemoteAPIServices.fetchContactsDeatils(),
+  );
 
 /** The set-MPIN screen: the member chooses a first MPIN and confirms it. */
 export default function PinScreen({ navigation }: ScreenProps<'PinScreen'>) {

@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -19,7 +18,6 @@ import { PUBLIC, request } from '../api/client';
 import { log } from '../api/logger';
 import { Branch } from '../model/member';
 import { canOpen, openExternal } from '../platform/urlLauncher';
-import { CustomButton } from '../shell/CustomButton';
 import { CustomregisterAppBar } from '../shell/CustomregisterAppBar';
 import { DialogUtils } from '../shell/DialogUtils';
 import { textcolor, useGlobalColors } from '../shell/colors';
@@ -28,8 +26,10 @@ import { useLayout } from '../shell/layout';
 import type { ScreenProps } from '../shell/routes';
 import { textStyles } from '../shell/textStyles';
 import { toastInfo } from '../shell/toast';
+import { useMounted } from '../shell/useMounted';
 import { getBool, getInt } from '../storage/preferences';
 import { FieldIcon, type FieldIconName } from './fieldIcons';
+import { SendButton, SwitchPrompt } from './formParts';
 import { mobileDigits, nameText, referralText } from './formRules';
 import { RefusalSheet } from './RefusalSheet';
 import { replyMessage } from './replyText';
@@ -137,14 +137,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
   const [referralOn, setReferralOn] = useState(false);
   const [branchOn, setBranchOn] = useState(false);
   const [sheet, setSheet] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   useEffect(() => {
     // Once when the form opens: the branch list, then the switches, without waiting for either.
@@ -158,27 +151,27 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
             if (!Array.isArray(list)) throw new Error('branches is not a list');
             // One element that fails to read leaves the list as it was.
             const read = list.map((item) => Branch.fromJson(item));
-            if (mounted.current) setBranches(read);
+            if (isMounted()) setBranches(read);
           }
         } else if (reply.status === 201) {
           const message = replyMessage(reply.object()) ?? 'An error occurred';
-          if (mounted.current) DialogUtils.showDialogWithLogout(message);
+          if (isMounted()) DialogUtils.showDialogWithLogout(message);
         }
       } catch (e) {
         log('Error fetching branch list:', e instanceof Error ? e.message : String(e));
       } finally {
-        if (mounted.current) setBusy(false);
+        if (isMounted()) setBusy(false);
       }
     };
     const _load = async () => {
       const s = readSwitches();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setBranchOn(s.branch);
       setReferralOn(s.referral);
     };
     void _fetchBranchList();
     void _load();
-  }, []);
+  }, [isMounted]);
 
   const _openUrl = useCallback(async (address: string) => {
     try {
@@ -207,7 +200,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
         });
         const body = reply.json();
         if (!isObject(body)) throw new Error('the reply is not an object');
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setBusy(false);
         const message = replyMessage(body);
         if (reply.status === 200) {
@@ -227,12 +220,12 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
         }
       } catch (e) {
         log('Registration failed:', e instanceof Error ? e.message : String(e));
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setBusy(false);
         toastInfo(REGISTRATION_FAILED);
       }
     },
-    [navigation],
+    [navigation, isMounted],
   );
 
   const _showTermsErrorDialog = useCallback(() => {
@@ -369,29 +362,20 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
                 </Text>
               </Text>
             </View>
-            <View style={[styles.buttonBox, { height: isTablet ? 70 : 50 }]}>
-              {busy ? (
-                <ActivityIndicator testID="register-busy" color={textcolor} />
-              ) : (
-                <CustomButton
-                  testID="register-button"
-                  text="Register"
-                  onPressed={_handleRegistration}
-                  textColor="#FFFFFF"
-                  backgroundColor={textcolor}
-                />
-              )}
-            </View>
-            <View style={styles.switchRow}>
-              <Text style={isTablet ? textStyles.primetext16w5 : textStyles.primetext14w5}>Already have an account? </Text>
-              <Text
-                accessibilityRole="link"
-                onPress={() => navigation.push('LoginScreen')}
-                style={[isTablet ? textStyles.primetext16 : textStyles.primetext14, styles.link]}
-              >
-                Login
-              </Text>
-            </View>
+            <SendButton
+              busy={busy}
+              wide={isTablet}
+              text="Register"
+              testID="register-button"
+              busyTestID="register-busy"
+              onPressed={_handleRegistration}
+            />
+            <SwitchPrompt
+              wide={isTablet}
+              prompt="Already have an account? "
+              link="Login"
+              onPress={() => navigation.push('LoginScreen')}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

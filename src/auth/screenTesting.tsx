@@ -3,7 +3,9 @@ import { render } from '@testing-library/react-native';
 import { DialogHost, ToastHost } from '../shell/Hosts';
 import { useDialogStore } from '../shell/dialogs';
 import { useToastStore } from '../shell/toast';
-import type { RouteName, ScreenProps } from '../shell/routes';
+import type { RootStackParamList, RouteName, ScreenProps } from '../shell/routes';
+import { clearPreferencesForTest, setString } from '../storage/preferences';
+import { writeMemberToken } from '../storage/tokenStore';
 
 /** A stand-in for the stack navigator: records every push and replace. */
 export function fakeNavigation() {
@@ -17,10 +19,14 @@ export function fakeNavigation() {
 
 export type FakeNavigation = ReturnType<typeof fakeNavigation>;
 
-/** Renders a screen with the root's toast and dialog hosts above it. */
-export function renderScreen<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>, name: R) {
+/** Renders a screen with its route params, under the root's toast and dialog hosts. */
+export function renderWithParams<R extends RouteName>(
+  Screen: ComponentType<ScreenProps<R>>,
+  name: R,
+  params: RootStackParamList[R],
+) {
   const navigation = fakeNavigation();
-  const props = { navigation, route: { key: `${name}-1`, name, params: undefined } } as unknown as ScreenProps<R>;
+  const props = { navigation, route: { key: `${name}-1`, name, params } } as unknown as ScreenProps<R>;
   const utils = render(
     <>
       <Screen {...props} />
@@ -29,6 +35,11 @@ export function renderScreen<R extends RouteName>(Screen: ComponentType<ScreenPr
     </>,
   );
   return { ...utils, navigation };
+}
+
+/** Renders a screen that takes no route params, with the root's toast and dialog hosts above it. */
+export function renderScreen<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>, name: R) {
+  return renderWithParams(Screen, name, undefined as RootStackParamList[R]);
 }
 
 /** The toast on screen now, if any. */
@@ -40,6 +51,31 @@ export function currentToast(): string | undefined {
 export function resetHosts(): void {
   useToastStore.setState({ current: null });
   useDialogStore.setState({ stack: [], snack: null });
+}
+
+/**
+ * Starts a test as a signed-in member on fresh preferences, with no toast or
+ * dialog left over; the MPIN marker is stored only when given.
+ */
+export async function startSignedIn(memberId: string, token: string, mpinMarker?: string): Promise<void> {
+  await clearPreferencesForTest();
+  await setString('member_id', memberId);
+  if (mpinMarker !== undefined) await setString('mpin', mpinMarker);
+  await writeMemberToken(token);
+  resetHosts();
+}
+
+/** Stands in for the server-settings services of the MPIN screens: every call resolves at once. */
+export function stubRemoteServices() {
+  return {
+    RemoteAPIServices: {
+      fetchBusinessDetails: jest.fn(async () => true),
+      fetchGeneralSettings: jest.fn(async () => true),
+      fetchContact: jest.fn(async () => true),
+      fetchContactsDeatils: jest.fn(async () => true),
+      fetchGst: jest.fn(async () => true),
+    },
+  };
 }
 
 /** Catches the hardware Back handlers that screens and hosts register, so a test can press Back. */

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearPreferencesForTest } from '../storage/preferences';
 import { resendCode } from './codeCheck';
 import OtpScreen from './OtpScreen';
-import { currentToast, resetHosts } from './screenTesting';
-import { renderWithParams } from './signinTesting';
+import { currentToast, renderWithParams, resetHosts } from './screenTesting';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 jest.mock('./codeCheck', () => ({

@@ -21,13 +21,12 @@ import { MyAllPlans } from '../plans/MyAllPlans';
 import { ProfileScreen } from '../account/ProfileScreen';
 import type { Profile } from '../model/member';
 import { exitApp, onExitRequested } from '../platform/exitApp';
-import { setString } from '../storage/preferences';
 import { DialogUtils } from './DialogUtils';
-import { goldcoin, useGlobalColors } from './colors';
+import { useGlobalColors } from './colors';
 import { showDialog } from './dialogs';
 import { Icon, IconName } from './icons';
-import { withOpacity } from './opacity';
-import { requestProfile } from './profileRequest';
+import { YesNoConfirmation } from './YesNoConfirmation';
+import { fetchProfile } from './profileRequest';
 import type { ScreenProps } from './routes';
 import { readInt, readText } from './shellPrefs';
 import { HOME_TAB, InsideShellContext, Sample, backDecision, dragDecision, releaseVelocity } from './shellBack';
@@ -195,15 +194,13 @@ export function EntryPoints({ navigation, route }: ScreenProps<'EntryPoints'>) {
     const memberId = readText('member_id');
     if (!memberId) return;
     try {
-      const r = await requestProfile(memberId, requests.current?.signal);
+      const r = await fetchProfile(memberId, ['profile_image'], requests.current?.signal);
       if (!alive.current) return;
       if (r.kind === 'profile') {
         profile.current = r.profile;
-        const image = r.profile.profile_image ?? '';
-        await setString('profile_image', image);
-        if (alive.current) setAvatar(image);
+        setAvatar(r.profile.profile_image ?? '');
       } else if (r.kind === 'refused') {
-        DialogUtils.showDialogWithLogout(r.message);
+        DialogUtils.showDialogWithLogout(r.message ?? 'An error occurred');
       }
     } catch (e) {
       if (alive.current) log('Error fetching profile details entry point: ', e);
@@ -391,26 +388,21 @@ export function EntryPoints({ navigation, route }: ScreenProps<'EntryPoints'>) {
 }
 
 function ExitConfirmation({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
-  const primary = useGlobalColors((s) => s.globalPrimaryColor);
   return (
-    <View testID="exit-confirmation" style={[styles.dialog, { backgroundColor: primary }]}>
-      <Text style={textStyles.primetext22}>Exit Confirmation</Text>
-      <Text style={[textStyles.primetext12, styles.dialogText]}>Are you sure you want to exit the app?</Text>
-      <View style={styles.dialogActions}>
-        <Pressable testID="exit-no" accessibilityRole="button" onPress={onNo} style={styles.goldButton}>
-          <Text style={textStyles.whitetext13}>No</Text>
-        </Pressable>
-        <Pressable testID="exit-yes" accessibilityRole="button" onPress={onYes} style={styles.goldButton}>
-          <Text style={textStyles.whitetext13}>Yes</Text>
-        </Pressable>
-      </View>
-    </View>
+    <YesNoConfirmation
+      idPrefix="exit"
+      title="Exit Confirmation"
+      question="Are you sure you want to exit the app?"
+      titleStyle={textStyles.primetext22}
+      questionStyle={textStyles.primetext12}
+      labelStyle={textStyles.whitetext13}
+      onNo={onNo}
+      onYes={onYes}
+    />
   );
 }
 
 export default EntryPoints;
-
-const GOLD_10 = withOpacity(goldcoin, 0.1);
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
@@ -452,14 +444,4 @@ const styles = StyleSheet.create({
   gap4: { height: 4 },
   gap2: { height: 2 },
   tabLabel: { fontSize: 10 },
-  dialog: { borderRadius: 20, padding: 20 },
-  dialogText: { marginTop: 12 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 12 },
-  goldButton: {
-    backgroundColor: GOLD_10,
-    borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    elevation: 2,
-  },
 });

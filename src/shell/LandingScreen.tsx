@@ -2,26 +2,17 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 import { log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
-import { getInt } from '../storage/preferences';
 import { textcolor, whitecolor } from './colors';
 import { CustomButton } from './CustomButton';
 import { useLayout } from './layout';
 import type { ScreenProps } from './routes';
+import { readSchemeCategory } from './shellPrefs';
 import { textStyles } from './textStyles';
 
 const GOLD_PICTURE = require('../../assets/images/landingscreen.png');
 const SILVER_PICTURE = require('../../assets/images/silverlanding.jpeg');
 
 type LandingNavigation = Pick<ScreenProps<'LandingScreen'>['navigation'], 'push' | 'isFocused'>;
-
-function readCategory(): number {
-  try {
-    return getInt('scheme_category', 0) ?? 0;
-  } catch (e) {
-    log('Error loading scheme category:', e);
-    return 0;
-  }
-}
 
 /**
  * The page before signing in: "Login" and "Register". While the visitor
@@ -30,7 +21,7 @@ function readCategory(): number {
 export default function LandingScreen({ navigation }: { navigation: LandingNavigation }) {
   const { width, height, isTablet } = useLayout();
   // The stored preferences are in memory already: the category is known at once.
-  const [category] = useState(readCategory);
+  const [category] = useState(readSchemeCategory);
 
   useEffect(() => {
     // The settings are refreshed for the screens that follow; this page waits

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { log } from '../api/logger';
@@ -8,24 +8,19 @@ import { taiHeritage } from './fonts';
 import { useLayout } from './layout';
 import { navigationRef } from './routes';
 import { textStyles } from './textStyles';
+import { useMounted } from './useMounted';
 
 const PICTURE = require('../../assets/images/nointernet.png');
 
 /** The root's first page while the device is offline. */
 export default function NoNetworkPage() {
   const { width, h } = useLayout();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const retry = async () => {
     try {
       const kinds = await connectivity.current();
-      if (!mounted.current || !hasMobileOrWifi(kinds)) return;
+      if (!isMounted() || !hasMobileOrWifi(kinds)) return;
       if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('SplashScreen'));
     } catch (e) {
       log('Connectivity check failed:', e);

@@ -13,12 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { log } from '../api/logger';
-import { getInt } from '../storage/preferences';
 import { textcolor, useGlobalColors } from './colors';
 import { poppins } from './fonts';
 import { useLayout } from './layout';
 import type { ScreenProps } from './routes';
+import { readSchemeCategory } from './shellPrefs';
 
 /** One onboarding page. */
 export interface OnboardingModel {
@@ -90,22 +89,13 @@ function Chevron({ size }: { size: number }) {
   );
 }
 
-function readCategory(): number {
-  try {
-    return getInt('scheme_category', 0) ?? 0;
-  } catch (e) {
-    log('Error loading scheme category:', e);
-    return 0;
-  }
-}
-
 /** Three swipeable pages that introduce the app, worded for the shop's metal. */
 export default function OnboardingScreen({ navigation }: Pick<ScreenProps<'OnboardingScreen'>, 'navigation'>) {
   const { width, height, isTablet } = useLayout();
   const insets = useSafeAreaInsets();
   const secondary = useGlobalColors((s) => s.globalSecondaryColor);
   // The stored preferences are in memory already: the category is known at once.
-  const [category] = useState(readCategory);
+  const [category] = useState(readSchemeCategory);
   const [currentPage, setCurrentPage] = useState(0);
   const pager = useRef<FlatList<OnboardingModel>>(null);
   // While "Next" moves the pager, the pages it passes do not count as swipes.

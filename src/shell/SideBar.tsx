@@ -2,13 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { log } from '../api/logger';
-import type { TextKey } from '../storage/keys';
-import { setString } from '../storage/preferences';
 import { DialogUtils } from './DialogUtils';
 import { useGlobalColors } from './colors';
 import { InfoCard } from './InfoCard';
 import { withOpacity } from './opacity';
-import { requestProfile } from './profileRequest';
+import { fetchProfile, PROFILE_TEXT_COPIES } from './profileRequest';
 import type { RootStackParamList } from './routes';
 import { readInt, readText } from './shellPrefs';
 import { MenuItem, SideMenu, Sidemenu, sideMenu2 } from './SideMenu';
@@ -21,26 +19,21 @@ export function _capitalizeFirstLetter(text: string): string {
   return text.length === 0 ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-const PROFILE_COPIES = ['name', 'email', 'mobile', 'address', 'wed', 'profile_image'] as const satisfies readonly TextKey[];
-
 /** The side bar's own profile request: the profile's copies go to the preference store. */
 export async function fetchSideBarProfile(signal?: AbortSignal): Promise<void> {
   const memberId = readText('member_id');
   if (!memberId) return;
   try {
-    const r = await requestProfile(memberId, signal);
+    const r = await fetchProfile(memberId, PROFILE_TEXT_COPIES, signal);
     if (signal?.aborted) return;
     switch (r.kind) {
-      case 'profile': {
-        const p = r.profile;
-        for (const key of PROFILE_COPIES) await setString(key, p[key] ?? '');
+      case 'profile':
         break;
-      }
       case 'noData':
         log('Data field is null in the response');
         break;
       case 'refused':
-        DialogUtils.showDialogWithLogout(r.message);
+        DialogUtils.showDialogWithLogout(r.message ?? 'An error occurred');
         break;
       case 'status':
         log(`Failed to load profile details. Status code: ${r.status}`);

@@ -6,13 +6,13 @@ import { buildSettings } from '../config';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { menuLogout } from '../storage/logout';
-import { goldcoin, textcolor, useGlobalColors } from './colors';
+import { textcolor, useGlobalColors } from './colors';
 import { showDialog, showSnackBar } from './dialogs';
 import { Icon, IconName } from './icons';
-import { withOpacity } from './opacity';
 import type { RootStackParamList } from './routes';
 import { readBool, readText } from './shellPrefs';
 import { textStyles } from './textStyles';
+import { YesNoConfirmation } from './YesNoConfirmation';
 
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'replace'>;
 
@@ -150,20 +150,17 @@ export function _showInviteFriendsDialog(): void {
 }
 
 function LogoutConfirmation({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
-  const primary = useGlobalColors((s) => s.globalPrimaryColor);
   return (
-    <View testID="logout-confirmation" style={[styles.confirm, { backgroundColor: primary }]}>
-      <Text style={textStyles.primetext17}>Logout Confirmation</Text>
-      <Text style={[textStyles.primetext10, styles.confirmText]}>Are you sure you want to logout the app?</Text>
-      <View style={styles.confirmActions}>
-        <Pressable testID="logout-no" accessibilityRole="button" onPress={onNo} style={styles.goldButton}>
-          <Text style={textStyles.whitetext10}>No</Text>
-        </Pressable>
-        <Pressable testID="logout-yes" accessibilityRole="button" onPress={onYes} style={styles.goldButton}>
-          <Text style={textStyles.whitetext10}>Yes</Text>
-        </Pressable>
-      </View>
-    </View>
+    <YesNoConfirmation
+      idPrefix="logout"
+      title="Logout Confirmation"
+      question="Are you sure you want to logout the app?"
+      titleStyle={textStyles.primetext17}
+      questionStyle={textStyles.primetext10}
+      labelStyle={textStyles.whitetext10}
+      onNo={onNo}
+      onYes={onYes}
+    />
   );
 }
 
@@ -235,8 +232,6 @@ export function SideMenu({ item, navigation }: { item: MenuItem; navigation: Nav
   );
 }
 
-const GOLD_10 = withOpacity(goldcoin, 0.1);
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
@@ -257,8 +252,4 @@ const styles = StyleSheet.create({
   inviteActions: { flexDirection: 'row', justifyContent: 'center' },
   round: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   gap10: { width: 10 },
-  confirm: { borderRadius: 20, padding: 20 },
-  confirmText: { marginTop: 12 },
-  confirmActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 12 },
-  goldButton: { backgroundColor: GOLD_10, borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10, elevation: 2 },
 });

@@ -1,13 +1,21 @@
 import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
 import { Profile } from '../model/member';
+import { setInt, setString } from '../storage/preferences';
 
-/** What the profile call answered, as the shell and the side bar tell the cases apart. */
+/** What the profile call answered, as the screens that ask for it tell the cases apart. */
 export type ProfileReply =
   | { kind: 'profile'; profile: Profile }
   | { kind: 'noData' }
-  | { kind: 'refused'; message: string }
+  /** A 201; `message` is the reply's own text when it carries one. */
+  | { kind: 'refused'; message: string | undefined }
   | { kind: 'status'; status: number };
+
+/** The profile's fields a screen may keep a copy of in the preference store. */
+export type ProfileCopy = 'name' | 'email' | 'mobile' | 'address' | 'wed' | 'profile_image' | 'profile_status';
+
+/** Every text copy of the profile, in the order they are written. */
+export const PROFILE_TEXT_COPIES = ['name', 'email', 'mobile', 'address', 'wed', 'profile_image'] as const satisfies readonly ProfileCopy[];
 
 /**
  * POSTs the member's id to the profile call with the member token. Throws
@@ -23,7 +31,7 @@ export async function requestProfile(memberId: string, signal?: AbortSignal): Pr
   });
   if (reply.status === 201) {
     const message = reply.object()?.message;
-    return { kind: 'refused', message: typeof message === 'string' ? message : 'An error occurred' };
+    return { kind: 'refused', message: typeof message === 'string' ? message : undefined };
   }
   if (reply.status !== 200) return { kind: 'status', status: reply.status };
   const body = reply.json();
@@ -31,4 +39,30 @@ export async function requestProfile(memberId: string, signal?: AbortSignal): Pr
     body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).data : undefined;
   if (data === undefined || data === null) return { kind: 'noData' };
   return { kind: 'profile', profile: Profile.fromJson(data) };
+}
+
+/** Writes the chosen copies in the given order; a status the profile lacks leaves the stored one. */
+export async function storeProfileCopies(profile: Profile, copies: readonly ProfileCopy[]): Promise<void> {
+  for (const key of copies) {
+    if (key === 'profile_status') {
+      if (profile.status !== undefined && profile.status !== null) await setInt('profile_status', profile.status);
+    } else {
+      await setString(key, profile[key] ?? '');
+    }
+  }
+}
+
+/**
+ * Asks for the profile and, when one comes back and the caller still wants
+ * it, stores the chosen copies. The reply goes back for the caller's own
+ * reactions to a refusal or a failed status.
+ */
+export async function fetchProfile(
+  memberId: string,
+  copies: readonly ProfileCopy[],
+  signal?: AbortSignal,
+): Promise<ProfileReply> {
+  const r = await requestProfile(memberId, signal);
+  if (r.kind === 'profile' && !signal?.aborted) await storeProfileCopies(r.profile, copies);
+  return r;
 }

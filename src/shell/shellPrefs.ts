@@ -25,3 +25,13 @@ export function readInt(key: IntKey, absent?: number): number | undefined {
 export function readBool(key: BoolKey, absent?: boolean): boolean | undefined {
   return guarded(key, () => getBool(key, absent), absent);
 }
+
+/** The shop's scheme category (0 gold, 1 silver); a value that cannot be read counts as 0. */
+export function readSchemeCategory(): number {
+  try {
+    return getInt('scheme_category', 0) ?? 0;
+  } catch (e) {
+    log('Error loading scheme category:', e);
+    return 0;
+  }
+}
