@@ -7,6 +7,7 @@ import { textcolor } from '../shell/colors';
 import { useLayout } from '../shell/layout';
 import type { RootStackParamList } from '../shell/routes';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { isRecord, replyMessage } from '../auth/replyText';
 import { HtmlText } from './HtmlText';
 import { SideScreenBar } from './SideScreenBar';
 import { useBackKey } from './useBackToShell';
@@ -34,16 +35,15 @@ export async function fetchInfoDescription(
   try {
     const reply = await request({ url, form: 'get', token: PUBLIC, signal });
     if (reply.status === 201) {
-      const message = reply.object()?.message;
-      return { kind: 'refused', message: typeof message === 'string' ? message : 'An error occurred' };
+      return { kind: 'refused', message: replyMessage(reply.object()) ?? 'An error occurred' };
     }
     if (reply.status !== 200) return { kind: 'shown', html: texts.status };
     const body = reply.json();
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    if (!isRecord(body)) {
       log(`${operation}: the reply is not an object`);
       return { kind: 'shown', html: texts.failure };
     }
-    const description = (body as Record<string, unknown>).description;
+    const description = body.description;
     if (description === undefined || description === null) return { kind: 'shown', html: texts.missing };
     if (typeof description !== 'string') {
       log(`${operation}: the description is not text`);

@@ -117,8 +117,11 @@ describe.each(PAGES)('the $name page', (page) => {
   });
 });
 
-it('shows "An error occurred" for a 201 without a message', async () => {
-  server.use(http.get(`${TEST_API}/about`, () => HttpResponse.json({}, { status: 201 })));
+it.each([
+  ['without a message', {}],
+  ['with an empty message', { message: '' }],
+])('shows "An error occurred" for a 201 %s', async (_case, reply) => {
+  server.use(http.get(`${TEST_API}/about`, () => HttpResponse.json(reply, { status: 201 })));
   open(PAGES[0]);
   expect(await screen.findByText('An error occurred')).toBeTruthy();
 });

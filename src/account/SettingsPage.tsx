@@ -9,6 +9,7 @@ import { Icon, IconName } from '../shell/icons';
 import { useLayout } from '../shell/layout';
 import type { ScreenProps } from '../shell/routes';
 import { getBool, setBool } from '../storage/preferences';
+import { errorText } from '../auth/replyText';
 import { SideScreenBar } from './SideScreenBar';
 import { appBarTitleStyle } from './sideScreenStyles';
 import { useBackKey } from './useBackToShell';
@@ -28,10 +29,6 @@ function _loadSetting(key: BiometricKey): boolean {
     log('Error loading biometric settings: ', e);
     return false;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The fingerprint and face switches that the unlock gate reads at the next start. */

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CodeEntry, cleanCode } from './CodeEntry';
 
 function Harness({ masked, onComplete }: { masked?: boolean; onComplete?: (c: string) => void }) {
@@ -48,5 +49,27 @@ describe('CodeEntry', () => {
     expect(done).toHaveBeenCalledTimes(1);
     for (let i = 0; i < 4; i++) expect(screen.getByTestId(`code-cell-${i}`)).toHaveTextContent('•');
     expect(screen.queryByText('5')).toBeNull();
+  });
+
+  describe('on a tablet', () => {
+    const original = Dimensions.get('window');
+    beforeEach(() => {
+      const d = { ...original, width: 800, height: 1280 };
+      Dimensions.set({ window: d, screen: d });
+    });
+    afterEach(() => {
+      screen.unmount();
+      act(() => Dimensions.set({ window: original, screen: original }));
+    });
+
+    it.each([
+      [undefined, 85],
+      [80, 80],
+    ])('draws cells of the given size (%p gives %p)', (size, expected) => {
+      render(<CodeEntry testID="code" value="" onChange={() => {}} tabletCellSize={size} />);
+      const style = StyleSheet.flatten(screen.getByTestId('code-cell-0').props.style);
+      expect(style.width).toBe(expected);
+      expect(style.height).toBe(expected);
+    });
   });
 });

@@ -18,6 +18,8 @@ export interface CodeEntryProps {
   /** The hidden TextInput's testID; cells get `${testID}-cell-${i}`. */
   testID?: string;
   cellColor?: string;
+  /** The cells' size on tablets (85; the set-MPIN screen draws 80). */
+  tabletCellSize?: number;
 }
 
 /** Keeps only ASCII numerals, at most four: autofill and paste may bring blanks, dashes or more. */
@@ -27,7 +29,7 @@ export function cleanCode(text: string): string {
 
 /** Four drawn cells over one hidden input, so the keyboard, SMS autofill and paste all work as usual. */
 export function CodeEntry(props: CodeEntryProps): React.JSX.Element {
-  const { value, onChange, onComplete, masked = false, autoFocus = false, testID, cellColor } = props;
+  const { value, onChange, onComplete, masked = false, autoFocus = false, testID, cellColor, tabletCellSize = 85 } = props;
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const { w, sp, isTablet } = useLayout();
@@ -57,8 +59,8 @@ export function CodeEntry(props: CodeEntryProps): React.JSX.Element {
     [onChange, onComplete, value],
   );
 
-  // 60 on phones (narrower screens shrink them to fit), 80 on tablets.
-  const cellSize = isTablet ? 80 : Math.min(60, w(60));
+  // 60 on phones (narrower screens shrink them to fit).
+  const cellSize = isTablet ? tabletCellSize : Math.min(60, w(60));
   return (
     <Pressable
       accessibilityRole="none"

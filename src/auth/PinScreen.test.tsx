@@ -100,6 +100,27 @@ describe('PinScreen "Set Mpin"', () => {
     for (const [, v] of stored) expect(v ?? '').not.toContain(MPIN);
   });
 
+  it('a reply after the member has left stores the marker but opens nothing and shows nothing', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    server.use(
+      profile(),
+      http.post(`${TEST_API}/setmpin`, async () => {
+        await answered;
+        return HttpResponse.json({ message: 'Mpin set successfully', data: { mpin: MPIN } });
+      }),
+    );
+    const { navigation, unmount } = renderScreen(PinScreen, 'PinScreen');
+    fill(MPIN, MPIN);
+    await waitFor(() => expect(setRequests()).toHaveLength(1));
+    unmount();
+    answer();
+    await waitFor(() => expect(getString('mpin')).toBe('1'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(currentToast()).toBeUndefined();
+  });
+
   it('an entry of fewer numerals is sent unchanged', async () => {
     server.use(profile(), setmpin(422, { message: 'Mpin must be 4 digits.' }));
     renderScreen(PinScreen, 'PinScreen');

@@ -14,6 +14,7 @@ import { useLayout } from '../shell/layout';
 import type { ScreenProps } from '../shell/routes';
 import { textStyles } from '../shell/textStyles';
 import { toastInfo } from '../shell/toast';
+import { useMounted } from '../shell/useMounted';
 import { mpinMarkerFor } from '../storage/keys';
 import { getString, setString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
@@ -53,6 +54,7 @@ export default function PinScreen({ navigation }: ScreenProps<'PinScreen'>) {
   const [mpin, setMpinText] = useState('');
   const [confirm, setConfirm] = useState('');
   const sending = useRef(false);
+  const isMounted = useMounted();
 
   useEffect(() => {
     // Background refreshes: they only write preferences, so they may outlive the screen.
@@ -83,18 +85,22 @@ export default function PinScreen({ navigation }: ScreenProps<'PinScreen'>) {
           if (!isRecord(data)) throw new Error('The reply carries no data');
           markUnlocked();
           await setString('mpin', mpinMarkerFor(data.mpin));
+          // The MPIN is set either way; a member who has left the screen is not taken on from it.
+          if (!isMounted()) return;
           navigation.push('EntryPoints', { initialIndex: 0 });
           if (message !== undefined) toastInfo(message);
+        } else if (!isMounted()) {
+          return;
         } else if (reply.status === 201) {
           DialogUtils.showDialogWithLogout(message ?? 'Error');
         } else {
           toastInfo(message ?? 'An error occurred');
         }
       } catch (e) {
-        toastInfo(`An error occurred: ${errorText(e)}`);
+        if (isMounted()) toastInfo(`An error occurred: ${errorText(e)}`);
       }
     },
-    [navigation],
+    [navigation, isMounted],
   );
 
   const onSetMpin = useCallback(async () => {
@@ -125,13 +131,13 @@ export default function PinScreen({ navigation }: ScreenProps<'PinScreen'>) {
           <Text style={title}>Set Your Mpin</Text>
           <View style={{ height: height * 0.02 }} />
           <View style={field}>
-            <CodeEntry testID="set-mpin" value={mpin} onChange={setMpinText} masked />
+            <CodeEntry testID="set-mpin" value={mpin} onChange={setMpinText} masked tabletCellSize={80} />
           </View>
           <View style={{ height: height * 0.01 }} />
           <Text style={title}>Confirm Your Mpin</Text>
           <View style={{ height: height * 0.02 }} />
           <View style={field}>
-            <CodeEntry testID="confirm-mpin" value={confirm} onChange={setConfirm} masked />
+            <CodeEntry testID="confirm-mpin" value={confirm} onChange={setConfirm} masked tabletCellSize={80} />
           </View>
           <View style={{ height: height * 0.03 }} />
           <View style={isTablet ? styles.buttonTablet : styles.buttonPhone}>

@@ -32,15 +32,12 @@ import { FieldIcon, type FieldIconName } from './fieldIcons';
 import { SendButton, SwitchPrompt } from './formParts';
 import { mobileDigits, nameText, referralText } from './formRules';
 import { RefusalSheet } from './RefusalSheet';
-import { replyMessage } from './replyText';
+import { isRecord as isObject, replyMessage } from './replyText';
 
 export const REGISTRATION_FAILED = 'An error occurred during registration.';
 /** The branch code sent when the form offers no branch, or none was chosen. */
 export const DEFAULT_BRANCH = '101';
 const FOCUSED_BORDER = '#8B0000';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function readSwitches(): { branch: boolean; referral: boolean } {
   let branch = false;

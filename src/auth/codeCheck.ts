@@ -4,7 +4,7 @@ import { push } from '../platform/push';
 import { MPIN_MARKER, mpinMarkerFor } from '../storage/keys';
 import { getString, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
-import { replyMessage } from './replyText';
+import { isRecord as isObject, replyMessage } from './replyText';
 
 export const CODE_CHECK_FAILED = 'Error verifying OTP';
 export const CODE_REJECTED = 'Error during OTP verification';
@@ -55,9 +55,6 @@ async function pushToken(): Promise<string> {
 }
 
 class WrongKind extends Error {}
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A text field: absent or null is "", any other kind makes the reply unreadable. */
 function textOrEmpty(holder: Record<string, unknown>, key: string): string {

@@ -319,14 +319,17 @@ export function EntryPoints({ navigation, route }: ScreenProps<'EntryPoints'>) {
     };
   }, [_closeSideBar, _openSideBar]);
 
-  const { input, output } = curve();
-  const eased = controller.interpolate({ inputRange: input, outputRange: output });
-  const pageTransform = [
-    { perspective: 1000 },
-    { rotateY: eased.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${FULL_TURN_RAD}rad`] }) },
-    { translateX: eased.interpolate({ inputRange: [0, 1], outputRange: [0, pageShift] }) },
-    { scale: eased.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] }) },
-  ];
+  // Made once per geometry, not on every rebuild: new nodes would be attached to the running animation.
+  const pageTransform = useMemo(() => {
+    const { input, output } = curve();
+    const eased = controller.interpolate({ inputRange: input, outputRange: output });
+    return [
+      { perspective: 1000 },
+      { rotateY: eased.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${FULL_TURN_RAD}rad`] }) },
+      { translateX: eased.interpolate({ inputRange: [0, 1], outputRange: [0, pageShift] }) },
+      { scale: eased.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] }) },
+    ];
+  }, [controller, pageShift]);
 
   const bottomInset = insets?.bottom ?? 0;
   const topInset = insets?.top ?? 0;

@@ -175,6 +175,7 @@ describe('profile request', () => {
   it.each([
     ['a 201 with its message', () => HttpResponse.json({ message: 'Blocked' }, { status: 201 }), 'Blocked'],
     ['a 201 without one', () => HttpResponse.json({}, { status: 201 }), 'An error occurred'],
+    ['a 201 with an empty one', () => HttpResponse.json({ message: '' }, { status: 201 }), 'An error occurred'],
   ])('shows the forced-logout alert for %s', async (_case, reply, text) => {
     await setString('member_id', 'MEM1');
     server.use(http.post(`${TEST_API}/getuser`, reply));

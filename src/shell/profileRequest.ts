@@ -2,12 +2,13 @@ import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
 import { Profile } from '../model/member';
 import { setInt, setString } from '../storage/preferences';
+import { isRecord, replyMessage } from '../auth/replyText';
 
 /** What the profile call answered, as the screens that ask for it tell the cases apart. */
 export type ProfileReply =
   | { kind: 'profile'; profile: Profile }
   | { kind: 'noData' }
-  /** A 201; `message` is the reply's own text when it carries one. */
+  /** A 201; `message` is the reply's own text when it carries a non-empty one. */
   | { kind: 'refused'; message: string | undefined }
   | { kind: 'status'; status: number };
 
@@ -30,13 +31,11 @@ export async function requestProfile(memberId: string, signal?: AbortSignal): Pr
     signal,
   });
   if (reply.status === 201) {
-    const message = reply.object()?.message;
-    return { kind: 'refused', message: typeof message === 'string' ? message : undefined };
+    return { kind: 'refused', message: replyMessage(reply.object()) };
   }
   if (reply.status !== 200) return { kind: 'status', status: reply.status };
   const body = reply.json();
-  const data =
-    body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).data : undefined;
+  const data = isRecord(body) ? body.data : undefined;
   if (data === undefined || data === null) return { kind: 'noData' };
   return { kind: 'profile', profile: Profile.fromJson(data) };
 }
