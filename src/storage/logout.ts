@@ -11,10 +11,24 @@ export function onLogout(hook: LogoutHook): () => void {
   return () => hooks.delete(hook);
 }
 
+/**
+ * Every step runs even when an earlier one fails, so a storage error cannot
+ * leave the token in place or the session marked unlocked; the first failure
+ * is reported once all have run.
+ */
 async function finish(keys: readonly (typeof FORCED_LOGOUT_KEYS)[number][]): Promise<void> {
-  await removeAll(keys);
-  await deleteMemberToken();
-  for (const h of hooks) await h();
+  const steps: (() => unknown)[] = [() => removeAll(keys), () => deleteMemberToken(), ...[...hooks]];
+  let failure: unknown;
+  let failed = false;
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (e) {
+      if (!failed) failure = e;
+      failed = true;
+    }
+  }
+  if (failed) throw failure;
 }
 
 /** The forced-logout alert's "Exit". */

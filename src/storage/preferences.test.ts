@@ -12,7 +12,7 @@ import {
   setString,
 } from './preferences';
 import { FORCED_LOGOUT_KEYS, MENU_LOGOUT_KEYS, PREF_KEYS, PrefKey, mpinMarkerFor } from './keys';
-import { forcedLogout, menuLogout } from './logout';
+import { forcedLogout, menuLogout, onLogout } from './logout';
 import { readMemberToken, writeMemberToken } from './tokenStore';
 
 beforeEach(async () => {
@@ -82,6 +82,18 @@ describe('logouts', () => {
     expect(removed).toEqual([...keys]);
     for (const k of Object.keys(PREF_KEYS) as PrefKey[]) expect(has(k)).toBe(!keys.includes(k));
     expect(await readMemberToken()).toBeNull();
+  });
+
+  it('still deletes the token and ends the session when a removal fails', async () => {
+    await fillEverything();
+    const hook = jest.fn();
+    const off = onLogout(hook);
+    const spy = jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(forcedLogout()).rejects.toThrow('disk full');
+    spy.mockRestore();
+    off();
+    expect(await readMemberToken()).toBeNull();
+    expect(hook).toHaveBeenCalledTimes(1);
   });
 
   it('the side menu keeps the scheme category; the alert removes it', async () => {
