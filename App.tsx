@@ -2,8 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { buildSettingsProblems } from './src/config';
-import { MyApp } from './src/shell/MyApp';
-import { startUp } from './src/shell/startup';
+import { MyApp } from './src/app/MyApp';
+import { startUp } from './src/app/startup';
 
 type Phase = { kind: 'loading' } | { kind: 'refused'; problems: string[] } | { kind: 'ready' };
 

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import App from './App';
-import { startUp } from './src/shell/startup';
+import { startUp } from './src/app/startup';
 
 // Start-up begins here, before anything is drawn, so that the background
 // message handler is registered even when the system starts the app only to

@@ -2,13 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { PUBLIC, request } from '../api/client';
 import { log } from '../api/logger';
-import { DialogUtils } from '../shell/DialogUtils';
-import { textcolor } from '../shell/colors';
-import { useLayout } from '../shell/layout';
-import type { RootStackParamList } from '../shell/routes';
+import { DialogUtils } from '../ui/DialogUtils';
+import { textcolor } from '../ui/colors';
+import { useLayout } from '../ui/layout';
+import type { RootStackParamList } from '../app/routeTypes';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { isRecord, replyMessage } from '../auth/replyText';
-import { HtmlText } from './HtmlText';
+import { replyMessage } from '../api/replyText';
+import { isJsonObject } from '../api/json';
+import { HtmlText } from '../ui/HtmlText';
 import { SideScreenBar } from './SideScreenBar';
 import { useBackKey } from './useBackToShell';
 import { appBarTitleStyle } from './sideScreenStyles';
@@ -39,7 +40,7 @@ export async function fetchInfoDescription(
     }
     if (reply.status !== 200) return { kind: 'shown', html: texts.status };
     const body = reply.json();
-    if (!isRecord(body)) {
+    if (!isJsonObject(body)) {
       log(`${operation}: the reply is not an object`);
       return { kind: 'shown', html: texts.failure };
     }

@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AboutUsScreen } from './AboutUs';
 import { TermsandconditionsScreen } from './TermsAndConditions';
 import { Privacypolicyscreen } from './PrivacyPolicy';
-import { renderScreen, resetHosts } from '../auth/screenTesting';
-import { useDialogStore } from '../shell/dialogs';
-import type { RouteName, ScreenProps } from '../shell/routes';
+import { renderScreen, resetHosts } from '../testing/screenTesting';
+import { useDialogStore } from '../ui/dialogs';
+import type { RouteName, ScreenProps } from '../app/routeTypes';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 
 const { server, seen } = setupFakeServer();

@@ -1,8 +1,8 @@
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SettingsPage } from './SettingsPage';
-import { renderScreen, resetHosts } from '../auth/screenTesting';
-import { useDialogStore } from '../shell/dialogs';
+import { renderScreen, resetHosts } from '../testing/screenTesting';
+import { useDialogStore } from '../ui/dialogs';
 import { clearPreferencesForTest, getBool, has, setBool } from '../storage/preferences';
 import { authenticate, getAvailability } from '../platform/biometrics';
 import { requestPermission } from '../platform/permissions';

@@ -1,9 +1,9 @@
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { textcolor, useGlobalColors } from '../shell/colors';
-import { Icon } from '../shell/icons';
-import { withOpacity } from '../shell/opacity';
+import { textcolor, useGlobalColors } from '../ui/colors';
+import { Icon } from '../ui/icons';
+import { withOpacity } from '../ui/opacity';
 
 export interface SideScreenBarProps {
   title: string;

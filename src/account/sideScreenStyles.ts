@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { textStyles } from '../shell/textStyles';
+import { textStyles } from '../ui/textStyles';
 
 /** The title of the side menu's screens: `tabappBartext` on wide screens, else `appBartext18`. */
 export function appBarTitleStyle(isTablet: boolean): TextStyle {

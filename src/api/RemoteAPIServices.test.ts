@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { GlobalColorManager, useGlobalColors } from '../shell/colors';
+import { GlobalColorManager, useGlobalColors } from '../ui/colors';
 import * as preferences from '../storage/preferences';
 import { PREF_KEYS, type PrefKey } from '../storage/keys';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
@@ -74,7 +74,7 @@ const rateItem = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 describe.each([
-  ['Gold', '/goldrate', () => RemoteAPIServices.fetchGoldRates()],
+  ['Gold', '/goldrate', () => new RemoteAPIServices().fetchGoldRates()],
   ['Silver', '/silverrate', () => new RemoteAPIServices().fetchSilverRates()],
 ] as const)('%s rates', (metal, path, fetchRates) => {
   it('posts the member id with the member token and keeps the readable items in reply order', async () => {
@@ -203,7 +203,7 @@ describe('fetchGeneralSettings', () => {
     ['"card_style": null', 'card_style', 0],
   ] as const)('%s stores %s %s', async (patch, key, expected) => {
     answer('get', '/general-settings', settingsWith(patch));
-    await RemoteAPIServices.fetchGeneralSettings();
+    await new RemoteAPIServices().fetchGeneralSettings();
     expect(preferences.getInt(key)).toBe(expected);
   });
 
@@ -214,13 +214,13 @@ describe('fetchGeneralSettings', () => {
     ['"app_version": null', 'latest_app_version', ''],
   ] as const)('%s stores %s %j', async (patch, key, expected) => {
     answer('get', '/general-settings', settingsWith(patch));
-    await RemoteAPIServices.fetchGeneralSettings();
+    await new RemoteAPIServices().fetchGeneralSettings();
     expect(preferences.getString(key)).toBe(expected);
   });
 
   it('absent keys give their defaults and no raw value', async () => {
     answer('get', '/general-settings', '{}');
-    const result = await RemoteAPIServices.fetchGeneralSettings();
+    const result = await new RemoteAPIServices().fetchGeneralSettings();
     expect(writes).toEqual(GENERAL_KEYS);
     expect(preferences.getString('scheme_90_min_amt')).toBe('100');
     expect(preferences.getInt('layout')).toBe(0);
@@ -242,7 +242,7 @@ describe('fetchGeneralSettings', () => {
     await preferences.setInt('card_style', 9);
     writes = [];
     answer('get', '/general-settings', settingsWith(patch));
-    expect(await RemoteAPIServices.fetchGeneralSettings()).toBeNull();
+    expect(await new RemoteAPIServices().fetchGeneralSettings()).toBeNull();
     expect(writes).toEqual(written);
     if (written.length === 0) expect(preferences.getInt('card_style')).toBe(9);
     expect(useGlobalColors.getState().globalPrimaryColor).toBe('#FFD879');
@@ -251,13 +251,13 @@ describe('fetchGeneralSettings', () => {
 
   it.each(FAILURES)('%s writes nothing and gives no value', async (_l, body, status) => {
     answer('get', '/general-settings', body, status);
-    expect(await RemoteAPIServices.fetchGeneralSettings()).toBeNull();
+    expect(await new RemoteAPIServices().fetchGeneralSettings()).toBeNull();
     expect(writes).toEqual([]);
   });
 
   it('logs the status of a refusal', async () => {
     answer('get', '/general-settings', '{}', 500);
-    await RemoteAPIServices.fetchGeneralSettings();
+    await new RemoteAPIServices().fetchGeneralSettings();
     expect(lines).toContain('Failed to load settings. Status: 500');
   });
 });
@@ -281,7 +281,7 @@ const SETTINGS_STORED = {
 describe('fetchBusinessDetails', () => {
   it('GETs with the public token and stores the four switches in order; an absent one is false', async () => {
     answer('get', '/business-details', json({ jewellery_saving_scheme: true, diwali_saving_scheme: false, branch: true }));
-    const result = await RemoteAPIServices.fetchBusinessDetails();
+    const result = await new RemoteAPIServices().fetchBusinessDetails();
     expect(seen[0].method).toBe('GET');
     expect(seen[0].headers.authorization).toBe('Bearer PUBTK');
     expect(writes).toEqual(['jewellery_saving_scheme', 'diwali_saving_scheme', 'catalogue', 'branch']);
@@ -296,7 +296,7 @@ describe('fetchBusinessDetails', () => {
 
   it('a switch that is not a boolean stops the writes there', async () => {
     answer('get', '/business-details', json({ jewellery_saving_scheme: true, diwali_saving_scheme: 'yes' }));
-    expect(await RemoteAPIServices.fetchBusinessDetails()).toBeNull();
+    expect(await new RemoteAPIServices().fetchBusinessDetails()).toBeNull();
     expect(writes).toEqual(['jewellery_saving_scheme']);
     expect(has('Error fetching business details: ')).toBe(true);
   });
@@ -305,14 +305,14 @@ describe('fetchBusinessDetails', () => {
     await preferences.setBool('catalogue', true);
     writes = [];
     answer('get', '/business-details', body, status);
-    expect(await RemoteAPIServices.fetchBusinessDetails()).toBeNull();
+    expect(await new RemoteAPIServices().fetchBusinessDetails()).toBeNull();
     expect(writes).toEqual([]);
     expect(preferences.getBool('catalogue')).toBe(true);
   });
 
   it('logs the status and body of a refusal', async () => {
     answer('get', '/business-details', json({ message: 'no' }), 500);
-    await RemoteAPIServices.fetchBusinessDetails();
+    await new RemoteAPIServices().fetchBusinessDetails();
     expect(lines).toContain('Failed to load business details. Status code: 500');
     expect(has('Response Body: ')).toBe(true);
   });
@@ -368,7 +368,7 @@ describe('fetchContact', () => {
 
   it('absent values take their defaults', async () => {
     answer('post', '/company', json({ data: {} }));
-    await RemoteAPIServices.fetchContact();
+    await new RemoteAPIServices().fetchContact();
     expect(preferences.getString('shopName')).toBe('Unknown Shop');
     expect(preferences.getString('app_url')).toBe('');
     expect(preferences.getInt('isReferralAllowed')).toBe(0);
@@ -379,21 +379,21 @@ describe('fetchContact', () => {
     ['null', json({ data: null })],
   ])('"data" that is %s stores nothing and gives no value', async (_l, body) => {
     answer('post', '/company', body);
-    expect(await RemoteAPIServices.fetchContact()).toBeNull();
+    expect(await new RemoteAPIServices().fetchContact()).toBeNull();
     expect(writes).toEqual([]);
     expect(lines).toContain('No valid data field found in contact response');
   });
 
   it('a value of the wrong kind stops the writes there', async () => {
     answer('post', '/company', json({ data: { ...COMPANY, is_referral_allowed: '1' } }));
-    expect(await RemoteAPIServices.fetchContact()).toBeNull();
+    expect(await new RemoteAPIServices().fetchContact()).toBeNull();
     expect(writes).toHaveLength(6);
     expect(has('Error occurred while fetching contact details: ')).toBe(true);
   });
 
   it.each(FAILURES)('%s stores nothing', async (_l, body, status) => {
     answer('post', '/company', body, status);
-    expect(await RemoteAPIServices.fetchContact()).toBeNull();
+    expect(await new RemoteAPIServices().fetchContact()).toBeNull();
     expect(writes).toEqual([]);
   });
 });
@@ -405,7 +405,7 @@ const CONTACT = { id: 1, branch_name: 'Anna Nagar', updated_at: '2025-02-01T09:0
 describe('fetchContactsDeatils', () => {
   it("posts the member id with the member token and stores the member's branch", async () => {
     answer('post', '/contactdetails', json({ message: 'ok', data: CONTACT }));
-    await RemoteAPIServices.fetchContactsDeatils();
+    await new RemoteAPIServices().fetchContactsDeatils();
     expect(seen[0]).toMatchObject({ method: 'POST', body: '{"member_id":"MEM1001"}' });
     expect(seen[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(preferences.getString('shopBranch')).toBe('Anna Nagar');
@@ -414,16 +414,16 @@ describe('fetchContactsDeatils', () => {
 
   it('without branch_name stores "Unknown Branch"', async () => {
     answer('post', '/contactdetails', json({ data: { id: 1, updated_at: '2025-02-01T09:00:00Z' } }));
-    await RemoteAPIServices.fetchContactsDeatils();
+    await new RemoteAPIServices().fetchContactsDeatils();
     expect(preferences.getString('shopBranch')).toBe('Unknown Branch');
   });
 
   it('fails at once without a member id or token', async () => {
     await preferences.remove('member_id');
-    await expect(RemoteAPIServices.fetchContactsDeatils()).rejects.toThrow('Member ID or Bearer Token is missing.');
+    await expect(new RemoteAPIServices().fetchContactsDeatils()).rejects.toThrow('Member ID or Bearer Token is missing.');
     await preferences.setString('member_id', 'MEM1001');
     secure.delete('bearerToken');
-    await expect(RemoteAPIServices.fetchContactsDeatils()).rejects.toThrow('Member ID or Bearer Token is missing.');
+    await expect(new RemoteAPIServices().fetchContactsDeatils()).rejects.toThrow('Member ID or Bearer Token is missing.');
     expect(seen).toHaveLength(0);
   });
 
@@ -436,7 +436,7 @@ describe('fetchContactsDeatils', () => {
   ])('%s fails with the wrapped error and keeps the stored branch', async (_l, body, status, message) => {
     await preferences.setString('shopBranch', 'Old Branch');
     answer('post', '/contactdetails', body, status);
-    const error = await RemoteAPIServices.fetchContactsDeatils().catch((e: Error) => e);
+    const error = await new RemoteAPIServices().fetchContactsDeatils().catch((e: Error) => e);
     expect((error as Error).message.startsWith(message)).toBe(true);
     expect(preferences.getString('shopBranch')).toBe('Old Branch');
     expect(has('Error occurred: ')).toBe(true);
@@ -444,7 +444,7 @@ describe('fetchContactsDeatils', () => {
 
   it('a network failure fails too', async () => {
     answer('post', '/contactdetails', 'network');
-    await expect(RemoteAPIServices.fetchContactsDeatils()).rejects.toThrow(/^Failed to load contact details: /);
+    await expect(new RemoteAPIServices().fetchContactsDeatils()).rejects.toThrow(/^Failed to load contact details: /);
   });
 });
 
@@ -453,7 +453,7 @@ describe('fetchContactsDeatils', () => {
 describe('fetchGst', () => {
   it('GETs with the member token and stores an integer rate', async () => {
     answer('get', '/gst', json({ gst: 3 }));
-    await RemoteAPIServices.fetchGst();
+    await new RemoteAPIServices().fetchGst();
     expect(seen[0].method).toBe('GET');
     expect(seen[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(seen[0].headers['content-type']).toBe('application/json');
@@ -468,7 +468,7 @@ describe('fetchGst', () => {
     ['{"rate": 3}', 'GST key not found in response data.'],
   ])('%s stores nothing', async (body, logLine) => {
     answer('get', '/gst', body);
-    await RemoteAPIServices.fetchGst();
+    await new RemoteAPIServices().fetchGst();
     expect(preferences.has('gst')).toBe(false);
     expect(has(logLine)).toBe(true);
   });
@@ -476,13 +476,13 @@ describe('fetchGst', () => {
   it.each(FAILURES)('%s stores nothing and does not throw', async (_l, body, status) => {
     await preferences.setInt('gst', 5);
     answer('get', '/gst', body, status);
-    await expect(RemoteAPIServices.fetchGst()).resolves.toBeUndefined();
+    await expect(new RemoteAPIServices().fetchGst()).resolves.toBeUndefined();
     expect(preferences.getInt('gst')).toBe(5);
   });
 
   it('sends nothing without a token', async () => {
     secure.delete('bearerToken');
-    await RemoteAPIServices.fetchGst();
+    await new RemoteAPIServices().fetchGst();
     expect(seen).toHaveLength(0);
     expect(lines).toContain('Missing bearerToken.');
   });

@@ -1,4 +1,4 @@
-import { GlobalColorManager } from '../shell/colors';
+import { GlobalColorManager } from '../ui/colors';
 import { loadPreferences, preferencesLoaded, getString, setBool, setInt, setString } from '../storage/preferences';
 import type { BoolKey, TextKey } from '../storage/keys';
 import { readMemberToken } from '../storage/tokenStore';
@@ -137,16 +137,16 @@ async function fetchRates<T>(
 /**
  * The REST calls that several screens share. Most copy what they receive into
  * the preference store so that every screen can read it later. The class holds
- * no state: the calls may be made on a new instance or on the class itself.
+ * no state: each caller makes one for its use (`new RemoteAPIServices()`).
  */
 export class RemoteAPIServices {
   /** The day's gold rates in the reply's order; an empty list on any failure. */
-  static fetchGoldRates(): Promise<GoldRate[]> {
+  fetchGoldRates(): Promise<GoldRate[]> {
     return fetchRates('Gold', API.goldrateUrl, (j) => GoldRate.fromJson(j), 'fetchGoldRates');
   }
 
   /** The day's silver rates; an empty list on any failure. */
-  static fetchSilverRates(): Promise<SilverRate[]> {
+  fetchSilverRates(): Promise<SilverRate[]> {
     return fetchRates('Silver', API.silverrateUrl, (j) => SilverRate.fromJson(j), 'fetchSilverRates');
   }
 
@@ -155,7 +155,7 @@ export class RemoteAPIServices {
    * awaited; a value of the wrong kind stops the later writes and the colours
    * are then not recomputed.
    */
-  static async fetchGeneralSettings(): Promise<GeneralSettingsValues | null> {
+  async fetchGeneralSettings(): Promise<GeneralSettingsValues | null> {
     await openPreferences();
     try {
       const reply = await request({ url: API.generalsettingsurl, form: 'getct', token: PUBLIC });
@@ -214,7 +214,7 @@ export class RemoteAPIServices {
   }
 
   /** Copies the four business switches; an absent one is stored as false. */
-  static async fetchBusinessDetails(): Promise<BusinessDetailsValues | null> {
+  async fetchBusinessDetails(): Promise<BusinessDetailsValues | null> {
     await openPreferences();
     try {
       const reply = await request({ url: API.businessdetailsurl, form: 'getct', token: PUBLIC });
@@ -245,7 +245,7 @@ export class RemoteAPIServices {
   }
 
   /** Copies the shop's company details; gives the reply's "data" map, or null. */
-  static async fetchContact(): Promise<JsonObject | null> {
+  async fetchContact(): Promise<JsonObject | null> {
     await openPreferences();
     try {
       const reply = await request({ url: API.companyurl, form: 'bare', token: { kind: 'none' } });
@@ -291,7 +291,7 @@ export class RemoteAPIServices {
   }
 
   /** Stores the member's branch name; fails with an error on every failure. */
-  static async fetchContactsDeatils(): Promise<void> {
+  async fetchContactsDeatils(): Promise<void> {
     await openPreferences();
     const memberId = getString('member_id');
     const token = await readMemberToken();
@@ -315,7 +315,7 @@ export class RemoteAPIServices {
   }
 
   /** Stores the tax rate when the reply has one. */
-  static async fetchGst(): Promise<void> {
+  async fetchGst(): Promise<void> {
     await openPreferences();
     try {
       const token = await readMemberToken();
@@ -343,7 +343,7 @@ export class RemoteAPIServices {
   }
 
   /** One scheme's details as a list of zero or one item; never fails. */
-  static async fetchSchemeDetails(memberId: string, schemeId: string, token: string): Promise<SchemeKnowmoreDetails[]> {
+  async fetchSchemeDetails(memberId: string, schemeId: string, token: string): Promise<SchemeKnowmoreDetails[]> {
     try {
       const reply = await request({
         url: API.knowmoreschemeUrl,
@@ -367,38 +367,5 @@ export class RemoteAPIServices {
       log('Error fetching Scheme details: ', e);
       return [];
     }
-  }
-
-  // The same calls on an instance, for callers that make one for each use.
-  fetchGoldRates(): Promise<GoldRate[]> {
-    return RemoteAPIServices.fetchGoldRates();
-  }
-
-  fetchSilverRates(): Promise<SilverRate[]> {
-    return RemoteAPIServices.fetchSilverRates();
-  }
-
-  fetchGeneralSettings(): Promise<GeneralSettingsValues | null> {
-    return RemoteAPIServices.fetchGeneralSettings();
-  }
-
-  fetchBusinessDetails(): Promise<BusinessDetailsValues | null> {
-    return RemoteAPIServices.fetchBusinessDetails();
-  }
-
-  fetchContact(): Promise<JsonObject | null> {
-    return RemoteAPIServices.fetchContact();
-  }
-
-  fetchContactsDeatils(): Promise<void> {
-    return RemoteAPIServices.fetchContactsDeatils();
-  }
-
-  fetchGst(): Promise<void> {
-    return RemoteAPIServices.fetchGst();
-  }
-
-  fetchSchemeDetails(memberId: string, schemeId: string, token: string): Promise<SchemeKnowmoreDetails[]> {
-    return RemoteAPIServices.fetchSchemeDetails(memberId, schemeId, token);
   }
 }

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { buildSettings } from '../config';
 import { readMemberToken } from '../storage/tokenStore';
-import { decodeJson } from './json';
+import { decodeJson, isJsonObject } from './json';
 import { log, registerSecret } from './logger';
 
 /** Which token the call sends as "Authorization: Bearer <token>". */
@@ -91,7 +91,7 @@ function makeReply(status: number, text: string): ApiReply {
     object() {
       try {
         const v = json();
-        return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+        return isJsonObject(v) ? v : null;
       } catch {
         return null;
       }

@@ -23,6 +23,13 @@ function reviver(this: unknown, key: string, value: unknown): unknown {
   return value;
 }
 
+export type JsonObject = Record<string, unknown>;
+
+/** Whether a decoded value is a JSON object (not null, not a list). */
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
 /** Parses a JSON text; throws a SyntaxError when it is not JSON. */
 export function decodeJson(text: string): unknown {
   return parse(text, reviver as never);

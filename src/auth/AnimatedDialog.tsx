@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { showDialog } from '../shell/dialogs';
-import { textcolor, useGlobalColors } from '../shell/colors';
+import { showDialog } from '../ui/dialogs';
+import { textcolor, useGlobalColors } from '../ui/colors';
 import { MPIN_MARKER } from '../storage/keys';
 import { getString } from '../storage/preferences';
-import { FieldIcon } from './fieldIcons';
+import { FieldIcon } from '../ui/fieldIcons';
 
 export type AfterWelcome = 'MpinPage' | 'PinScreen';
 

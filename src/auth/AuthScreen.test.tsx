@@ -3,7 +3,7 @@ import { clearPreferencesForTest, setBool, setString } from '../storage/preferen
 import { authenticate } from '../platform/biometrics';
 import AuthScreen from './AuthScreen';
 import { isUnlocked, markLocked } from './unlockState';
-import { currentToast, renderScreen, resetHosts } from './screenTesting';
+import { currentToast, renderScreen, resetHosts } from '../testing/screenTesting';
 
 jest.mock('../platform/biometrics', () => ({ authenticate: jest.fn(), getAvailability: jest.fn() }));
 const prompt = authenticate as jest.MockedFunction<typeof authenticate>;

@@ -2,10 +2,10 @@ import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../api/logger';
 import { authenticate } from '../platform/biometrics';
-import { showDialog } from '../shell/dialogs';
-import type { ScreenProps } from '../shell/routes';
-import { textcolor } from '../shell/colors';
-import { toastInfo } from '../shell/toast';
+import { showDialog } from '../ui/dialogs';
+import type { ScreenProps } from '../app/routeTypes';
+import { textcolor } from '../ui/colors';
+import { toastInfo } from '../ui/toast';
 import { getBool, getString } from '../storage/preferences';
 import { markUnlocked } from './unlockState';
 

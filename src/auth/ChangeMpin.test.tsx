@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 import { getString } from '../storage/preferences';
 import ChangeMpin from './ChangeMpin';
-import { captureBackHandlers, captureLog, currentToast, renderScreen, startSignedIn } from './screenTesting';
+import { captureBackHandlers, captureLog, currentToast, renderScreen, startSignedIn } from '../testing/screenTesting';
 
 const { server, seen } = setupFakeServer();
 const lines = captureLog();

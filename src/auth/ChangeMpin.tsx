@@ -3,17 +3,17 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
 import { log } from '../api/logger';
-import { CustomButton } from '../shell/CustomButton';
-import { textcolor, useGlobalColors } from '../shell/colors';
-import { Icon } from '../shell/icons';
-import { useLayout } from '../shell/layout';
-import type { ScreenProps } from '../shell/routes';
-import { textStyles } from '../shell/textStyles';
-import { toastInfo } from '../shell/toast';
+import { CustomButton } from '../ui/CustomButton';
+import { textcolor, useGlobalColors } from '../ui/colors';
+import { Icon } from '../ui/icons';
+import { useLayout } from '../ui/layout';
+import type { ScreenProps } from '../app/routeTypes';
+import { textStyles } from '../ui/textStyles';
+import { toastInfo } from '../ui/toast';
 import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
 import { CodeEntry } from './CodeEntry';
-import { replyMessage } from './replyText';
+import { replyMessage } from '../api/replyText';
 
 /** Replaces the MPIN after the member has entered the current one; the backend checks it. */
 export default function ChangeMpin({ navigation }: ScreenProps<'ChangeMpin'>) {

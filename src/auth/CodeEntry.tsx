@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { textcolor } from '../shell/colors';
-import { useLayout } from '../shell/layout';
+import { textcolor } from '../ui/colors';
+import { useLayout } from '../ui/layout';
 
 export const CODE_LENGTH = 4;
 

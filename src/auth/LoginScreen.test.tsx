@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import { clearPreferencesForTest, has } from '../storage/preferences';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import LoginScreen, { UNREACHABLE } from './LoginScreen';
-import { currentToast, renderScreen, resetHosts } from './screenTesting';
+import { currentToast, renderScreen, resetHosts } from '../testing/screenTesting';
 
 const { server, seen } = setupFakeServer();
 const LOGIN = `${TEST_API}/login`;

@@ -12,26 +12,26 @@ import {
 import { API } from '../api/API';
 import { NetworkError, PUBLIC, RequestTimeoutError, request } from '../api/client';
 import { log } from '../api/logger';
-import { RightCurvedContainer } from '../shell/RightCurvedContainer';
-import { TabRightCurvedContainer } from '../shell/TabRightCurvedContainer';
-import { textcolor, useGlobalColors } from '../shell/colors';
-import { textStyles } from '../shell/textStyles';
-import { useLayout } from '../shell/layout';
-import type { ScreenProps } from '../shell/routes';
-import { toastInfo } from '../shell/toast';
-import { useMounted } from '../shell/useMounted';
-import { FieldIcon } from './fieldIcons';
-import { SendButton, SwitchPrompt } from './formParts';
+import { RightCurvedContainer } from '../ui/RightCurvedContainer';
+import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
+import { textcolor, useGlobalColors } from '../ui/colors';
+import { textStyles } from '../ui/textStyles';
+import { useLayout } from '../ui/layout';
+import type { ScreenProps } from '../app/routeTypes';
+import { toastInfo } from '../ui/toast';
+import { useMounted } from '../ui/useMounted';
+import { FieldIcon } from '../ui/fieldIcons';
+import { SendButton, SwitchPrompt } from '../ui/formParts';
 import { RefusalSheet } from './RefusalSheet';
 import { mobileDigits } from './formRules';
-import { replyMessage } from './replyText';
+import { replyMessage } from '../api/replyText';
+import { FormatError } from '../model/fieldReaders';
+import { isJsonObject } from '../api/json';
 
 const LOGIN_PICTURE = require('../../assets/images/models/login.jpg');
 
 export const UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 const NO_MESSAGE = 'Something went wrong. Please try again.';
-
-class WrongKind extends Error {}
 
 export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const layout = useLayout();
@@ -56,7 +56,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
       try {
         const reply = await request({ url: API.loginUrl, form: 'json', token: PUBLIC, body: { mobile: number } });
         const body = reply.json();
-        if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new WrongKind('the reply is not an object');
+        if (!isJsonObject(body)) throw new FormatError('the reply is not an object');
         const obj = body as Record<string, unknown>;
         sending.current = false;
         if (!isMounted()) return;
@@ -66,7 +66,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
           const data = obj.data as Record<string, unknown>;
           const memberId = data.member_id;
           const token = obj.Token;
-          if (typeof memberId !== 'string' || typeof token !== 'string') throw new WrongKind('member id or token is not a text');
+          if (typeof memberId !== 'string' || typeof token !== 'string') throw new FormatError('member id or token is not a text');
           navigation.push('OtpScreen', { memberId, token, mobile: number });
         } else if (reply.status === 201) {
           setSheet(message ?? 'This mobile number is not registered. Please register to continue.');

@@ -7,10 +7,10 @@ import { getInt, getString, has, setString } from '../storage/preferences';
 import { deleteMemberToken } from '../storage/tokenStore';
 import MpinPage from './MpinPage';
 import { isUnlocked, markLocked } from './unlockState';
-import { captureBackHandlers, captureLog, currentToast, renderScreen, resetHosts, startSignedIn } from './screenTesting';
+import { captureBackHandlers, captureLog, currentToast, renderScreen, resetHosts, startSignedIn } from '../testing/screenTesting';
 
 jest.mock('../api/RemoteAPIServices', () =>
-  jest.requireActual<typeof import('./screenTesting')>('./screenTesting').stubRemoteServices(),
+  jest.requireActual<typeof import('../testing/screenTesting')>('../testing/screenTesting').stubRemoteServices(),
 );
 jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => true) }));
 jest.mock('../platform/appInfo', () => ({ getAppInfo: () => ({ version: '1.0.3', packageId: 'com.jeweller.savings' }) }));
@@ -59,7 +59,7 @@ describe('MpinPage start-up', () => {
     expect(getInt('profile_status')).toBe(1);
     expect(seen[0].body).toBe(JSON.stringify({ member_id: 'MEM1' }));
     expect(seen[0].headers.authorization).toBe('Bearer TOKEN-ABC');
-    const s = RemoteAPIServices as jest.Mocked<typeof RemoteAPIServices>;
+    const s = RemoteAPIServices.prototype as jest.Mocked<RemoteAPIServices>;
     await waitFor(() => expect(s.fetchGst).toHaveBeenCalled());
     expect(s.fetchBusinessDetails.mock.invocationCallOrder[0]).toBeLessThan(s.fetchGeneralSettings.mock.invocationCallOrder[0]);
     expect(s.fetchContact.mock.invocationCallOrder[0]).toBeLessThan(s.fetchContactsDeatils.mock.invocationCallOrder[0]);
@@ -68,7 +68,7 @@ describe('MpinPage start-up', () => {
 
   it('a failed branch-contacts call skips the tax rate', async () => {
     server.use(profile());
-    const s = RemoteAPIServices as jest.Mocked<typeof RemoteAPIServices>;
+    const s = RemoteAPIServices.prototype as jest.Mocked<RemoteAPIServices>;
     s.fetchContactsDeatils.mockRejectedValueOnce(new Error('contacts failed'));
     await openPage();
     await waitFor(() => expect(s.fetchContactsDeatils).toHaveBeenCalled());

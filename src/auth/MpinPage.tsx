@@ -7,23 +7,24 @@ import { log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import { getAppInfo } from '../platform/appInfo';
 import { openExternal } from '../platform/urlLauncher';
-import { CustomButton } from '../shell/CustomButton';
-import { DialogUtils } from '../shell/DialogUtils';
-import { fetchProfile } from '../shell/profileRequest';
-import { RightCurvedContainer } from '../shell/RightCurvedContainer';
-import { TabRightCurvedContainer } from '../shell/TabRightCurvedContainer';
-import { textcolor, useGlobalColors } from '../shell/colors';
-import { DialogHandle, showDialog } from '../shell/dialogs';
-import { useLayout } from '../shell/layout';
-import type { ScreenProps } from '../shell/routes';
-import { textStyles } from '../shell/textStyles';
-import { toastInfo } from '../shell/toast';
+import { CustomButton } from '../ui/CustomButton';
+import { DialogUtils } from '../ui/DialogUtils';
+import { fetchProfile } from '../api/profileRequest';
+import { RightCurvedContainer } from '../ui/RightCurvedContainer';
+import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
+import { textcolor, useGlobalColors } from '../ui/colors';
+import { DialogHandle, showDialog } from '../ui/dialogs';
+import { useLayout } from '../ui/layout';
+import type { ScreenProps } from '../app/routeTypes';
+import { textStyles } from '../ui/textStyles';
+import { toastInfo } from '../ui/toast';
 import { mpinMarkerFor } from '../storage/keys';
 import { getString, has, remove, setString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
 import { runInTurn } from './backgroundChain';
 import { CodeEntry } from './CodeEntry';
-import { errorText, isRecord, replyMessage } from './replyText';
+import { errorText, replyMessage } from '../api/replyText';
+import { isJsonObject } from '../api/json';
 import { markUnlocked } from './unlockState';
 import { isUpdateRequired } from './versionCompare';
 
@@ -52,15 +53,15 @@ async function fetchProfileDetails(): Promise<void> {
 // The two background chains: each awaits its calls in turn and stops silently at the first error.
 const fetchBusinessDetails = () =>
   runInTurn(
-    () => RemoteAPIServices.fetchBusinessDetails(),
-    () => RemoteAPIServices.fetchGeneralSettings(),
+    () => new RemoteAPIServices().fetchBusinessDetails(),
+    () => new RemoteAPIServices().fetchGeneralSettings(),
   );
 
 const ComapnyDetails = () =>
   runInTurn(
-    () => RemoteAPIServices.fetchContact(),
-    () => RemoteAPIServices.fetchContactsDeatils(),
-    () => RemoteAPIServices.fetchGst(),
+    () => new RemoteAPIServices().fetchContact(),
+    () => new RemoteAPIServices().fetchContactsDeatils(),
+    () => new RemoteAPIServices().fetchGst(),
   );
 
 function UpdateRequiredDialog({ storeLink }: { storeLink: string }) {
@@ -181,8 +182,8 @@ export default function MpinPage({ navigation }: ScreenProps<'MpinPage'>) {
           if (mounted.current) toastInfo(replyMessage(body) ?? 'Invalid PIN');
           return;
         }
-        const data = isRecord(body) ? body.data : undefined;
-        if (!isRecord(data)) throw new Error('The reply carries no data');
+        const data = isJsonObject(body) ? body.data : undefined;
+        if (!isJsonObject(data)) throw new Error('The reply carries no data');
         markUnlocked();
         const name = getString('name') ?? '';
         await setString('mpin', mpinMarkerFor(data.mpin));

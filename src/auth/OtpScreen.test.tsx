@@ -4,7 +4,7 @@ import { smsAutofill } from '../platform/smsAutofill';
 import { clearPreferencesForTest, getString, has, setString } from '../storage/preferences';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import OtpScreen from './OtpScreen';
-import { currentToast, renderWithParams, resetHosts } from './screenTesting';
+import { currentToast, renderWithParams, resetHosts } from '../testing/screenTesting';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 jest.mock('../platform/smsAutofill', () => ({ smsAutofill: { listen: jest.fn() } }));

@@ -6,10 +6,10 @@ import { getInt, getString, setString } from '../storage/preferences';
 import { deleteMemberToken } from '../storage/tokenStore';
 import PinScreen from './PinScreen';
 import { isUnlocked, markLocked } from './unlockState';
-import { captureLog, currentToast, renderScreen, startSignedIn } from './screenTesting';
+import { captureLog, currentToast, renderScreen, startSignedIn } from '../testing/screenTesting';
 
 jest.mock('../api/RemoteAPIServices', () =>
-  jest.requireActual<typeof import('./screenTesting')>('./screenTesting').stubRemoteServices(),
+  jest.requireActual<typeof import('../testing/screenTesting')>('../testing/screenTesting').stubRemoteServices(),
 );
 
 const { server, seen } = setupFakeServer();
@@ -46,7 +46,7 @@ describe('PinScreen background', () => {
     expect(getString('address')).toBe('');
     expect(getString('wed')).toBe('');
     expect(getString('profile_image')).toBe('');
-    const s = RemoteAPIServices as jest.Mocked<typeof RemoteAPIServices>;
+    const s = RemoteAPIServices.prototype as jest.Mocked<RemoteAPIServices>;
     expect(s.fetchBusinessDetails).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(s.fetchContactsDeatils).toHaveBeenCalledTimes(1));
     expect(s.fetchContact.mock.invocationCallOrder[0]).toBeLessThan(s.fetchContactsDeatils.mock.invocationCallOrder[0]);
@@ -64,7 +64,7 @@ describe('PinScreen background', () => {
   it('without a member id nothing is requested', async () => {
     await setString('member_id', '');
     renderScreen(PinScreen, 'PinScreen');
-    await waitFor(() => expect(RemoteAPIServices.fetchBusinessDetails).toHaveBeenCalled());
+    await waitFor(() => expect(RemoteAPIServices.prototype.fetchBusinessDetails).toHaveBeenCalled());
     expect(seen.filter((r) => r.url.endsWith('/getuser'))).toHaveLength(0);
   });
 });

@@ -4,23 +4,24 @@ import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
 import { log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
-import { CustomButton } from '../shell/CustomButton';
-import { DialogUtils } from '../shell/DialogUtils';
-import { fetchProfile, PROFILE_TEXT_COPIES } from '../shell/profileRequest';
-import { RightCurvedContainer } from '../shell/RightCurvedContainer';
-import { TabRightCurvedContainer } from '../shell/TabRightCurvedContainer';
-import { textcolor } from '../shell/colors';
-import { useLayout } from '../shell/layout';
-import type { ScreenProps } from '../shell/routes';
-import { textStyles } from '../shell/textStyles';
-import { toastInfo } from '../shell/toast';
-import { useMounted } from '../shell/useMounted';
+import { CustomButton } from '../ui/CustomButton';
+import { DialogUtils } from '../ui/DialogUtils';
+import { fetchProfile, PROFILE_TEXT_COPIES } from '../api/profileRequest';
+import { RightCurvedContainer } from '../ui/RightCurvedContainer';
+import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
+import { textcolor } from '../ui/colors';
+import { useLayout } from '../ui/layout';
+import type { ScreenProps } from '../app/routeTypes';
+import { textStyles } from '../ui/textStyles';
+import { toastInfo } from '../ui/toast';
+import { useMounted } from '../ui/useMounted';
 import { mpinMarkerFor } from '../storage/keys';
 import { getString, setString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
 import { runInTurn } from './backgroundChain';
 import { CodeEntry } from './CodeEntry';
-import { errorText, isRecord, replyMessage } from './replyText';
+import { errorText, replyMessage } from '../api/replyText';
+import { isJsonObject } from '../api/json';
 import { markUnlocked } from './unlockState';
 
 const SETPIN_IMAGE = require('../../assets/images/models/setpin.jpg');
@@ -40,12 +41,12 @@ async function fetchProfileDetails(): Promise<void> {
   }
 }
 
-const fetchBusinessDetails = () => runInTurn(() => RemoteAPIServices.fetchBusinessDetails());
+const fetchBusinessDetails = () => runInTurn(() => new RemoteAPIServices().fetchBusinessDetails());
 
 const ComapnyDetails = () =>
   runInTurn(
-    () => RemoteAPIServices.fetchContact(),
-    () => RemoteAPIServices.fetchContactsDeatils(),
+    () => new RemoteAPIServices().fetchContact(),
+    () => new RemoteAPIServices().fetchContactsDeatils(),
   );
 
 /** The set-MPIN screen: the member chooses a first MPIN and confirms it. */
@@ -81,8 +82,8 @@ export default function PinScreen({ navigation }: ScreenProps<'PinScreen'>) {
         const body = reply.json();
         const message = replyMessage(body);
         if (reply.status === 200) {
-          const data = isRecord(body) ? body.data : undefined;
-          if (!isRecord(data)) throw new Error('The reply carries no data');
+          const data = isJsonObject(body) ? body.data : undefined;
+          if (!isJsonObject(data)) throw new Error('The reply carries no data');
           markUnlocked();
           await setString('mpin', mpinMarkerFor(data.mpin));
           // The MPIN is set either way; a member who has left the screen is not taken on from it.

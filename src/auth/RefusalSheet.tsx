@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { textcolor, useGlobalColors } from '../shell/colors';
-import { useLayout } from '../shell/layout';
+import { textcolor, useGlobalColors } from '../ui/colors';
+import { useLayout } from '../ui/layout';
 
 export interface RefusalSheetProps {
   message: string;

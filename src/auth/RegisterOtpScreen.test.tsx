@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { clearPreferencesForTest, getString, has } from '../storage/preferences';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 import RegisterOtpScreen from './RegisterOtpScreen';
-import { currentToast, renderWithParams, resetHosts } from './screenTesting';
+import { currentToast, renderWithParams, resetHosts } from '../testing/screenTesting';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => 'PUSH-R') } }));
 

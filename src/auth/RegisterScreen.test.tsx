@@ -5,7 +5,7 @@ import { clearPreferencesForTest, has, setBool, setInt } from '../storage/prefer
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import RegisterScreen from './RegisterScreen';
 import { nameText, referralText } from './formRules';
-import { currentToast, renderScreen, resetHosts } from './screenTesting';
+import { currentToast, renderScreen, resetHosts } from '../testing/screenTesting';
 
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
 

@@ -18,21 +18,22 @@ import { PUBLIC, request } from '../api/client';
 import { log } from '../api/logger';
 import { Branch } from '../model/member';
 import { canOpen, openExternal } from '../platform/urlLauncher';
-import { CustomregisterAppBar } from '../shell/CustomregisterAppBar';
-import { DialogUtils } from '../shell/DialogUtils';
-import { textcolor, useGlobalColors } from '../shell/colors';
-import { showDialog, showSheet } from '../shell/dialogs';
-import { useLayout } from '../shell/layout';
-import type { ScreenProps } from '../shell/routes';
-import { textStyles } from '../shell/textStyles';
-import { toastInfo } from '../shell/toast';
-import { useMounted } from '../shell/useMounted';
+import { CustomregisterAppBar } from '../ui/CustomregisterAppBar';
+import { DialogUtils } from '../ui/DialogUtils';
+import { textcolor, useGlobalColors } from '../ui/colors';
+import { showDialog, showSheet } from '../ui/dialogs';
+import { useLayout } from '../ui/layout';
+import type { ScreenProps } from '../app/routeTypes';
+import { textStyles } from '../ui/textStyles';
+import { toastInfo } from '../ui/toast';
+import { useMounted } from '../ui/useMounted';
 import { getBool, getInt } from '../storage/preferences';
-import { FieldIcon, type FieldIconName } from './fieldIcons';
-import { SendButton, SwitchPrompt } from './formParts';
+import { FieldIcon, type FieldIconName } from '../ui/fieldIcons';
+import { SendButton, SwitchPrompt } from '../ui/formParts';
 import { mobileDigits, nameText, referralText } from './formRules';
 import { RefusalSheet } from './RefusalSheet';
-import { isRecord as isObject, replyMessage } from './replyText';
+import { replyMessage } from '../api/replyText';
+import { isJsonObject } from '../api/json';
 
 export const REGISTRATION_FAILED = 'An error occurred during registration.';
 /** The branch code sent when the form offers no branch, or none was chosen. */
@@ -143,7 +144,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
         const reply = await request({ url: API.branchurl, form: 'get', token: PUBLIC });
         if (reply.status === 200) {
           const body = reply.json();
-          const list = isObject(body) ? body.branches : undefined;
+          const list = isJsonObject(body) ? body.branches : undefined;
           if (list !== undefined && list !== null) {
             if (!Array.isArray(list)) throw new Error('branches is not a list');
             // One element that fails to read leaves the list as it was.
@@ -196,12 +197,12 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
           },
         });
         const body = reply.json();
-        if (!isObject(body)) throw new Error('the reply is not an object');
+        if (!isJsonObject(body)) throw new Error('the reply is not an object');
         if (!isMounted()) return;
         setBusy(false);
         const message = replyMessage(body);
         if (reply.status === 200) {
-          const data = isObject(body.data) ? body.data : {};
+          const data = isJsonObject(body.data) ? body.data : {};
           const memberId = data.member_id;
           const token = body.Token;
           if (typeof memberId === 'string' && memberId && typeof token === 'string' && token) {

@@ -4,7 +4,9 @@ import { push } from '../platform/push';
 import { MPIN_MARKER, mpinMarkerFor } from '../storage/keys';
 import { getString, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
-import { isRecord as isObject, replyMessage } from './replyText';
+import { replyMessage } from '../api/replyText';
+import { isJsonObject } from '../api/json';
+import { FormatError } from '../model/fieldReaders';
 
 export const CODE_CHECK_FAILED = 'Error verifying OTP';
 export const CODE_REJECTED = 'Error during OTP verification';
@@ -54,13 +56,11 @@ async function pushToken(): Promise<string> {
   }
 }
 
-class WrongKind extends Error {}
-
 /** A text field: absent or null is "", any other kind makes the reply unreadable. */
 function textOrEmpty(holder: Record<string, unknown>, key: string): string {
   const v = holder[key];
   if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new WrongKind(`${key} is not a text`);
+  if (typeof v !== 'string') throw new FormatError(`${key} is not a text`);
   return v;
 }
 
@@ -78,12 +78,12 @@ interface Accepted {
 function readAccepted(obj: Record<string, unknown>): Accepted | null {
   const data = obj.data;
   if (data === undefined || data === null) return null;
-  if (!isObject(data)) throw new WrongKind('data is not an object');
+  if (!isJsonObject(data)) throw new FormatError('data is not an object');
   const memberToken = textOrEmpty(obj, 'Token');
   const memberId = textOrEmpty(data, 'member_id');
   const mobile = textOrEmpty(data, 'mobile');
   const mpin = data.mpin;
-  if (mpin !== undefined && mpin !== null && typeof mpin !== 'string') throw new WrongKind('mpin is not a text');
+  if (mpin !== undefined && mpin !== null && typeof mpin !== 'string') throw new FormatError('mpin is not a text');
   if (!memberToken || !memberId) return null;
   return { memberToken, memberId, mobile, marker: mpinMarkerFor(mpin) };
 }
@@ -98,7 +98,7 @@ export async function checkCode({ url, code, memberId, token }: CodeCheckInput):
     const fcm = await pushToken();
     const reply = await request({ url, form: 'json', token: signIn(token), body: { otp: code, member_id: memberId, fcm } });
     const body = reply.json();
-    if (!isObject(body)) throw new WrongKind('the reply is not an object');
+    if (!isJsonObject(body)) throw new FormatError('the reply is not an object');
     const message = replyMessage(body);
     if (reply.status === 201) return { kind: 'refused', message: message ?? 'Error' };
     if (reply.status !== 200) return { kind: 'rejected', message: message ?? CODE_REJECTED };
@@ -120,7 +120,7 @@ export async function resendCode(url: string, memberId: string, token: string): 
   try {
     const reply = await request({ url, form: 'json', token: signIn(token), body: { member_id: memberId } });
     const body = reply.json();
-    if (!isObject(body)) return RESEND_FAILED;
+    if (!isJsonObject(body)) return RESEND_FAILED;
     const m = body.message;
     if (m === undefined || m === null || m === '') return RESEND_SENT;
     return typeof m === 'string' ? m : RESEND_FAILED;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearPreferencesForTest } from '../storage/preferences';
 import { resendCode } from './codeCheck';
 import OtpScreen from './OtpScreen';
-import { currentToast, renderWithParams, resetHosts } from './screenTesting';
+import { currentToast, renderWithParams, resetHosts } from '../testing/screenTesting';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 jest.mock('./codeCheck', () => ({

@@ -1,5 +1,5 @@
 import React from 'react';
-import { TitlePage } from '../shell/TitlePage';
+import { TitlePage } from '../ui/TitlePage';
 
 export default function ProductCatalogListScreen() {
   return <TitlePage title="Product Catalogue" />;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { TitlePage } from '../shell/TitlePage';
+import { TitlePage } from '../ui/TitlePage';
 
 /** Home, dashboard layout one. */
 export function DashboardScreen() {

@@ -1,5 +1,5 @@
 import { format as formatDate, isValid, parse, parseISO } from 'date-fns';
-import { writtenAsDecimal } from '../api/json';
+import { isJsonObject, writtenAsDecimal, type JsonObject } from '../api/json';
 import { log } from '../api/logger';
 
 /**
@@ -19,11 +19,7 @@ export class FormatError extends Error {
   }
 }
 
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+export { isJsonObject, type JsonObject } from '../api/json';
 
 /** The record's JSON object, or a format error when the value is not one. */
 export function asObject(json: unknown, record: string): JsonObject {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { TitlePage } from '../shell/TitlePage';
+import { TitlePage } from '../ui/TitlePage';
 
 /** The member's plans page. */
 export function MyAllPlans() {

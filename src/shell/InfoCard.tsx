@@ -2,9 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { getAppInfo } from '../platform/appInfo';
-import { standardGreen } from './colors';
-import { readBool, readText } from './shellPrefs';
-import { textStyles } from './textStyles';
+import { standardGreen } from '../ui/colors';
+import { readBool, readText } from '../storage/guardedPrefs';
+import { textStyles } from '../ui/textStyles';
 
 const DEFAULT_PHOTO = require('../../assets/images/demoprofile.png');
 /** The accent red of the ring around an incomplete profile. */

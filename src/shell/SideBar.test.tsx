@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SideBar, _capitalizeFirstLetter } from './SideBar';
 import { RING_RED } from './InfoCard';
 import { referralShareText } from './SideMenu';
-import { DialogHost } from './Hosts';
-import { useDialogStore } from './dialogs';
-import LandingScreen from './LandingScreen';
-import { standardGreen } from './colors';
-import { fakeNavigation, resetHosts } from '../auth/screenTesting';
+import { DialogHost } from '../ui/Hosts';
+import { useDialogStore } from '../ui/dialogs';
+import LandingScreen from '../entry/LandingScreen';
+import { standardGreen } from '../ui/colors';
+import { fakeNavigation, resetHosts } from '../testing/screenTesting';
 import { MENU_LOGOUT_KEYS, PREF_KEYS, PrefKey } from '../storage/keys';
 import { clearPreferencesForTest, getString, has, setBool, setInt, setString } from '../storage/preferences';
 import { readMemberToken, writeMemberToken } from '../storage/tokenStore';

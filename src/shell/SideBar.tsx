@@ -2,15 +2,15 @@ import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { log } from '../api/logger';
-import { DialogUtils } from './DialogUtils';
-import { useGlobalColors } from './colors';
+import { DialogUtils } from '../ui/DialogUtils';
+import { useGlobalColors } from '../ui/colors';
 import { InfoCard } from './InfoCard';
-import { withOpacity } from './opacity';
-import { fetchProfile, PROFILE_TEXT_COPIES } from './profileRequest';
-import type { RootStackParamList } from './routes';
-import { readInt, readText } from './shellPrefs';
+import { withOpacity } from '../ui/opacity';
+import { fetchProfile, PROFILE_TEXT_COPIES } from '../api/profileRequest';
+import type { RootStackParamList } from '../app/routeTypes';
+import { readInt, readText } from '../storage/guardedPrefs';
 import { MenuItem, SideMenu, Sidemenu, sideMenu2 } from './SideMenu';
-import { textStyles } from './textStyles';
+import { textStyles } from '../ui/textStyles';
 
 export type ShellNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'replace' | 'isFocused'>;
 

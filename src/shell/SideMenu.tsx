@@ -6,13 +6,13 @@ import { buildSettings } from '../config';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
 import { menuLogout } from '../storage/logout';
-import { textcolor, useGlobalColors } from './colors';
-import { showDialog, showSnackBar } from './dialogs';
-import { Icon, IconName } from './icons';
-import type { RootStackParamList } from './routes';
-import { readBool, readText } from './shellPrefs';
-import { textStyles } from './textStyles';
-import { YesNoConfirmation } from './YesNoConfirmation';
+import { textcolor, useGlobalColors } from '../ui/colors';
+import { showDialog, showSnackBar } from '../ui/dialogs';
+import { Icon, IconName } from '../ui/icons';
+import type { RootStackParamList } from '../app/routeTypes';
+import { readBool, readText } from '../storage/guardedPrefs';
+import { textStyles } from '../ui/textStyles';
+import { YesNoConfirmation } from '../ui/YesNoConfirmation';
 
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'replace'>;
 

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomButton } from './CustomButton';
 import { RightCurvedContainer } from './RightCurvedContainer';
 import { TabRightCurvedContainer } from './TabRightCurvedContainer';
-import { setWindow } from './shellTesting';
+import { setWindow } from '../testing/hostsTesting';
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 

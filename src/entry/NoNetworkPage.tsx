@@ -3,12 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 import { log } from '../api/logger';
 import { connectivity, hasMobileOrWifi } from '../platform/connectivity';
-import { textcolor } from './colors';
-import { taiHeritage } from './fonts';
-import { useLayout } from './layout';
-import { navigationRef } from './routes';
-import { textStyles } from './textStyles';
-import { useMounted } from './useMounted';
+import { textcolor } from '../ui/colors';
+import { taiHeritage } from '../ui/fonts';
+import { useLayout } from '../ui/layout';
+import { navigationRef } from '../app/routeTypes';
+import { textStyles } from '../ui/textStyles';
+import { useMounted } from '../ui/useMounted';
 
 const PICTURE = require('../../assets/images/nointernet.png');
 

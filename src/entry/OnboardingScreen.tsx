@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { textcolor, useGlobalColors } from './colors';
-import { poppins } from './fonts';
-import { useLayout } from './layout';
-import type { ScreenProps } from './routes';
-import { readSchemeCategory } from './shellPrefs';
+import { textcolor, useGlobalColors } from '../ui/colors';
+import { poppins } from '../ui/fonts';
+import { useLayout } from '../ui/layout';
+import type { ScreenProps } from '../app/routeTypes';
+import { readSchemeCategory } from '../storage/guardedPrefs';
 
 /** One onboarding page. */
 export interface OnboardingModel {

@@ -1,40 +1,7 @@
 import React, { ComponentType, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { createNavigationContainerRef } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RouteName, ScreenProps } from './routeTypes';
 import StartPage from './StartPage';
-
-/** Every screen of the one root stack, with its arguments. */
-export type RootStackParamList = {
-  /** The root's first page: the no-network page while offline, else the splash screen. */
-  StartPage: undefined;
-  SplashScreen: undefined;
-  OnboardingScreen: undefined;
-  LandingScreen: undefined;
-  NoNetworkPage: undefined;
-  AuthScreen: undefined;
-  MpinPage: undefined;
-  PinScreen: undefined;
-  ChangeMpin: undefined;
-  LoginScreen: undefined;
-  OtpScreen: { memberId: string; token: string; mobile: string };
-  RegisterScreen: undefined;
-  RegisterOtpScreen: { memberId: string; token: string; mobile: string };
-  EntryPoints: { initialIndex: number };
-  SettingsPage: undefined;
-  AboutUs: undefined;
-  PrivacyPolicy: undefined;
-  TermsAndConditions: undefined;
-  ContactUs: undefined;
-  NotificationScreen: undefined;
-  ProductCatalogListScreen: { subCategoryId?: number } | undefined;
-};
-
-export type RouteName = keyof RootStackParamList;
-export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
-
-/** The root navigator, for handlers that live outside screens (push taps, forced logout). */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function Fallback() {
   return (
@@ -60,10 +27,10 @@ function lazyScreen<R extends RouteName>(load: () => Promise<{ default: Componen
 
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   StartPage,
-  SplashScreen: lazyScreen(() => import('./SplashScreen')),
-  OnboardingScreen: lazyScreen(() => import('./OnboardingScreen')),
-  LandingScreen: lazyScreen(() => import('./LandingScreen')),
-  NoNetworkPage: lazyScreen(() => import('./NoNetworkPage')),
+  SplashScreen: lazyScreen(() => import('../entry/SplashScreen')),
+  OnboardingScreen: lazyScreen(() => import('../entry/OnboardingScreen')),
+  LandingScreen: lazyScreen(() => import('../entry/LandingScreen')),
+  NoNetworkPage: lazyScreen(() => import('../entry/NoNetworkPage')),
   AuthScreen: lazyScreen(() => import('../auth/AuthScreen')),
   MpinPage: lazyScreen(() => import('../auth/MpinPage')),
   PinScreen: lazyScreen(() => import('../auth/PinScreen')),
@@ -72,7 +39,7 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   OtpScreen: lazyScreen(() => import('../auth/OtpScreen')),
   RegisterScreen: lazyScreen(() => import('../auth/RegisterScreen')),
   RegisterOtpScreen: lazyScreen(() => import('../auth/RegisterOtpScreen')),
-  EntryPoints: lazyScreen(() => import('./EntryPoints')),
+  EntryPoints: lazyScreen(() => import('../shell/EntryPoints')),
   SettingsPage: lazyScreen(() => import('../account/SettingsPage')),
   AboutUs: lazyScreen(() => import('../account/AboutUs')),
   PrivacyPolicy: lazyScreen(() => import('../account/PrivacyPolicy')),

@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
 import { TEST_API, http, HttpResponse, setupFakeServer } from '../testing/msw';
 import { clearPreferencesForTest, getString, has, setString } from '../storage/preferences';
-import { DialogUtils } from './DialogUtils';
+import { DialogUtils } from '../ui/DialogUtils';
 import { MyApp } from './MyApp';
-import { navigationRef } from './routes';
-import { resetHosts, setWindow } from './shellTesting';
-import { GROW_MS, WAIT_MS } from './SplashScreen';
+import { navigationRef } from './routeTypes';
+import { resetHosts, setWindow } from '../testing/hostsTesting';
+import { GROW_MS, WAIT_MS } from '../entry/SplashScreen';
 
 jest.mock('../platform/permissions', () => ({
   checkPermission: jest.fn(async () => 'granted'),

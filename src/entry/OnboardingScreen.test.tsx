@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearPreferencesForTest, setInt } from '../storage/preferences';
 import OnboardingScreen from './OnboardingScreen';
-import { fakeNavigation, renderWithHosts, resetHosts, setWindow } from './shellTesting';
+import { fakeNavigation, renderWithHosts, resetHosts, setWindow } from '../testing/hostsTesting';
 
 function renderOnboarding() {
   const navigation = fakeNavigation();

@@ -1,12 +1,11 @@
-/** Small readers for the texts the MPIN screens take from a reply. */
+import { isJsonObject } from './json';
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+/** Small readers for the texts that screens take from a reply. */
+
 
 /** The reply's `message` when it carries a non-empty text, else undefined. */
 export function replyMessage(body: unknown): string | undefined {
-  if (!isRecord(body)) return undefined;
+  if (!isJsonObject(body)) return undefined;
   const m = body.message;
   return typeof m === 'string' && m.length > 0 ? m : undefined;
 }

@@ -2,9 +2,9 @@ import React, { type ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useDialogStore } from './dialogs';
-import { DialogHost, ToastHost } from './Hosts';
-import { useToastStore } from './toast';
+import { useDialogStore } from '../ui/dialogs';
+import { DialogHost, ToastHost } from '../ui/Hosts';
+import { useToastStore } from '../ui/toast';
 
 /** Gives the test a window of this size (what `useWindowDimensions` reports). */
 export function setWindow(width: number, height = 690): void {

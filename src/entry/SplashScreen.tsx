@@ -5,12 +5,12 @@ import { log } from '../api/logger';
 import { checkPermission } from '../platform/permissions';
 import { openAppSettings } from '../platform/urlLauncher';
 import { getString } from '../storage/preferences';
-import { textcolor, useGlobalColors } from './colors';
-import { showDialog, type DialogHandle } from './dialogs';
-import { taiHeritage } from './fonts';
-import { useLayout } from './layout';
-import type { ScreenProps } from './routes';
-import { textStyles } from './textStyles';
+import { textcolor, useGlobalColors } from '../ui/colors';
+import { showDialog, type DialogHandle } from '../ui/dialogs';
+import { taiHeritage } from '../ui/fonts';
+import { useLayout } from '../ui/layout';
+import type { ScreenProps } from '../app/routeTypes';
+import { textStyles } from '../ui/textStyles';
 
 export const GROW_MS = 1200;
 export const WAIT_MS = 600;

@@ -5,8 +5,8 @@ import { FORCED_LOGOUT_KEYS } from '../storage/keys';
 import { clearPreferencesForTest, getBool, getInt, getString, has, setBool, setInt, setString } from '../storage/preferences';
 import { DialogUtils } from './DialogUtils';
 import { useDialogStore } from './dialogs';
-import { navigationRef } from './routes';
-import { renderWithHosts, resetHosts } from './shellTesting';
+import { navigationRef } from '../app/routeTypes';
+import { renderWithHosts, resetHosts } from '../testing/hostsTesting';
 
 async function signedInMember() {
   await setString('member_id', 'M-17');

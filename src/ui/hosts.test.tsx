@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showDialog, showSheet } from './dialogs';
-import { renderWithHosts, resetHosts } from './shellTesting';
+import { renderWithHosts, resetHosts } from '../testing/hostsTesting';
 import { RATE_TOAST_CANCEL_MS, TOAST_DURATION_MS, toastInfo, toastInforate, useToastStore } from './toast';
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));

@@ -2,12 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 import { log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
-import { textcolor, whitecolor } from './colors';
-import { CustomButton } from './CustomButton';
-import { useLayout } from './layout';
-import type { ScreenProps } from './routes';
-import { readSchemeCategory } from './shellPrefs';
-import { textStyles } from './textStyles';
+import { textcolor, whitecolor } from '../ui/colors';
+import { CustomButton } from '../ui/CustomButton';
+import { useLayout } from '../ui/layout';
+import type { ScreenProps } from '../app/routeTypes';
+import { readSchemeCategory } from '../storage/guardedPrefs';
+import { textStyles } from '../ui/textStyles';
 
 const GOLD_PICTURE = require('../../assets/images/landingscreen.png');
 const SILVER_PICTURE = require('../../assets/images/silverlanding.jpeg');

@@ -1,8 +1,9 @@
-import { API } from '../api/API';
-import { MEMBER, request } from '../api/client';
+import { API } from './API';
+import { MEMBER, request } from './client';
 import { Profile } from '../model/member';
 import { setInt, setString } from '../storage/preferences';
-import { isRecord, replyMessage } from '../auth/replyText';
+import { replyMessage } from './replyText';
+import { isJsonObject } from './json';
 
 /** What the profile call answered, as the screens that ask for it tell the cases apart. */
 export type ProfileReply =
@@ -35,7 +36,7 @@ export async function requestProfile(memberId: string, signal?: AbortSignal): Pr
   }
   if (reply.status !== 200) return { kind: 'status', status: reply.status };
   const body = reply.json();
-  const data = isRecord(body) ? body.data : undefined;
+  const data = isJsonObject(body) ? body.data : undefined;
   if (data === undefined || data === null) return { kind: 'noData' };
   return { kind: 'profile', profile: Profile.fromJson(data) };
 }

@@ -6,10 +6,11 @@ import { log } from '../api/logger';
 import { connectivity, isOnline, type ConnectionKind } from '../platform/connectivity';
 import { onExitRequested } from '../platform/exitApp';
 import { onLogout } from '../storage/logout';
-import { textcolor, whitecolor } from './colors';
-import { DialogHost, ToastHost } from './Hosts';
-import { RootStackParamList, RouteName, SCREENS, navigationRef } from './routes';
-import { SlideRightRoute, StandardRoute } from './SlideRightRoute';
+import { textcolor, whitecolor } from '../ui/colors';
+import { DialogHost, ToastHost } from '../ui/Hosts';
+import { RootStackParamList, RouteName, navigationRef } from './routeTypes';
+import { SCREENS } from './screens';
+import { SlideRightRoute, StandardRoute } from '../ui/SlideRightRoute';
 import { RootConnectivityContext } from './startPageState';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,10 +1,10 @@
 import React, { Suspense, useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from './routeTypes';
 import { RootConnectivityContext } from './startPageState';
 
-const SplashScreen = React.lazy(() => import('./SplashScreen'));
-const NoNetworkPage = React.lazy(() => import('./NoNetworkPage'));
+const SplashScreen = React.lazy(() => import('../entry/SplashScreen'));
+const NoNetworkPage = React.lazy(() => import('../entry/NoNetworkPage'));
 
 function Fallback() {
   return (

@@ -8,8 +8,8 @@ import { requestPermission } from '../platform/permissions';
 import { push } from '../platform/push';
 import { TEST_API, http, HttpResponse, setupFakeServer } from '../testing/msw';
 import { clearPreferencesForTest, getString } from '../storage/preferences';
-import { GlobalColorManager } from './colors';
-import { loadAppFonts } from './fonts';
+import { GlobalColorManager } from '../ui/colors';
+import { loadAppFonts } from '../ui/fonts';
 import { SERVICE_STEP_LIMIT_MS, resetStartupForTest, runStartup, startUp } from './startup';
 
 jest.mock('../platform/push', () => ({
@@ -33,7 +33,7 @@ jest.mock('../platform/permissions', () => ({
   checkPermission: jest.fn(async () => 'granted'),
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('./fonts', () => ({ ...jest.requireActual('./fonts'), loadAppFonts: jest.fn(async () => undefined) }));
+jest.mock('../ui/fonts', () => ({ ...jest.requireActual('../ui/fonts'), loadAppFonts: jest.fn(async () => undefined) }));
 
 const { server, seen } = setupFakeServer();
 const calls: string[] = [];

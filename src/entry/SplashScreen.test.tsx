@@ -4,10 +4,10 @@ import { setLogSink } from '../api/logger';
 import { checkPermission, type PermissionKind, type PermissionStatus } from '../platform/permissions';
 import { openAppSettings } from '../platform/urlLauncher';
 import { clearPreferencesForTest, setInt, setString } from '../storage/preferences';
-import { useDialogStore } from './dialogs';
+import { useDialogStore } from '../ui/dialogs';
 import SplashScreen, { GROW_MS, WAIT_MS } from './SplashScreen';
-import { fakeNavigation, renderWithHosts, resetHosts, setWindow } from './shellTesting';
-import { textStyles } from './textStyles';
+import { fakeNavigation, renderWithHosts, resetHosts, setWindow } from '../testing/hostsTesting';
+import { textStyles } from '../ui/textStyles';
 
 jest.mock('../platform/permissions', () => ({ checkPermission: jest.fn(), requestPermission: jest.fn() }));
 jest.mock('../platform/urlLauncher', () => ({ openAppSettings: jest.fn(async () => undefined) }));

@@ -1,9 +1,9 @@
 import React, { ComponentType } from 'react';
 import { render } from '@testing-library/react-native';
-import { DialogHost, ToastHost } from '../shell/Hosts';
-import { useDialogStore } from '../shell/dialogs';
-import { useToastStore } from '../shell/toast';
-import type { RootStackParamList, RouteName, ScreenProps } from '../shell/routes';
+import { DialogHost, ToastHost } from '../ui/Hosts';
+import { useDialogStore } from '../ui/dialogs';
+import { useToastStore } from '../ui/toast';
+import type { RootStackParamList, RouteName, ScreenProps } from '../app/routeTypes';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
 
@@ -65,17 +65,21 @@ export async function startSignedIn(memberId: string, token: string, mpinMarker?
   resetHosts();
 }
 
-/** Stands in for the server-settings services of the MPIN screens: every call resolves at once. */
+/**
+ * Stands in for the server-settings services of the MPIN screens: every call
+ * resolves at once. The calls sit on the prototype, so every instance that a
+ * screen makes shares them: `RemoteAPIServices.prototype.fetchGst`.
+ */
 export function stubRemoteServices() {
-  return {
-    RemoteAPIServices: {
-      fetchBusinessDetails: jest.fn(async () => true),
-      fetchGeneralSettings: jest.fn(async () => true),
-      fetchContact: jest.fn(async () => true),
-      fetchContactsDeatils: jest.fn(async () => true),
-      fetchGst: jest.fn(async () => true),
-    },
-  };
+  class RemoteAPIServices {}
+  Object.assign(RemoteAPIServices.prototype, {
+    fetchBusinessDetails: jest.fn(async () => true),
+    fetchGeneralSettings: jest.fn(async () => true),
+    fetchContact: jest.fn(async () => true),
+    fetchContactsDeatils: jest.fn(async () => true),
+    fetchGst: jest.fn(async () => true),
+  });
+  return { RemoteAPIServices };
 }
 
 /** Catches the hardware Back handlers that screens and hosts register, so a test can press Back. */

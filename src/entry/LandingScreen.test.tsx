@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TEST_API, http, HttpResponse, setupFakeServer } from '../testing/msw';
 import { clearPreferencesForTest, getBool, getString, setInt } from '../storage/preferences';
 import LandingScreen from './LandingScreen';
-import { fakeNavigation, renderWithHosts, resetHosts, setWindow } from './shellTesting';
+import { fakeNavigation, renderWithHosts, resetHosts, setWindow } from '../testing/hostsTesting';
 
 const { server, seen } = setupFakeServer();
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { CustomButton } from '../shell/CustomButton';
-import { textcolor } from '../shell/colors';
-import { textStyles } from '../shell/textStyles';
+import { CustomButton } from './CustomButton';
+import { textcolor } from './colors';
+import { textStyles } from './textStyles';
 
 /** The form's send button; a spinner stands in for it while the request runs. */
 export function SendButton(props: {

@@ -6,7 +6,7 @@ import { forcedLogout } from '../storage/logout';
 import { textcolor, useGlobalColors } from './colors';
 import { discardDialogs, showDialog } from './dialogs';
 import { taiHeritage } from './fonts';
-import { navigationRef } from './routes';
+import { navigationRef } from '../app/routeTypes';
 
 function ForcedLogoutAlert({ message, onExit }: { message: string; onExit: () => Promise<void> }) {
   const primary = useGlobalColors((s) => s.globalPrimaryColor);

@@ -6,7 +6,7 @@ import { lockPortrait } from '../platform/orientation';
 import { requestPermission } from '../platform/permissions';
 import { push, type PushMessage } from '../platform/push';
 import { loadPreferences } from '../storage/preferences';
-import { loadAppFonts } from './fonts';
+import { loadAppFonts } from '../ui/fonts';
 
 /**
  * Start-up: the platform services in a fixed order, then the server's settings

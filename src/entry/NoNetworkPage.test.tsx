@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
 import NoNetworkPage from './NoNetworkPage';
-import { navigationRef } from './routes';
-import { renderWithHosts, resetHosts } from './shellTesting';
+import { navigationRef } from '../app/routeTypes';
+import { renderWithHosts, resetHosts } from '../testing/hostsTesting';
 
 let dispatch: jest.SpyInstance;
 

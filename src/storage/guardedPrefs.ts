@@ -1,6 +1,6 @@
 import { log } from '../api/logger';
-import type { BoolKey, IntKey, TextKey } from '../storage/keys';
-import { getBool, getInt, getString } from '../storage/preferences';
+import type { BoolKey, IntKey, TextKey } from './keys';
+import { getBool, getInt, getString } from './preferences';
 
 // The shell reads a few preferences once at its start; a value stored with
 // another kind must not take the whole shell down, so it reads as absent.
