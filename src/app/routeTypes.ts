@@ -24,8 +24,38 @@ export type RootStackParamList = {
   TermsAndConditions: undefined;
   ContactUs: undefined;
   NotificationScreen: undefined;
-  ProductCatalogListScreen: { subCategoryId?: number } | undefined;
+  /** The member's referrals; `count` is the profile's referrer count, shown beside the title. */
+  MyRefferal: { count: number };
+  // Savings schemes and plans
+  SchemeTypePage: { title: string; categoryType: number; schemeTypeId: number };
+  SchemeListScreen: { schemeTypeName: string; categoryType: number; schemeType: number; schemeTypeId: number };
+  SchemeDetailsScreen: { schemeId: string };
+  MyPlanDetails: { orderId: string; initialTab: number; categoryType: number | null };
+  // Payments: twelve texts; no `orderId` means a new plan.
+  PaymentScreen: PaymentScreenParams;
+  // Product catalogue: the subcategory travels as its JSON record (route arguments stay plain data).
+  ProductCatalogListScreen: { subCategory?: CatalogueSubCategoryJson } | undefined;
+  ProductDetailScreen: { productId: string; subcategoryId: number; index: number };
 };
+
+/** The payment screen's twelve text arguments, in their order. */
+export interface PaymentScreenParams {
+  schemeId: string;
+  name: string;
+  mobile: string;
+  email: string;
+  identityNo: string;
+  address: string;
+  orderId?: string;
+  savedGrams?: string;
+  pan: string;
+  amountCap?: string;
+  planStartDate?: string;
+  nominee: string;
+}
+
+/** A catalogue subcategory as the server wrote it (what `CatalogueSubCategory.toJson` gives). */
+export type CatalogueSubCategoryJson = Record<string, unknown>;
 
 export type RouteName = keyof RootStackParamList;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

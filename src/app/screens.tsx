@@ -46,5 +46,12 @@ export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   TermsAndConditions: lazyScreen(() => import('../account/TermsAndConditions')),
   ContactUs: lazyScreen(() => import('../account/ContactUs')),
   NotificationScreen: lazyScreen(() => import('../dashboard/NotificationScreen')),
+  MyRefferal: lazyScreen(() => import('../account/MyRefferal')),
+  SchemeTypePage: lazyScreen(() => import('../schemes/SchemeTypePage')),
+  SchemeListScreen: lazyScreen(() => import('../schemes/SchemeListScreen')),
+  SchemeDetailsScreen: lazyScreen(() => import('../schemes/SchemeDetailsScreen')),
+  MyPlanDetails: lazyScreen(() => import('../plans/MyPlanDetails')),
+  PaymentScreen: lazyScreen(() => import('../payments/PaymentScreen')),
   ProductCatalogListScreen: lazyScreen(() => import('../catalogue/ProductCatalogListScreen')),
+  ProductDetailScreen: lazyScreen(() => import('../catalogue/ProductDetailScreen')),
 };
