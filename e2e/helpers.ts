@@ -1,4 +1,5 @@
 import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
 
 export const BACKEND = `http://127.0.0.1:${process.env.DEMO_PORT || 4011}`;
 
@@ -24,4 +25,25 @@ export function watchErrors(page: Page) {
     errors,
     expectNone: () => expect(errors, errors.join('\n')).toEqual([]),
   };
+}
+
+/**
+ * Colour pairs that the shop's own look fixes and that the app may not
+ * change, each as a CSS selector of the element that carries it. This is the
+ * one list of allowed exceptions to the contrast check.
+ */
+export const FIXED_COLOUR_PAIRS: string[] = [];
+
+/**
+ * Checks the page as it stands against WCAG 2 A and AA (axe-core); any
+ * violation fails the test, listed with the elements it was found on.
+ */
+export async function expectAccessible(page: Page, what = 'page'): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
+  if (FIXED_COLOUR_PAIRS.length > 0) builder = builder.exclude(FIXED_COLOUR_PAIRS.join(', '));
+  const { violations } = await builder.analyze();
+  const text = violations
+    .map((v) => `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`)
+    .join('\n');
+  expect(violations, `accessibility of ${what}:\n${text}`).toEqual([]);
 }
