@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { log } from '../api/logger';
 import { connectivity, isOnline, type ConnectionKind } from '../platform/connectivity';
 import { onExitRequested } from '../platform/exitApp';
@@ -109,19 +110,22 @@ export function MyApp() {
   // `CategoryProvider` and `SubCategoryProvider` (catalogue) and the rate
   // holder `CoinRateBloc` are stores made at their first read; they live as
   // long as the app and sit above the navigator, so every screen can read them.
+  // Swipeable rows and carousels need the gesture root above every screen.
   return (
-    <QueryClientProvider client={appQueryClient()}>
-      <RootConnectivityContext.Provider value={connected}>
-        <NavigationContainer ref={navigationRef} theme={THEME}>
-          <Stack.Navigator initialRouteName="StartPage" screenOptions={{ headerShown: false, ...StandardRoute }}>
-            {ROUTE_NAMES.map((name) => (
-              <Stack.Screen key={name} name={name} component={SCREENS[name] as never} options={ROUTE_OPTIONS[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <ToastHost />
-      </RootConnectivityContext.Provider>
-    </QueryClientProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <QueryClientProvider client={appQueryClient()}>
+        <RootConnectivityContext.Provider value={connected}>
+          <NavigationContainer ref={navigationRef} theme={THEME}>
+            <Stack.Navigator initialRouteName="StartPage" screenOptions={{ headerShown: false, ...StandardRoute }}>
+              {ROUTE_NAMES.map((name) => (
+                <Stack.Screen key={name} name={name} component={SCREENS[name] as never} options={ROUTE_OPTIONS[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <ToastHost />
+        </RootConnectivityContext.Provider>
+      </QueryClientProvider>
+    </GestureHandlerRootView>
   );
 }
