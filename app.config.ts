@@ -18,6 +18,7 @@ const settings: BuildSettings = {
     messagingSenderId: env.EXPO_PUBLIC_PUSH_SENDER_ID ?? '',
     storageBucket: env.EXPO_PUBLIC_PUSH_STORAGE_BUCKET ?? '',
   },
+  smtp: { host: env.EXPO_PUBLIC_SMTP_HOST ?? '', port: Number(env.EXPO_PUBLIC_SMTP_PORT ?? '') || 0 },
 };
 
 const config: ExpoConfig = {
