@@ -32,7 +32,7 @@ const config: ExpoConfig = {
     package: env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.jeweller.savings',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/appicon.png', backgroundColor: '#FFFFFF' },
-    permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
+    permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'USE_FINGERPRINT', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-local-authentication', 'expo-font'],
