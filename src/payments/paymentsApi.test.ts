@@ -116,8 +116,9 @@ describe('sendManualRecord', () => {
     let sent: { type: string | null; auth: string | null; names: string[] } | undefined;
     server.use(
       http.post(API.nextpaymentUrl, async ({ request }) => {
-        const form = await request.formData();
-        sent = { type: request.headers.get('content-type'), auth: request.headers.get('authorization'), names: [...form.keys()] };
+        const text = await request.text();
+        const names = [...text.matchAll(/name="([^"]+)"/g)].map((m) => m[1]);
+        sent = { type: request.headers.get('content-type'), auth: request.headers.get('authorization'), names };
         return HttpResponse.json({ message: 'Saved', data: { order_id: 'O1' } });
       }),
     );
