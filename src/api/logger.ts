@@ -1,3 +1,5 @@
+import { isLosslessNumber } from 'lossless-json';
+
 /**
  * The one logger for diagnostic lines. Whatever it is given (objects, JSON
  * texts, form texts, FormData, errors) passes through `redact` first, so a
@@ -67,6 +69,7 @@ function redactValue(value: unknown, depth: number): unknown {
   if (depth > 20) return '[deep]';
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
+  if (isLosslessNumber(value)) return Number(value.value);
   if (value instanceof Error) return `${value.name}: ${redactText(value.message)}`;
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const out: Record<string, unknown> = {};
