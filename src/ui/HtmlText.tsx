@@ -11,6 +11,11 @@ export interface HtmlTextProps {
   html: string;
   baseStyle?: TextStyle;
   testID?: string;
+  /**
+   * Set for a short preview: the whole document becomes one run of text
+   * without block margins, cut after this many lines with an ellipsis.
+   */
+  numberOfLines?: number;
 }
 
 // The reader and renderer load with the first screen that shows HTML, never
