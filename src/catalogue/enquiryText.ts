@@ -31,10 +31,9 @@ export function shopWhatsAppNumber(stored: string): string {
   return national.length > 10 ? `+${national}` : `${COUNTRY_CODE}${national}`;
 }
 
-/** Only figures and "+", with one "+" in front. */
+/** The figures alone, with one "+" in front. */
 export function cleanWhatsAppNumber(number: string): string {
-  const kept = number.replace(/[^0-9+]/g, '');
-  return kept.startsWith('+') ? kept : `+${kept}`;
+  return `+${number.replace(/\D/g, '')}`;
 }
 
 /** The three chats to try, in order: the app, click-to-chat, the API's send page. */
