@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { buildSettings } from '../config';
 import { readMemberToken } from '../storage/tokenStore';
-import { decodeJson, isJsonObject } from './json';
+import { decodeJson, encodeJson, isJsonObject } from './json';
 import { log, registerSecret } from './logger';
 
 /** Which token the call sends as "Authorization: Bearer <token>". */
@@ -123,7 +123,7 @@ function fieldText(v: unknown): string {
 async function buildBody(req: ApiRequest): Promise<BodyInit | undefined> {
   switch (req.form) {
     case 'json':
-      return JSON.stringify(req.body ?? {});
+      return encodeJson(req.body ?? {});
     case 'form': {
       const p = new URLSearchParams();
       for (const [k, v] of Object.entries(req.body ?? {})) p.append(k, fieldText(v));

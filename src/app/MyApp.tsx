@@ -46,8 +46,9 @@ let queryClient: QueryClient | null = null;
 export function appQueryClient(): QueryClient {
   if (!queryClient) {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    // A logout ends the member's cached server state.
-    onLogout(() => client.removeQueries());
+    // A logout ends the member's cached server state; what a query marks as
+    // the shop's own (`meta.keepAtLogout`) stays for the run.
+    onLogout(() => client.removeQueries({ predicate: (q) => q.meta?.keepAtLogout !== true }));
     queryClient = client;
   }
   return queryClient;
