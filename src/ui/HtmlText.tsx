@@ -10,6 +10,8 @@ import type { TextStyle } from 'react-native';
 export interface HtmlTextProps {
   html: string;
   baseStyle?: TextStyle;
+  /** False draws links as their text only: nothing opens on a tap. */
+  openLinks?: boolean;
   testID?: string;
 }
 

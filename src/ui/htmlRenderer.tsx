@@ -141,13 +141,14 @@ interface Ctx {
   base: TextStyle;
   fontSize: number;
   keyPrefix: string;
+  openLinks: boolean;
 }
 
 function Paragraph({ runs, ctx, style }: { runs: Run[]; ctx: Ctx; style?: TextStyle }) {
   return (
     <Text style={[ctx.base, style]}>
       {runs.map((r, k) =>
-        r.marks.href ? (
+        r.marks.href && ctx.openLinks ? (
           <Text
             key={k}
             accessibilityRole="link"
@@ -311,12 +312,12 @@ function renderBlocks(nodes: HtmlNode[], ctx: Ctx, marks: Marks = {}): React.Rea
 }
 
 /** The renderer behind `HtmlText`, loaded on first use. */
-export default function HtmlRenderer({ html, baseStyle, testID }: HtmlTextProps) {
+export default function HtmlRenderer({ html, baseStyle, openLinks = true, testID }: HtmlTextProps) {
   const tree = useMemo(() => parseHtml(html), [html]);
   const base = useMemo(() => StyleSheet.flatten([styles.base, baseStyle]) as TextStyle, [baseStyle]);
   const content = useMemo(
-    () => renderBlocks(tree, { base, fontSize: base.fontSize ?? 16, keyPrefix: '' }),
-    [tree, base],
+    () => renderBlocks(tree, { base, fontSize: base.fontSize ?? 16, keyPrefix: '', openLinks }),
+    [tree, base, openLinks],
   );
   return <View testID={testID}>{content}</View>;
 }
