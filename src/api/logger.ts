@@ -1,3 +1,5 @@
+import { isLosslessNumber } from 'lossless-json';
+
 /**
  * The one logger for diagnostic lines. Whatever it is given (objects, JSON
  * texts, form texts, FormData, errors) passes through `redact` first, so a
@@ -18,6 +20,7 @@ const SECRET_KEYS = new Set(
     'otp',
     'smtp_user',
     'smtp_password',
+    'password',
   ].map((k) => k.toLowerCase()),
 );
 
@@ -66,6 +69,7 @@ function redactValue(value: unknown, depth: number): unknown {
   if (depth > 20) return '[deep]';
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
+  if (isLosslessNumber(value)) return Number(value.value);
   if (value instanceof Error) return `${value.name}: ${redactText(value.message)}`;
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const out: Record<string, unknown> = {};
