@@ -38,6 +38,8 @@ export interface ApiRequest {
   /** Milliseconds before the call fails with a `RequestTimeoutError`; none by default. */
   timeoutMs?: number;
   signal?: AbortSignal;
+  /** False for calls that carry what a member typed: the log then shows neither body. */
+  logBody?: boolean;
 }
 
 export class RequestTimeoutError extends Error {
@@ -170,11 +172,12 @@ export async function request(req: ApiRequest): Promise<ApiReply> {
   const onOuterAbort = () => controller.abort();
   req.signal?.addEventListener('abort', onOuterAbort);
 
-  log(`--> ${method} ${req.url}`, req.body ?? '');
+  const quiet = req.logBody === false;
+  log(`--> ${method} ${req.url}`, quiet ? '[body not logged]' : (req.body ?? ''));
   try {
     const res = await fetch(req.url, { method, headers, body, signal: controller.signal });
     const text = await res.text();
-    log(`<-- ${res.status} ${req.url}`, text);
+    log(`<-- ${res.status} ${req.url}`, quiet ? '[body not logged]' : text);
     return makeReply(res.status, text);
   } catch (e) {
     if (timedOut) {

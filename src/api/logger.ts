@@ -20,6 +20,7 @@ const SECRET_KEYS = new Set(
     'otp',
     'smtp_user',
     'smtp_password',
+    'password',
   ].map((k) => k.toLowerCase()),
 );
 

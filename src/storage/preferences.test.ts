@@ -90,7 +90,7 @@ describe('logouts', () => {
     await fillEverything();
     const hook = jest.fn();
     const off = onLogout(hook);
-    const spy = jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    const spy = jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk full'));
     await expect(forcedLogout()).rejects.toThrow('disk full');
     spy.mockRestore();
     off();

@@ -57,7 +57,7 @@ export function DialogHost() {
     if (!snack) return;
     const t = setTimeout(() => {
       if (useDialogStore.getState().snack?.id === snack.id) hideSnackBar();
-    }, SNACK_DURATION_MS);
+    }, snack.durationMs ?? SNACK_DURATION_MS);
     return () => clearTimeout(t);
   }, [snack]);
 

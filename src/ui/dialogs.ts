@@ -27,6 +27,8 @@ export interface SnackBar {
   id: number;
   message: string;
   backgroundColor?: string;
+  /** How long it stays; `SNACK_DURATION_MS` when not given. */
+  durationMs?: number;
 }
 
 interface DialogStore {
@@ -87,8 +89,8 @@ export function showSheet<T = unknown>(
 
 export const SNACK_DURATION_MS = 4000;
 
-export function showSnackBar(message: string, backgroundColor?: string): void {
-  useDialogStore.setState({ snack: { id: nextId++, message, backgroundColor } });
+export function showSnackBar(message: string, backgroundColor?: string, durationMs?: number): void {
+  useDialogStore.setState({ snack: { id: nextId++, message, backgroundColor, durationMs } });
 }
 
 export function hideSnackBar(): void {
