@@ -133,6 +133,7 @@ export function SizeChips({ selected, onSelect }: { selected: number | null; onS
             testID={`size-${n}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={`Size ${n}`}
             onPress={() => onSelect(n)}
             style={[
@@ -261,6 +262,7 @@ export function NeighbourButton({
       accessibilityRole="button"
       accessibilityLabel={direction === 'previous' ? 'Previous product' : 'Next product'}
       accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
     >
