@@ -16,6 +16,8 @@ const SECRET_KEYS = new Set(
     'new_mpin',
     'c_mpin',
     'otp',
+    'fcm',
+    'fcmtoken',
     'smtp_user',
     'smtp_password',
   ].map((k) => k.toLowerCase()),

@@ -13,6 +13,7 @@ import { RootStackParamList, RouteName, navigationRef } from './routeTypes';
 import { SCREENS } from './screens';
 import { SlideRightRoute, StandardRoute } from '../ui/SlideRightRoute';
 import { RootConnectivityContext } from './startPageState';
+import { usePushHandling } from './pushHandling';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
@@ -96,7 +97,7 @@ function useConnectivityFlag(): boolean {
 export function MyApp() {
   const connected = useConnectivityFlag();
 
-  // The root's push and local-notification handling belongs beside this watch.
+  usePushHandling();
 
   // A browser tab cannot end itself: the landing page stands for a fresh start.
   useEffect(

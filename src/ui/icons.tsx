@@ -26,7 +26,9 @@ export type IconName =
   | 'copy'
   | 'share'
   | 'fingerprint'
-  | 'fullscreen';
+  | 'fullscreen'
+  | 'bell'
+  | 'delete';
 
 export interface IconProps {
   name: IconName;
@@ -174,6 +176,21 @@ function shapes(name: IconName, color: string) {
       );
     case 'fullscreen':
       return <Path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" />;
+    case 'bell':
+      return (
+        <>
+          <Path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z" />
+          <Path d="M10 20.5a2 2 0 0 0 4 0" />
+        </>
+      );
+    case 'delete':
+      return (
+        <>
+          <Path d="M4 7h16M10 7V4.5h4V7" />
+          <Path d="M6 7l1 13.5h10L18 7" />
+          <Path d="M10 11v6M14 11v6" />
+        </>
+      );
   }
 }
 
