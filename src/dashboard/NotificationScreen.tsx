@@ -161,24 +161,24 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
     [mounted],
   );
 
-  const afterSingleDelete = useCallback(
-    (outcome: DeleteOutcome, row: Row) => {
+  /** Shows what a delete answered; true when the server deleted. */
+  const showOutcome = useCallback(
+    (outcome: DeleteOutcome): boolean => {
       switch (outcome.kind) {
         case 'deleted':
           toastInfo(outcome.message);
-          return;
+          return true;
         case 'refused':
           showRefusal(outcome.message);
-          break;
+          return false;
         case 'rejected':
           if (outcome.message) toastInfo(outcome.message);
-          break;
+          return false;
         default:
-          break;
+          return false;
       }
-      putBack(row);
     },
-    [putBack, showRefusal],
+    [showRefusal],
   );
 
   const _showDeleteConfirmationDialogForSingle = useCallback(
@@ -187,35 +187,20 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
       if (!(await confirm('Confirm Deletion', `Are you sure you want to delete the notification: ${title}?`))) {
         return false;
       }
-      void deleteNotification(row.notification.id).then((outcome) => afterSingleDelete(outcome, row));
-      try {
-        if (mounted()) setRows((current) => current.filter((r) => r.order !== row.order));
-      } catch (e) {
-        log('Error deleting notification: ', e);
-      }
+      void deleteNotification(row.notification.id).then((outcome) => {
+        if (!showOutcome(outcome)) putBack(row);
+      });
+      // The row goes at once; one that the server does not delete comes back.
+      if (mounted()) setRows((current) => current.filter((r) => r.order !== row.order));
       return true;
     },
-    [afterSingleDelete, mounted],
+    [mounted, putBack, showOutcome],
   );
 
   const _showDeleteConfirmationDialogForAll = useCallback(async () => {
     if (!(await confirm('Delete All ', 'Are you sure you want to delete all notifications?'))) return;
-    const outcome = await deleteallNotification();
-    switch (outcome.kind) {
-      case 'deleted':
-        toastInfo(outcome.message);
-        if (mounted()) setRows([]);
-        break;
-      case 'refused':
-        showRefusal(outcome.message);
-        break;
-      case 'rejected':
-        if (outcome.message) toastInfo(outcome.message);
-        break;
-      default:
-        break;
-    }
-  }, [mounted, showRefusal]);
+    if (showOutcome(await deleteallNotification()) && mounted()) setRows([]);
+  }, [mounted, showOutcome]);
 
   const _toggleSelectAll = useCallback(() => {
     const next = !selectAll.current;
