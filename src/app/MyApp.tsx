@@ -30,6 +30,7 @@ const ROUTE_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = 
   PrivacyPolicy: SlideRightRoute,
   TermsAndConditions: SlideRightRoute,
   ContactUs: SlideRightRoute,
+  ProductCatalogListScreen: SlideRightRoute,
   LandingScreen: { gestureEnabled: false },
 };
 
