@@ -17,6 +17,9 @@ export function isLoopbackHost(host: string): boolean {
  */
 export function addressProblem(name: string, value: string | undefined): string | null {
   if (!value) return `${name} is not set`;
+  // The address parser drops blanks at the ends and tabs and line breaks
+  // inside; the app joins the text as it is, so the text itself must be clean.
+  if (/[\u0000-\u0020\u007f]/.test(value)) return `${name} must not contain blanks or control characters`;
   let url: URL;
   try {
     url = new URL(value);
@@ -41,12 +44,19 @@ export interface PushOptions {
   storageBucket: string;
 }
 
+/** The support mail's server (implicit TLS); empty values fall back to Gmail's submission port. */
+export interface SmtpServerSetting {
+  host: string;
+  port: number;
+}
+
 export interface BuildSettings {
   apiBaseUrl: string;
   siteRootUrl: string;
   publicToken: string;
   storePageUrl: string;
   push: PushOptions;
+  smtp?: SmtpServerSetting;
 }
 
 /** All problems of a set of build settings; empty when they can be used. */

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { buildSettings } from '../config';
 import { readMemberToken } from '../storage/tokenStore';
-import { decodeJson, isJsonObject } from './json';
+import { decodeJson, encodeJson, isJsonObject } from './json';
 import { log, registerSecret } from './logger';
 
 /** Which token the call sends as "Authorization: Bearer <token>". */
@@ -38,6 +38,8 @@ export interface ApiRequest {
   /** Milliseconds before the call fails with a `RequestTimeoutError`; none by default. */
   timeoutMs?: number;
   signal?: AbortSignal;
+  /** False for calls that carry what a member typed: the log then shows neither body. */
+  logBody?: boolean;
 }
 
 export class RequestTimeoutError extends Error {
@@ -51,6 +53,14 @@ export class NetworkError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'NetworkError';
+  }
+}
+
+/** The caller's signal ended the call (before it was sent, or while it was under way). */
+export class RequestAbortedError extends Error {
+  constructor() {
+    super('Request aborted');
+    this.name = 'AbortError';
   }
 }
 
@@ -121,7 +131,7 @@ function fieldText(v: unknown): string {
 async function buildBody(req: ApiRequest): Promise<BodyInit | undefined> {
   switch (req.form) {
     case 'json':
-      return JSON.stringify(req.body ?? {});
+      return encodeJson(req.body ?? {});
     case 'form': {
       const p = new URLSearchParams();
       for (const [k, v] of Object.entries(req.body ?? {})) p.append(k, fieldText(v));
@@ -148,6 +158,8 @@ async function buildBody(req: ApiRequest): Promise<BodyInit | undefined> {
 
 /** Sends one request: no retries, and a time-out only when the call sets one. */
 export async function request(req: ApiRequest): Promise<ApiReply> {
+  // A call whose signal has already ended is not sent at all.
+  if (req.signal?.aborted) throw new RequestAbortedError();
   const method = req.form === 'get' || req.form === 'getct' ? 'GET' : 'POST';
   const headers: Record<string, string> = {};
   if (req.form !== 'bare') {
@@ -157,6 +169,8 @@ export async function request(req: ApiRequest): Promise<ApiReply> {
   if (req.form === 'json' || req.form === 'getct') headers['Content-Type'] = 'application/json';
   if (req.form === 'form') headers['Content-Type'] = 'application/x-www-form-urlencoded';
   const body = await buildBody(req);
+  // The signal may have ended while the token was read or the body built.
+  if (req.signal?.aborted) throw new RequestAbortedError();
 
   const controller = new AbortController();
   let timedOut = false;
@@ -170,18 +184,19 @@ export async function request(req: ApiRequest): Promise<ApiReply> {
   const onOuterAbort = () => controller.abort();
   req.signal?.addEventListener('abort', onOuterAbort);
 
-  log(`--> ${method} ${req.url}`, req.body ?? '');
+  const quiet = req.logBody === false;
+  log(`--> ${method} ${req.url}`, quiet ? '[body not logged]' : (req.body ?? ''));
   try {
     const res = await fetch(req.url, { method, headers, body, signal: controller.signal });
     const text = await res.text();
-    log(`<-- ${res.status} ${req.url}`, text);
+    log(`<-- ${res.status} ${req.url}`, quiet ? '[body not logged]' : text);
     return makeReply(res.status, text);
   } catch (e) {
     if (timedOut) {
       log(`<-- timed out ${req.url}`);
       throw new RequestTimeoutError();
     }
-    if (req.signal?.aborted) throw e;
+    if (req.signal?.aborted) throw new RequestAbortedError();
     const message = e instanceof Error ? e.message : String(e);
     log(`<-- failed ${req.url}`, message);
     throw new NetworkError(message);

@@ -26,6 +26,12 @@ jest.mock('../plans/MyAllPlans', () => {
   };
 });
 
+// The schemes page reads the app's server-state scope, which the shell's own tests leave out.
+jest.mock('../schemes/AllSchemeTabScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AllSchemeTabScreen: () => <Text testID="all-schemes">All Schemes</Text> };
+});
+
 jest.mock('../platform/exitApp', () => {
   const listeners = new Set<() => void>();
   return {

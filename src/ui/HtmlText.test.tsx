@@ -62,4 +62,16 @@ describe('HtmlText', () => {
     expect(screen.getByTestId('doc').children.length).toBeLessThanOrEqual(1);
     expect(screen.queryByText(/\S/)).toBeNull();
   });
+
+  it('draws a document nested 2,000 levels deep down to a fixed depth, with its innermost text', async () => {
+    const html = `${'<div><b>'.repeat(1000)}innermost words${'</b></div>'.repeat(1000)}`;
+    render(<HtmlText html={html} baseStyle={base} testID="doc" />);
+    let node = (await screen.findByText('innermost words')).parent;
+    let levels = 0;
+    while (node) {
+      levels += 1;
+      node = node.parent;
+    }
+    expect(levels).toBeLessThan(200);
+  });
 });

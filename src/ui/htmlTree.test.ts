@@ -1,4 +1,4 @@
-import { HtmlNode, decodeEntities, parseHtml, safeHref } from './htmlTree';
+import { HtmlNode, MAX_DEPTH, decodeEntities, parseHtml, safeHref } from './htmlTree';
 
 /** The tree as a compact text: elements as tag(children), texts quoted. */
 function show(nodes: HtmlNode[]): string {
@@ -23,6 +23,12 @@ describe('parseHtml', () => {
     ['<custom-tag>kept text</custom-tag>', '"kept text"'],
     ['<script>never closed <p>x</p>', ''],
     ['<SCRIPT>x</SCRIPT >After', '"After"'],
+    ['<script>x</script foo="1">After', '"After"'],
+    ['<style>a{}</style\n>After', '"After"'],
+    ['<script>x</scripts></script>After', '"After"'],
+    ['a<!-->b', '"ab"'],
+    ['a<!--->b', '"ab"'],
+    ['a<!-- x --!>b', '"ab"'],
   ])('drops what must not show or run: %s', (html, tree) => {
     expect(show(parseHtml(html))).toBe(tree);
   });
@@ -36,10 +42,12 @@ describe('parseHtml', () => {
       "<a href='mailto:care@shop.test'>mail</a>" +
       '<a href=tel:+911234>call</a>' +
       '<a href="/relative">rel</a>' +
+      '<a href="https://shop.test/terms and conditions">blank</a>' +
+      '<a href="https://shop.test/\nx">break</a>' +
       '<a href="data:text/html,<b>x</b>">data</a>';
     expect(show(parseHtml(html))).toBe(
       'a[https://shop.test/a?b=1&c=2]("web") a("js") a("tab") a("entity") a[mailto:care@shop.test]("mail") ' +
-        'a[tel:+911234]("call") a("rel") a("data")',
+        'a[tel:+911234]("call") a("rel") a("blank") a("break") a("data")',
     );
   });
 
@@ -60,6 +68,45 @@ describe('parseHtml', () => {
   });
 });
 
+/** The depth of the deepest element, and the texts in document order. */
+function measure(nodes: HtmlNode[], depth = 0): { depth: number; text: string } {
+  let deepest = depth;
+  let text = '';
+  for (const n of nodes) {
+    if (n.type === 'text') {
+      text += n.text;
+      continue;
+    }
+    const inner = measure(n.children, depth + 1);
+    deepest = Math.max(deepest, inner.depth);
+    text += inner.text;
+  }
+  return { depth: deepest, text };
+}
+
+describe('parseHtml on deep documents', () => {
+  const nested = (levels: number, tag = 'div') => `${`<${tag}>`.repeat(levels)}core${`</${tag}>`.repeat(levels)}after`;
+
+  it.each([2_000, 100_000])('draws a document %p levels deep at the depth limit and keeps its text', (levels) => {
+    const { depth, text } = measure(parseHtml(nested(levels)));
+    expect(depth).toBe(MAX_DEPTH);
+    // Each block past the limit starts a new line; the text itself is all there.
+    expect(text.replace(/\n/g, '')).toBe('coreafter');
+  });
+
+  it('closes the elements past the limit, so what follows them is drawn as usual again', () => {
+    const html = `${'<span>'.repeat(MAX_DEPTH + 5)}deep${'</span>'.repeat(MAX_DEPTH + 5)}<p>next</p>`;
+    const tree = parseHtml(html);
+    expect(show(tree.slice(1))).toBe('p("next")');
+    expect(measure(tree.slice(0, 1)).text).toBe('deep');
+  });
+
+  it('keeps a list inside deep markup as text at the limit', () => {
+    const html = `${'<div>'.repeat(MAX_DEPTH)}<ul><li>one<li>two</ul>${'</div>'.repeat(MAX_DEPTH)}`;
+    expect(measure(parseHtml(html)).text.split('\n').filter(Boolean)).toEqual(['one', 'two']);
+  });
+});
+
 describe('decodeEntities', () => {
   it.each([
     ['&amp;&lt;&gt;&quot;&#39;', '&<>"\''],
@@ -77,6 +124,10 @@ describe('safeHref', () => {
     ['HTTP://A.TEST', 'HTTP://A.TEST'],
     ['vbscript:x', null],
     ['  tel:123', 'tel:123'],
+    ['https://a.test/x\t', 'https://a.test/x'],
+    ['https://a.test/x y', null],
+    ['https://a.test/x\u00a0y', null],
+    ['https://a.test/&#32;x', null],
     [undefined, null],
   ])('%s', (raw, out) => {
     expect(safeHref(raw)).toBe(out);

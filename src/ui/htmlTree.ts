@@ -73,12 +73,20 @@ export function decodeEntities(text: string): string {
 }
 
 const SAFE_SCHEME = /^(https?:\/\/|mailto:|tel:)/i;
+// Blanks and control characters: browsers drop them silently inside an
+// address ("java\tscript:"), so an address that holds one is not what it shows.
+const BLANK_OR_CONTROL = /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u2000-\u200b\u2028\u2029\u202f\u205f\u3000\ufeff]/;
+const EDGE_BLANKS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 
-/** A link address that may be opened outside the app, or null. */
+/**
+ * A link address that may be opened outside the app, or null. Blanks at its
+ * ends are trimmed, as browsers do; a blank or control character inside it
+ * refuses the link rather than being dropped to make another address.
+ */
 export function safeHref(raw: string | undefined): string | null {
   if (raw === undefined) return null;
-  // Browsers ignore control characters and blanks inside a scheme ("java\tscript:"), so strip them first.
-  const href = decodeEntities(raw).replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
+  const href = decodeEntities(raw).replace(EDGE_BLANKS, '');
+  if (BLANK_OR_CONTROL.test(href)) return null;
   return SAFE_SCHEME.test(href) ? href : null;
 }
 
@@ -93,42 +101,75 @@ function readAttributes(source: string): Record<string, string> {
   return attrs;
 }
 
+/**
+ * Elements are drawn at most this deep; the content of deeper elements is
+ * kept as text of the element at this depth, so that no document, however
+ * deeply nested, can exhaust the stack while it is drawn.
+ */
+export const MAX_DEPTH = 32;
+
 interface Open {
-  node: HtmlElement | null; // null for a dropped element whose content is skipped
   tag: string;
+  /** Where content goes: the element itself, its drawn ancestor when it is too deep, null when dropped. */
+  target: HtmlElement | null;
+  /** Depth of drawn elements up to and including this one. */
+  depth: number;
 }
 
 // Opening one of these closes an open paragraph, as browsers do.
 const CLOSES_P = new Set([...BLOCK].filter((t) => !['td', 'th', 'tr', 'li', 'dt', 'dd', 'caption'].includes(t)));
 
-/** Reads an HTML text into a tree of kept elements and texts. Never throws. */
+const TAG_START = /<(\/?)([A-Za-z][A-Za-z0-9-]*)/y;
+const COMMENT_END = /--!?>/g;
+
+function lastOf(list: number[] | undefined): number {
+  return list && list.length > 0 ? list[list.length - 1] : -1;
+}
+
+/**
+ * Reads an HTML text into a tree of kept elements and texts. Never throws,
+ * and takes time linear in the length of the text: every open element is
+ * found through an index by tag instead of a walk down the open elements.
+ */
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlElement = { type: 'element', tag: '#root', children: [] };
-  const stack: Open[] = [{ node: root, tag: '#root' }];
-  const dropping = () => stack.some((s) => s.node === null);
-  const current = () => {
-    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].node) return stack[i].node as HtmlElement;
-    return root;
+  const stack: Open[] = [{ tag: '#root', target: root, depth: 0 }];
+  /** Stack positions of the open elements, by tag. */
+  const positions = new Map<string, number[]>();
+  let dropped = 0; // open elements whose content is skipped
+
+  const top = () => stack[stack.length - 1];
+  const push = (entry: Open) => {
+    let list = positions.get(entry.tag);
+    if (!list) positions.set(entry.tag, (list = []));
+    list.push(stack.length);
+    stack.push(entry);
+    if (entry.target === null) dropped += 1;
+  };
+  const popTo = (index: number) => {
+    while (stack.length > index) {
+      const entry = stack.pop() as Open;
+      positions.get(entry.tag)?.pop();
+      if (entry.target === null) dropped -= 1;
+    }
   };
   const addText = (text: string) => {
-    if (!text || dropping()) return;
-    const parent = current();
+    if (!text || dropped > 0) return;
+    const parent = top().target as HtmlElement;
     const last = parent.children[parent.children.length - 1];
     const decoded = decodeEntities(text);
     if (last && last.type === 'text') last.text += decoded;
     else parent.children.push({ type: 'text', text: decoded });
   };
   const closeTag = (tag: string) => {
-    for (let i = stack.length - 1; i > 0; i--) {
-      if (stack[i].tag === tag) {
-        stack.length = i;
-        return;
-      }
-      // A list item or cell does not close past its list or table.
-      if ((tag === 'li' && (stack[i].tag === 'ul' || stack[i].tag === 'ol')) ||
-          ((tag === 'td' || tag === 'th' || tag === 'tr') && stack[i].tag === 'table')) return;
-    }
+    const at = lastOf(positions.get(tag));
+    if (at <= 0) return;
+    // A list item or cell does not close past its list or table.
+    if (tag === 'li' && Math.max(lastOf(positions.get('ul')), lastOf(positions.get('ol'))) > at) return;
+    if ((tag === 'td' || tag === 'th' || tag === 'tr') && lastOf(positions.get('table')) > at) return;
+    popTo(at);
   };
+  const isOpen = (tag: string) => lastOf(positions.get(tag)) > 0;
 
   let i = 0;
   const n = html.length;
@@ -142,8 +183,18 @@ export function parseHtml(html: string): HtmlNode[] {
     i = lt;
 
     if (html.startsWith('<!--', i)) {
-      const end = html.indexOf('-->', i + 4);
-      i = end === -1 ? n : end + 3;
+      // "<!-->" and "<!--->" are whole (empty) comments.
+      if (html.startsWith('<!-->', i)) {
+        i += 5;
+        continue;
+      }
+      if (html.startsWith('<!--->', i)) {
+        i += 6;
+        continue;
+      }
+      COMMENT_END.lastIndex = i + 4;
+      const end = COMMENT_END.exec(html);
+      i = end ? end.index + end[0].length : n;
       continue;
     }
     if (html[i + 1] === '!' || html[i + 1] === '?') {
@@ -151,7 +202,8 @@ export function parseHtml(html: string): HtmlNode[] {
       i = end === -1 ? n : end + 1;
       continue;
     }
-    const tagMatch = /^<(\/?)([A-Za-z][A-Za-z0-9-]*)/.exec(html.slice(i, i + 64));
+    TAG_START.lastIndex = i;
+    const tagMatch = TAG_START.exec(html);
     if (!tagMatch) {
       addText('<');
       i += 1;
@@ -179,27 +231,35 @@ export function parseHtml(html: string): HtmlNode[] {
     }
 
     if (RAW_TEXT.has(tag)) {
-      // Skip the content up to the matching end tag (or the end of the text).
-      const endRe = new RegExp(`</${tag}\\s*>`, 'i');
-      const rest = html.slice(i);
-      const m = endRe.exec(rest);
-      if (!DROPPED.has(tag) && !dropping()) addText(m ? rest.slice(0, m.index) : rest);
-      i = m ? i + m.index + m[0].length : n;
+      // The content runs to the matching end tag, which may carry attributes
+      // ("</script foo>"), or to the end of the text.
+      const endTag = new RegExp(`</${tag}(?=[\\s/>]|$)`, 'gi');
+      endTag.lastIndex = i;
+      const m = endTag.exec(html);
+      const contentEnd = m ? m.index : n;
+      if (!DROPPED.has(tag)) addText(html.slice(i, contentEnd));
+      if (!m) {
+        i = n;
+      } else {
+        const gt = html.indexOf('>', m.index);
+        i = gt === -1 ? n : gt + 1;
+      }
       continue;
     }
 
-    const selfClosing = /\/\s*$/.test(inner);
+    const selfClosing = inner.trimEnd().endsWith('/');
+    const opensContent = !VOID.has(tag) && !selfClosing;
     if (DROPPED.has(tag)) {
-      if (!VOID.has(tag) && !selfClosing) stack.push({ node: null, tag });
+      if (opensContent) push({ tag, target: null, depth: top().depth });
       continue;
     }
     if (!KEPT.has(tag)) continue; // unknown or unsafe element: its content stays, the element goes
-    if (dropping()) {
-      if (!VOID.has(tag) && !selfClosing) stack.push({ node: null, tag });
+    if (dropped > 0) {
+      if (opensContent) push({ tag, target: null, depth: top().depth });
       continue;
     }
 
-    if (CLOSES_P.has(tag) && stack.some((s) => s.tag === 'p')) closeTag('p');
+    if (CLOSES_P.has(tag) && isOpen('p')) closeTag('p');
     if (tag === 'li') closeTag('li');
     if (tag === 'dt' || tag === 'dd') {
       closeTag('dt');
@@ -211,13 +271,22 @@ export function parseHtml(html: string): HtmlNode[] {
       closeTag('th');
     }
 
+    const parent = top();
+    if (parent.depth >= MAX_DEPTH) {
+      // Too deep to draw: its text joins the deepest drawn element, with a
+      // break where a block or a line break would have started a new line.
+      if (tag === 'br' || BLOCK.has(tag)) addText('\n');
+      if (opensContent) push({ tag, target: parent.target, depth: parent.depth });
+      continue;
+    }
+
     const el: HtmlElement = { type: 'element', tag, children: [] };
     if (tag === 'a') {
       const href = safeHref(readAttributes(inner).href);
       if (href) el.href = href;
     }
-    current().children.push(el);
-    if (!VOID.has(tag) && !selfClosing) stack.push({ node: el, tag });
+    (parent.target as HtmlElement).children.push(el);
+    if (opensContent) push({ tag, target: el, depth: parent.depth + 1 });
   }
   return root.children;
 }
