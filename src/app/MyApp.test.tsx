@@ -5,6 +5,8 @@ import { connectivity, type ConnectionKind } from '../platform/connectivity';
 import { TEST_API, http, HttpResponse, setupFakeServer } from '../testing/msw';
 import { clearPreferencesForTest, getString, has, setString } from '../storage/preferences';
 import { DialogUtils } from '../ui/DialogUtils';
+import { showDialog } from '../ui/dialogs';
+import { markLocked, markUnlocked } from '../auth/unlockState';
 import { MyApp } from './MyApp';
 import { navigationRef } from './routeTypes';
 import { resetHosts, setWindow } from '../testing/hostsTesting';
@@ -144,5 +146,30 @@ describe('MyApp start page', () => {
     expect(routes.slice(-2)).toEqual([below, 'LandingScreen']);
     expect(has('member_id')).toBe(false);
     expect(getString('member_id')).toBeUndefined();
+  });
+
+  it.each([
+    ['the landing page for a member who has not unlocked', false, 'LandingScreen'],
+    ['Home for an unlocked member', true, 'EntryPoints'],
+  ])('a render error outside the screens shows the apology page, and "Back to Home" opens %s', async (_n, unlocked, home) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (unlocked) markUnlocked();
+    else markLocked();
+    await renderRoot();
+    await connection(['wifi'], true);
+    await screen.findByTestId('first-page');
+    act(() => {
+      showDialog(() => {
+        throw new Error('a dialog that cannot draw');
+      });
+    });
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    });
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(home);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    markLocked();
   });
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { DefaultTheme, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, StackActions, type InitialState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,6 +9,10 @@ import { onExitRequested } from '../platform/exitApp';
 import { onLogout } from '../storage/logout';
 import { textcolor, whitecolor } from '../ui/colors';
 import { DialogHost, ToastHost } from '../ui/Hosts';
+import { discardDialogs } from '../ui/dialogs';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { cancelToast } from '../ui/toast';
+import { ApologyPage, homeRoute } from './ApologyPage';
 import { RootStackParamList, RouteName, navigationRef } from './routeTypes';
 import { SCREENS } from './screens';
 import { SlideRightRoute, StandardRoute } from '../ui/SlideRightRoute';
@@ -97,6 +101,15 @@ function useConnectivityFlag(): boolean {
  */
 export function MyApp() {
   const connected = useConnectivityFlag();
+  // A render error outside any screen (a dialog, the hosts) shows the apology
+  // page in place of the app; "Back to Home" builds the app again on Home.
+  const [restart, setRestart] = useState<{ generation: number; initialState?: InitialState }>({ generation: 0 });
+  const goHome = () => {
+    discardDialogs();
+    cancelToast();
+    const [name, params] = homeRoute();
+    setRestart((r) => ({ generation: r.generation + 1, initialState: { routes: [{ name, params }] } }));
+  };
 
   // The root's push and local-notification handling belongs beside this watch.
 
@@ -115,19 +128,21 @@ export function MyApp() {
   // Swipeable rows and carousels need the gesture root above every screen.
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <QueryClientProvider client={appQueryClient()}>
-        <RootConnectivityContext.Provider value={connected}>
-          <NavigationContainer ref={navigationRef} theme={THEME}>
-            <Stack.Navigator initialRouteName="StartPage" screenOptions={{ headerShown: false, ...StandardRoute }}>
-              {ROUTE_NAMES.map((name) => (
-                <Stack.Screen key={name} name={name} component={SCREENS[name] as never} options={ROUTE_OPTIONS[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <ToastHost />
-        </RootConnectivityContext.Provider>
-      </QueryClientProvider>
+      <ErrorBoundary key={restart.generation} where="the root" fallback={() => <ApologyPage onHome={goHome} />}>
+        <QueryClientProvider client={appQueryClient()}>
+          <RootConnectivityContext.Provider value={connected}>
+            <NavigationContainer ref={navigationRef} theme={THEME} initialState={restart.initialState}>
+              <Stack.Navigator initialRouteName="StartPage" screenOptions={{ headerShown: false, ...StandardRoute }}>
+                {ROUTE_NAMES.map((name) => (
+                  <Stack.Screen key={name} name={name} component={SCREENS[name] as never} options={ROUTE_OPTIONS[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <ToastHost />
+          </RootConnectivityContext.Provider>
+        </QueryClientProvider>
+      </ErrorBoundary>
     </GestureHandlerRootView>
   );
 }

@@ -2,6 +2,8 @@ import React, { ComponentType, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type { RouteName, ScreenProps } from './routeTypes';
 import StartPage from './StartPage';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ApologyPage, homeRoute } from './ApologyPage';
 
 function Fallback() {
   return (
@@ -9,6 +11,31 @@ function Fallback() {
       <ActivityIndicator />
     </View>
   );
+}
+
+/**
+ * A screen whose render error (or failed chunk) shows the apology page in its
+ * place; "Back to Home" opens Home above it, and the screens below stay.
+ */
+export function guardedScreen<R extends RouteName>(Screen: ComponentType<ScreenProps<R>>) {
+  function GuardedScreen(props: ScreenProps<R>) {
+    return (
+      <ErrorBoundary
+        where={props.route?.name ?? 'a screen'}
+        fallback={() => (
+          <ApologyPage
+            onHome={() => {
+              const [route, params] = homeRoute();
+              (props.navigation.push as (r: string, p?: object) => void)(route, params);
+            }}
+          />
+        )}
+      >
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  return GuardedScreen;
 }
 
 // Each screen's module is loaded the first time it is opened, so the first
@@ -22,11 +49,11 @@ function lazyScreen<R extends RouteName>(load: () => Promise<{ default: Componen
       </Suspense>
     );
   }
-  return LazyScreen;
+  return guardedScreen(LazyScreen);
 }
 
 export const SCREENS: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
-  StartPage,
+  StartPage: guardedScreen(StartPage),
   SplashScreen: lazyScreen(() => import('../entry/SplashScreen')),
   OnboardingScreen: lazyScreen(() => import('../entry/OnboardingScreen')),
   LandingScreen: lazyScreen(() => import('../entry/LandingScreen')),

@@ -48,6 +48,8 @@ describe('OtpScreen', () => {
   ])('the fourth numeral checks the code; a member %s goes to %s', async (_n, target, mpin, marker) => {
     accept(mpin);
     const { navigation } = renderWithParams(OtpScreen, 'OtpScreen', params);
+    // The code from the text message is offered for autofill.
+    expect(screen.getByTestId('otp-code').props.autoComplete).toBe('sms-otp');
     fireEvent.changeText(screen.getByTestId('otp-code'), '123');
     expect(verifyCalls()).toHaveLength(0);
     fireEvent.changeText(screen.getByTestId('otp-code'), '1234');

@@ -208,11 +208,11 @@ export async function initCardPayment(memberId: string, amount: Decimal): Promis
 
 export type CardRecordOutcome =
   | { kind: 'recorded'; orderId: string | null }
-  /** 201: the forced-logout alert. */
-  | { kind: 'loggedOut'; message: string }
+  /** 201: the forced-logout alert. Each refusal carries the reply's own message when it has one. */
+  | { kind: 'loggedOut'; message: string | null }
   /** 403. */
-  | { kind: 'forbidden'; message: string }
-  /** Any other status, with the reply's own message when it has one. */
+  | { kind: 'forbidden'; message: string | null }
+  /** Any other status. */
   | { kind: 'refused'; status: number; message: string | null }
   /** A reply that cannot be read (not JSON, a message that is no text). */
   | { kind: 'unreadable'; status: number }
@@ -235,9 +235,9 @@ export async function postCardRecord(url: string, body: JsonObject): Promise<Car
     case 200:
       return { kind: 'recorded', orderId: orderIdOf(o.data) };
     case 201:
-      return { kind: 'loggedOut', message: message ?? AN_ERROR_OCCURRED };
+      return { kind: 'loggedOut', message };
     case 403:
-      return { kind: 'forbidden', message: message ?? AN_ERROR_OCCURRED };
+      return { kind: 'forbidden', message };
     default:
       return { kind: 'refused', status: reply.status, message };
   }

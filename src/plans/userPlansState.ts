@@ -140,10 +140,10 @@ export const userPlansProvider = {
   },
 };
 
-/** Watches the holder's state; the holder is the one of the moment the component first drew. */
-export function useUserPlansState(): UserPlansState {
+/** The holder of the moment the component first drew, and its state, watched. */
+export function useUserPlansHolder(): { holder: UserPlansNotifier; state: UserPlansState } {
   const [holder] = useState(() => userPlansProvider.read());
-  return useStore(holder.store);
+  return { holder, state: useStore(holder.store) };
 }
 
 type Read = { ok: true; value: string } | { ok: false; message: string };

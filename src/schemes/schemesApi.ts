@@ -2,9 +2,9 @@ import { API } from '../api/API';
 import { MEMBER, RequestTimeoutError, request } from '../api/client';
 import { isJsonObject } from '../api/json';
 import { log } from '../api/logger';
-import { errorText } from '../api/replyText';
+import { errorText, replyMessage } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
-import { CategoryType, SchemeTypeModel } from '../model/schemes';
+import { CategoryType, SchemeKnowmoreDetails, SchemeTypeModel } from '../model/schemes';
 import { readText } from '../storage/guardedPrefs';
 import { readMemberToken } from '../storage/tokenStore';
 
@@ -86,4 +86,51 @@ export function fetchSchemeTypes(categoryId: number): Promise<SchemeTypeModel[]>
     log(`Scheme types of category ${categoryId} failed: `, e);
     throw e;
   });
+}
+
+// ---- One scheme's details ("Know More") ----
+
+export type KnowmoreOutcome =
+  /** 200 with a "scheme_details" object that reads. */
+  | { kind: 'scheme'; scheme: SchemeKnowmoreDetails }
+  /** 200 without "scheme_details", or another status than 200 and 201: nothing to show. */
+  | { kind: 'none' }
+  /** 201: the forced-logout alert with this text. */
+  | { kind: 'refused'; message: string }
+  /** No reply, a reply that is not JSON, or details that do not read. */
+  | { kind: 'failed'; error: unknown }
+  /** No member id or no token stored: nothing was sent. */
+  | { kind: 'noCredentials' };
+
+export const KNOWMORE_REFUSED_TEXT = 'An error occurred';
+
+/** Asks "/scheme/knowmore" for one scheme, with the stored member id and the member token. */
+export async function fetchKnowmore(schemeId: string, signal?: AbortSignal): Promise<KnowmoreOutcome> {
+  const credentials = await readCredentials();
+  if (!hasUsableCredentials(credentials)) return { kind: 'noCredentials' };
+  const body = { member_id: credentials.memberId, scheme_id: schemeId };
+  try {
+    log('📤 REQUEST BODY: ', JSON.stringify(body));
+    const reply = await request({ url: API.knowmoreschemeUrl, form: 'json', token: MEMBER, body, signal });
+    log(`📥 STATUS CODE: ${reply.status}`);
+    log('📥 RAW RESPONSE: ', reply.text);
+    if (reply.status === 201) {
+      const o = reply.object();
+      log('⚠️ ERROR RESPONSE: ', o ?? reply.text);
+      return { kind: 'refused', message: replyMessage(o) ?? KNOWMORE_REFUSED_TEXT };
+    }
+    if (reply.status !== 200) return { kind: 'none' };
+    const o = reply.json();
+    log('✅ PARSED RESPONSE: ', o);
+    if (!isJsonObject(o)) throw new FormatError(`The reply is ${kindOf(o)}, not a JSON object`);
+    if (Array.isArray(o.data) && o.data.length > 0 && isJsonObject(o.data[0])) {
+      log('🎯 BONUS LABELS: ', o.data[0].bonus_labels);
+    }
+    const details = o.scheme_details;
+    if (details === undefined || details === null) return { kind: 'none' };
+    return { kind: 'scheme', scheme: SchemeKnowmoreDetails.fromJson(details) };
+  } catch (error) {
+    if (!signal?.aborted) log('❌ ERROR: ', error);
+    return { kind: 'failed', error };
+  }
 }

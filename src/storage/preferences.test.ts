@@ -82,13 +82,15 @@ describe('logouts', () => {
     expect(removed).toEqual([...keys]);
     for (const k of Object.keys(PREF_KEYS) as PrefKey[]) expect(has(k)).toBe(!keys.includes(k));
     expect(await readMemberToken()).toBeNull();
+    // Another member's status check must never find the last member's UPI payment.
+    expect(keys).toEqual(expect.arrayContaining(['transId', 'billNo']));
   });
 
   it('still deletes the token and ends the session when a removal fails', async () => {
     await fillEverything();
     const hook = jest.fn();
     const off = onLogout(hook);
-    const spy = jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
+    const spy = jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk full'));
     await expect(forcedLogout()).rejects.toThrow('disk full');
     spy.mockRestore();
     off();

@@ -99,15 +99,37 @@ export function setBool(key: BoolKey, value: boolean): Promise<void> {
   return write(key, value);
 }
 
+/** Removes the key from disk, then from memory: a removal that fails leaves both as they were. */
 export async function remove(key: PrefKey): Promise<void> {
+  await AsyncStorage.removeItem(STORE_PREFIX + key);
   mirror.delete(key);
   notify(key);
-  await AsyncStorage.removeItem(STORE_PREFIX + key);
 }
 
-/** Removes the keys one after the other, each removal awaited. */
+/**
+ * Removes every key, one after the other, even when one fails; a key whose
+ * removal failed is tried once more after the others. Throws the first
+ * failure when a key could not be removed: that key is then still stored, in
+ * memory as on disk.
+ */
 export async function removeAll(keys: readonly PrefKey[]): Promise<void> {
-  for (const k of keys) await remove(k);
+  const failed: PrefKey[] = [];
+  for (const k of keys) {
+    try {
+      await remove(k);
+    } catch {
+      failed.push(k);
+    }
+  }
+  let failure: { error: unknown } | null = null;
+  for (const k of failed) {
+    try {
+      await remove(k);
+    } catch (e) {
+      failure ??= { error: e };
+    }
+  }
+  if (failure) throw failure.error;
 }
 
 function notify(key: PrefKey): void {

@@ -1,5 +1,6 @@
 import React, { Suspense } from 'react';
 import type { TextStyle } from 'react-native';
+import { ErrorBoundary } from './ErrorBoundary';
 
 /**
  * Draws HTML from the server as native text. Only text elements survive the
@@ -10,6 +11,8 @@ import type { TextStyle } from 'react-native';
 export interface HtmlTextProps {
   html: string;
   baseStyle?: TextStyle;
+  /** False draws links as their text only: nothing opens on a tap. */
+  openLinks?: boolean;
   testID?: string;
   /**
    * Set for a short preview: the whole document becomes one run of text
@@ -22,11 +25,14 @@ export interface HtmlTextProps {
 // with the app's first chunk, however many screens import this.
 const Renderer = React.lazy(() => import('./htmlRenderer'));
 
+// A document that still fails to draw leaves its place empty; the page around it stays.
 export function HtmlText(props: HtmlTextProps) {
   return (
-    <Suspense fallback={null}>
-      <Renderer {...props} />
-    </Suspense>
+    <ErrorBoundary where="an HTML text" fallback={() => null}>
+      <Suspense fallback={null}>
+        <Renderer {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 

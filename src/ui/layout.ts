@@ -20,13 +20,18 @@ export function scaleHeight(n: number, height: number): number {
 }
 
 /**
- * A font size: follows the width, and the system text scale counts only within
- * 0.8-1.0. `Text` multiplies every size by the system scale itself, so the
- * size handed to it is divided by that scale again.
+ * A fixed font size (one that does not follow the width): the system text
+ * scale counts only within 0.8-1.0. `Text` multiplies every size by the system
+ * scale itself, so the size handed to it is divided by that scale again.
  */
-export function scaleFont(n: number, width: number, fontScale: number): number {
+export function fixedFont(n: number, fontScale: number): number {
   const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
-  return (scaleWidth(n, width) * clampTextScale(scale)) / scale;
+  return (n * clampTextScale(scale)) / scale;
+}
+
+/** A font size that follows the width, with the text scale clamped as for every text. */
+export function scaleFont(n: number, width: number, fontScale: number): number {
+  return fixedFont(scaleWidth(n, width), fontScale);
 }
 
 /** A width of 600 or more selects the tablet layout. */
@@ -46,6 +51,8 @@ export interface Layout {
   w(n: number): number;
   h(n: number): number;
   sp(n: number): number;
+  /** A fixed font size, with the clamped text scale. */
+  font(n: number): number;
 }
 
 export function useLayout(): Layout {
@@ -58,6 +65,7 @@ export function useLayout(): Layout {
       w: (n: number) => scaleWidth(n, width),
       h: (n: number) => scaleHeight(n, height),
       sp: (n: number) => scaleFont(n, width, fontScale),
+      font: (n: number) => fixedFont(n, fontScale),
     }),
     [width, height, fontScale],
   );

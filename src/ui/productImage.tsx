@@ -12,7 +12,7 @@ import { Icon } from './icons';
  */
 export function productImageLoadingIndicator(): React.JSX.Element {
   return (
-    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Loading picture">
+    <View style={styles.fill} testID="product-image-loading" accessibilityRole="progressbar" accessibilityLabel="Loading picture">
       <ActivityIndicator color="#757575" />
     </View>
   );
@@ -20,7 +20,7 @@ export function productImageLoadingIndicator(): React.JSX.Element {
 
 export function productImageErrorIcon(): React.JSX.Element {
   return (
-    <View style={styles.fill} accessibilityRole="image" accessibilityLabel="Picture not available">
+    <View style={styles.fill} testID="product-image-error" accessibilityRole="image" accessibilityLabel="Picture not available">
       <Icon name="errorOutline" size={28} color="#757575" />
     </View>
   );
