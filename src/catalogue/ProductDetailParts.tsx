@@ -70,7 +70,7 @@ export function Gallery({
       renderItem={({ item, index }) => (
         <View style={{ width, height }} testID={`gallery-item-${index}`}>
           {isPlayableVideo(item) ? (
-            <Suspense fallback={<ActivityIndicator color={textcolor} style={StyleSheet.absoluteFill} />}>
+            <Suspense fallback={<ActivityIndicator color={textcolor} style={StyleSheet.absoluteFill} accessibilityLabel="Loading video" />}>
               <CachedNetworkVideo videoUrl={item} width={width} />
             </Suspense>
           ) : (

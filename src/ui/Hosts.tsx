@@ -92,7 +92,9 @@ export function DialogHost() {
           >
             <Pressable
               testID="dialog-backdrop"
-              accessibilityLabel="Close"
+              // Only a backdrop that closes its dialog is a control.
+              accessibilityRole={d.dismissible ? 'button' : undefined}
+              accessibilityLabel={d.dismissible ? 'Close' : undefined}
               style={StyleSheet.absoluteFill}
               onPress={() => {
                 if (d.dismissible) d.close();
