@@ -18,6 +18,7 @@ const settings: BuildSettings = {
     messagingSenderId: env.EXPO_PUBLIC_PUSH_SENDER_ID ?? '',
     storageBucket: env.EXPO_PUBLIC_PUSH_STORAGE_BUCKET ?? '',
   },
+  smtp: { host: env.EXPO_PUBLIC_SMTP_HOST ?? '', port: Number(env.EXPO_PUBLIC_SMTP_PORT ?? '') || 0 },
 };
 
 const androidPackage = env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.jeweller.savings';
@@ -33,7 +34,7 @@ const config: ExpoConfig = {
     package: androidPackage,
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/appicon.png', backgroundColor: '#FFFFFF' },
-    permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
+    permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'USE_FINGERPRINT', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-local-authentication', 'expo-font'],

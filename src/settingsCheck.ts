@@ -44,12 +44,19 @@ export interface PushOptions {
   storageBucket: string;
 }
 
+/** The support mail's server (implicit TLS); empty values fall back to Gmail's submission port. */
+export interface SmtpServerSetting {
+  host: string;
+  port: number;
+}
+
 export interface BuildSettings {
   apiBaseUrl: string;
   siteRootUrl: string;
   publicToken: string;
   storePageUrl: string;
   push: PushOptions;
+  smtp?: SmtpServerSetting;
 }
 
 /** All problems of a set of build settings; empty when they can be used. */

@@ -111,7 +111,7 @@ test('catalogue: categories with id and name, subcategories that read strictly w
   );
   const subs = await call('POST', '/api/catalogue/subcategory', t, { member_id: 'MEM1001' });
   const list = (decodeJson(subs.body) as { data: unknown[] }).data.map((s) => CatalogueSubCategory.fromJson(s));
-  assert.equal(list.length, 6);
+  assert.equal(list.length, 9);
   for (const s of list) {
     assert.match(s.image, /^http:\/\/[^/]+\/static\/catalogue\/[a-z-]+\.png$/);
     const img = await app.inject({ method: 'GET', url: new URL(s.image).pathname });

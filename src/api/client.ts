@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { buildSettings } from '../config';
 import { readMemberToken } from '../storage/tokenStore';
-import { decodeJson, isJsonObject } from './json';
+import { decodeJson, encodeJson, isJsonObject } from './json';
 import { log, registerSecret } from './logger';
 
 /** Which token the call sends as "Authorization: Bearer <token>". */
@@ -38,6 +38,8 @@ export interface ApiRequest {
   /** Milliseconds before the call fails with a `RequestTimeoutError`; none by default. */
   timeoutMs?: number;
   signal?: AbortSignal;
+  /** False for calls that carry what a member typed: the log then shows neither body. */
+  logBody?: boolean;
 }
 
 export class RequestTimeoutError extends Error {
@@ -129,7 +131,7 @@ function fieldText(v: unknown): string {
 async function buildBody(req: ApiRequest): Promise<BodyInit | undefined> {
   switch (req.form) {
     case 'json':
-      return JSON.stringify(req.body ?? {});
+      return encodeJson(req.body ?? {});
     case 'form': {
       const p = new URLSearchParams();
       for (const [k, v] of Object.entries(req.body ?? {})) p.append(k, fieldText(v));
@@ -182,11 +184,12 @@ export async function request(req: ApiRequest): Promise<ApiReply> {
   const onOuterAbort = () => controller.abort();
   req.signal?.addEventListener('abort', onOuterAbort);
 
-  log(`--> ${method} ${req.url}`, req.body ?? '');
+  const quiet = req.logBody === false;
+  log(`--> ${method} ${req.url}`, quiet ? '[body not logged]' : (req.body ?? ''));
   try {
     const res = await fetch(req.url, { method, headers, body, signal: controller.signal });
     const text = await res.text();
-    log(`<-- ${res.status} ${req.url}`, text);
+    log(`<-- ${res.status} ${req.url}`, quiet ? '[body not logged]' : text);
     return makeReply(res.status, text);
   } catch (e) {
     if (timedOut) {

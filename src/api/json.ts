@@ -1,4 +1,4 @@
-import { parse, isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { parse, stringify, isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 /**
  * Reply bodies are decoded so that a number keeps whether it was written as
@@ -39,3 +39,17 @@ export function decodeJson(text: string): unknown {
 export function writtenAsDecimal(holder: object, key: string | number): boolean {
   return decimalWritten.get(holder)?.has(String(key)) ?? false;
 }
+
+/**
+ * A JSON number written exactly as `text` gives it, for a body that must
+ * send 1500 as 1500.0. Put it where a number goes in a request body.
+ */
+export function exactJsonNumber(text: string): LosslessNumber {
+  return new LosslessNumber(text);
+}
+
+/** A request body as JSON text; numbers made by `exactJsonNumber` keep their written form. */
+export function encodeJson(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+

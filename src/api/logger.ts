@@ -1,3 +1,5 @@
+import { isLosslessNumber } from 'lossless-json';
+
 /**
  * The one logger for diagnostic lines. Whatever it is given (objects, JSON
  * texts, form texts, FormData, errors) passes through `redact` first, so a
@@ -81,6 +83,7 @@ function redactValue(value: unknown, depth: number): unknown {
   if (depth > 20) return '[deep]';
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
+  if (isLosslessNumber(value)) return Number(value.value);
   if (value instanceof Error) {
     const name = readSafely(() => value.name);
     const message = readSafely(() => value.message);

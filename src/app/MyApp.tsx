@@ -17,6 +17,7 @@ import { RootStackParamList, RouteName, navigationRef } from './routeTypes';
 import { SCREENS } from './screens';
 import { SlideRightRoute, StandardRoute } from '../ui/SlideRightRoute';
 import { RootConnectivityContext } from './startPageState';
+import { usePushHandling } from './pushHandling';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
@@ -30,6 +31,7 @@ const ROUTE_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = 
   PrivacyPolicy: SlideRightRoute,
   TermsAndConditions: SlideRightRoute,
   ContactUs: SlideRightRoute,
+  ProductCatalogListScreen: SlideRightRoute,
   LandingScreen: { gestureEnabled: false },
 };
 
@@ -50,8 +52,9 @@ let queryClient: QueryClient | null = null;
 export function appQueryClient(): QueryClient {
   if (!queryClient) {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    // A logout ends the member's cached server state.
-    onLogout(() => client.removeQueries());
+    // A logout ends the member's cached server state; what a query marks as
+    // the shop's own (`meta.keepAtLogout`) stays for the run.
+    onLogout(() => client.removeQueries({ predicate: (q) => q.meta?.keepAtLogout !== true }));
     queryClient = client;
   }
   return queryClient;
@@ -109,7 +112,7 @@ export function MyApp() {
     setRestart((r) => ({ generation: r.generation + 1, initialState: { routes: [{ name, params }] } }));
   };
 
-  // The root's push and local-notification handling belongs beside this watch.
+  usePushHandling();
 
   // A browser tab cannot end itself: the landing page stands for a fresh start.
   useEffect(

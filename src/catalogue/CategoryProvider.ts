@@ -14,10 +14,21 @@ export interface CategoryProviderState {
   readonly categories: readonly string[];
   readonly selectedCategories: Map<string, boolean>;
   readonly categoryIdMap: ReadonlyMap<string, number>;
+  /** The categories with their ids, in the server's order; a repeated name keeps each of its ids. */
+  readonly items: readonly CategoryItem[];
+  /** The ticked categories by id, so that two categories of one name are ticked apart. */
+  readonly selectedIds: ReadonlySet<number>;
+  /** Ticks or unticks one category (by id) and its name's entry. */
+  setTicked(item: CategoryItem, ticked: boolean): void;
   /** Refreshes the three fields; notifies at its start and at its end; never throws. */
   fetchCategories(): Promise<void>;
   /** Unticks every name and notifies. */
   resetCategories(): void;
+}
+
+export interface CategoryItem {
+  id: number;
+  name: string;
 }
 
 type Listener = (state: CategoryProviderState, previous: CategoryProviderState) => void;
@@ -28,7 +39,7 @@ function notify(api: StoreApi<CategoryProviderState>, change: Partial<CategoryPr
   api.setState(change);
 }
 
-function readCategories(body: unknown): { id: number; name: string }[] {
+function readCategories(body: unknown): CategoryItem[] {
   if (!isJsonObject(body) || !Array.isArray(body.data)) throw new Error('Invalid data format');
   return body.data.map((item: unknown, i) => {
     if (!isJsonObject(item) || typeof item.name !== 'string' || !isJsonInteger(item, 'id')) {
@@ -43,6 +54,8 @@ function createCategoryStore(): StoreApi<CategoryProviderState> {
     categories: [],
     selectedCategories: new Map(),
     categoryIdMap: new Map(),
+    items: [],
+    selectedIds: new Set(),
 
     async fetchCategories() {
       const memberId = getString('member_id');
@@ -68,7 +81,13 @@ function createCategoryStore(): StoreApi<CategoryProviderState> {
           ids.set(name, id);
           ticks.set(name, false);
         }
-        change = { categories: items.map((c) => c.name), categoryIdMap: ids, selectedCategories: ticks };
+        change = {
+          categories: items.map((c) => c.name),
+          categoryIdMap: ids,
+          selectedCategories: ticks,
+          items,
+          selectedIds: new Set(),
+        };
       } catch (e) {
         log('Error fetching categories: ', e);
       }
@@ -78,7 +97,16 @@ function createCategoryStore(): StoreApi<CategoryProviderState> {
     resetCategories() {
       const ticks = new Map<string, boolean>();
       for (const name of get().categories) ticks.set(name, false);
-      notify(api, { selectedCategories: ticks });
+      notify(api, { selectedCategories: ticks, selectedIds: new Set() });
+    },
+
+    setTicked(item, ticked) {
+      const ids = new Set(get().selectedIds);
+      if (ticked) ids.add(item.id);
+      else ids.delete(item.id);
+      const names = get().selectedCategories;
+      names.set(item.name, ticked);
+      notify(api, { selectedIds: ids, selectedCategories: names });
     },
   }));
   return api;

@@ -1,10 +1,17 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { File } from 'expo-file-system';
+import { compressWithin, type CompressedPicture } from './imageCompression';
+import { encodeJpeg } from './jpegEncoder';
 
-/** Re-encodes a picture as JPEG at `quality` (0-1), at most `maxWidth` wide. */
-export async function compressImage(uri: string, quality: number, maxWidth?: number): Promise<string> {
-  const ctx = ImageManipulator.manipulate(uri);
-  if (maxWidth) ctx.resize({ width: maxWidth });
-  const image = await ctx.renderAsync();
-  const result = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
-  return result.uri;
+export type { CompressedPicture } from './imageCompression';
+
+/**
+ * Compresses a picture to a JPEG of at most `maxBytes`, in a few bounded
+ * steps; "too large" when even the last step is above the limit, and
+ * "unsupported" when the platform cannot read or encode it.
+ */
+export function compressToLimit(uri: string, maxBytes: number): Promise<CompressedPicture> {
+  return compressWithin(uri, maxBytes, {
+    compress: encodeJpeg,
+    byteSize: async (file) => new File(file).size,
+  });
 }

@@ -10,9 +10,15 @@ export interface PickedImage {
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** Lets the member take or choose one picture, cropped when `crop` is set; null when cancelled. */
+/**
+ * Lets the member take or choose one picture; null when cancelled. With
+ * `crop` the picture goes through the square cropper (ratio locked at 1:1)
+ * and comes back as a JPEG at quality 90.
+ */
 export async function pickImage(source: ImageSource, crop = false): Promise<PickedImage | null> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: crop, quality: 1 };
+  const options: ImagePicker.ImagePickerOptions = crop
+    ? { mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 0.9 }
+    : { mediaTypes: ['images'], allowsEditing: false, quality: 1 };
   const r =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync(options)

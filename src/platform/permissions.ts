@@ -1,7 +1,8 @@
+import { PermissionsAndroid } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import * as ImagePicker from 'expo-image-picker';
 
-export type PermissionKind = 'notification' | 'camera';
+export type PermissionKind = 'notification' | 'camera' | 'location';
 
 /** granted; denied (may be asked again); permanentlyDenied (only the settings page can change it). */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
@@ -11,7 +12,14 @@ function statusOf(r: { granted: boolean; canAskAgain: boolean }): PermissionStat
   return r.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
+const LOCATION = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
+
 export async function requestPermission(kind: PermissionKind): Promise<PermissionStatus> {
+  if (kind === 'location') {
+    const answer = await PermissionsAndroid.request(LOCATION);
+    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+    return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'permanentlyDenied' : 'denied';
+  }
   const r =
     kind === 'notification'
       ? await Notifications.requestPermissionsAsync()
@@ -20,6 +28,7 @@ export async function requestPermission(kind: PermissionKind): Promise<Permissio
 }
 
 export async function checkPermission(kind: PermissionKind): Promise<PermissionStatus> {
+  if (kind === 'location') return (await PermissionsAndroid.check(LOCATION)) ? 'granted' : 'denied';
   const r =
     kind === 'notification'
       ? await Notifications.getPermissionsAsync()

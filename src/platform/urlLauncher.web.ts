@@ -1,4 +1,7 @@
-// Browser stand-in: records every link; web links open in a new tab.
+import { simulateLeaveAndReturn } from './appLifecycle.web';
+
+// Browser stand-in: records every link; web links open in a new tab, and a
+// payment link makes the app seem to leave for the payment app and come back.
 const opened: string[] = [];
 
 export async function openExternal(url: string): Promise<boolean> {
@@ -7,6 +10,7 @@ export async function openExternal(url: string): Promise<boolean> {
     (window as unknown as { __openedLinks?: string[] }).__openedLinks = [...opened];
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
   }
+  if (/^upi:/i.test(url)) simulateLeaveAndReturn();
   return true;
 }
 

@@ -113,6 +113,9 @@ export const FORCED_LOGOUT_KEYS: readonly PrefKey[] = [
   'profile_status',
   'gst',
   'scheme_category',
+  // A pending UPI payment belongs to the member who started it.
+  'transId',
+  'billNo',
 ];
 
 /** Keys removed by the side menu's "Logout", in this order. */
@@ -124,4 +127,6 @@ export const MENU_LOGOUT_KEYS: readonly PrefKey[] = [
   'fcmtoken',
   'profile_status',
   'gst',
+  'transId',
+  'billNo',
 ];

@@ -82,6 +82,8 @@ describe('logouts', () => {
     expect(removed).toEqual([...keys]);
     for (const k of Object.keys(PREF_KEYS) as PrefKey[]) expect(has(k)).toBe(!keys.includes(k));
     expect(await readMemberToken()).toBeNull();
+    // Another member's status check must never find the last member's UPI payment.
+    expect(keys).toEqual(expect.arrayContaining(['transId', 'billNo']));
   });
 
   it('still deletes the token and ends the session when a removal fails', async () => {

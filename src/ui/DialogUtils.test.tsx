@@ -43,7 +43,7 @@ describe('the forced-logout alert', () => {
     expect(screen.getAllByRole('button', { name: 'Exit' })).toHaveLength(1);
   });
 
-  it('"Exit" removes exactly its eight keys and puts the landing page over the screen', async () => {
+  it('"Exit" removes exactly its keys and puts the landing page over the screen', async () => {
     await signedInMember();
     renderWithHosts(<Text>screen</Text>);
     act(() => DialogUtils.showDialogWithLogout('Unauthorised'));
@@ -51,7 +51,7 @@ describe('the forced-logout alert', () => {
 
     await waitFor(() => expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'LandingScreen' } })));
     for (const key of FORCED_LOGOUT_KEYS) expect(has(key)).toBe(false);
-    expect(FORCED_LOGOUT_KEYS).toHaveLength(8);
+    expect(FORCED_LOGOUT_KEYS).toHaveLength(10);
     expect(getString('shopName')).toBe('Aurum Demo Jewellers');
     expect(getInt('layout')).toBe(1);
     expect(getBool('catalogue')).toBe(true);

@@ -14,7 +14,7 @@ function ToastView() {
   return (
     <View
       pointerEvents="none"
-      style={[styles.toastWrap, toast.position === 'top' ? styles.toastTop : styles.toastBottom]}
+      style={[styles.toastWrap, TOAST_PLACES[toast.position]]}
     >
       <View testID="toast" accessibilityRole="alert" style={[styles.toast, { backgroundColor: toast.backgroundColor }]}>
         <Text style={[fixedText(toast.fontSize), { color: toast.textColor, textAlign: 'center' }]}>{toast.message}</Text>
@@ -58,7 +58,7 @@ export function DialogHost() {
     if (!snack) return;
     const t = setTimeout(() => {
       if (useDialogStore.getState().snack?.id === snack.id) hideSnackBar();
-    }, SNACK_DURATION_MS);
+    }, snack.durationMs ?? SNACK_DURATION_MS);
     return () => clearTimeout(t);
   }, [snack]);
 
@@ -85,16 +85,25 @@ export function DialogHost() {
             if (d.dismissible || d.closesOnBack) d.close();
           }}
         >
-          <View style={d.kind === 'sheet' ? styles.sheetBackdrop : styles.dialogBackdrop}>
+          <View
+            style={[
+              d.kind === 'sheet' ? styles.sheetBackdrop : styles.dialogBackdrop,
+              d.backdropColor ? { backgroundColor: d.backdropColor } : null,
+            ]}
+          >
+            {/* A backdrop that closes nothing is no control for a screen reader. */}
             <Pressable
               testID="dialog-backdrop"
-              accessibilityLabel="Close"
+              accessible={d.dismissible}
+              focusable={d.dismissible}
+              accessibilityRole={d.dismissible ? 'button' : undefined}
+              accessibilityLabel={d.dismissible ? 'Close' : undefined}
               style={StyleSheet.absoluteFill}
               onPress={() => {
                 if (d.dismissible) d.close();
               }}
             />
-            <View style={d.kind === 'sheet' ? styles.sheet : styles.dialog}>
+            <View style={d.kind === 'sheet' ? styles.sheet : d.fullScreen ? StyleSheet.absoluteFill : styles.dialog}>
               {d.render(d.close)}
             </View>
           </View>
@@ -111,10 +120,14 @@ export function DialogHost() {
   );
 }
 
+const TOAST_PLACES = {
+  top: { top: 48 },
+  bottom: { bottom: 64 },
+  center: { top: 0, bottom: 0, justifyContent: 'center' },
+} as const;
+
 const styles = StyleSheet.create({
   toastWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
-  toastBottom: { bottom: 64 },
-  toastTop: { top: 48 },
   toast: { maxWidth: '86%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
   dialogBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center' },
   sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },

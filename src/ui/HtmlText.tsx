@@ -11,7 +11,14 @@ import { ErrorBoundary } from './ErrorBoundary';
 export interface HtmlTextProps {
   html: string;
   baseStyle?: TextStyle;
+  /** False draws links as their text only: nothing opens on a tap. */
+  openLinks?: boolean;
   testID?: string;
+  /**
+   * Set for a short preview: the whole document becomes one run of text
+   * without block margins, cut after this many lines with an ellipsis.
+   */
+  numberOfLines?: number;
 }
 
 // The reader and renderer load with the first screen that shows HTML, never

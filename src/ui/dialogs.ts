@@ -15,6 +15,10 @@ export interface DialogEntry {
   dismissible: boolean;
   /** Back closes it even when a tap outside does not ("No (or Back)" confirmations). */
   closesOnBack?: boolean;
+  /** The colour behind the dialog; the host's dim shade when absent. */
+  backdropColor?: string;
+  /** The dialog fills the screen instead of sitting in a centred box. */
+  fullScreen?: boolean;
   render: (close: (value?: unknown) => void) => ReactNode;
   close: (value?: unknown) => void;
 }
@@ -23,6 +27,8 @@ export interface SnackBar {
   id: number;
   message: string;
   backgroundColor?: string;
+  /** How long it stays; `SNACK_DURATION_MS` when not given. */
+  durationMs?: number;
 }
 
 interface DialogStore {
@@ -40,11 +46,17 @@ export interface DialogHandle<T> {
   closed: Promise<T | undefined>;
 }
 
+export interface DialogLook {
+  backdropColor?: string;
+  fullScreen?: boolean;
+}
+
 function open<T>(
   kind: DialogKind,
   render: (close: (value?: T) => void) => ReactNode,
   dismissible: boolean,
   closesOnBack = dismissible,
+  look: DialogLook = {},
 ): DialogHandle<T> {
   const id = nextId++;
   let resolve!: (v: T | undefined) => void;
@@ -55,16 +67,17 @@ function open<T>(
     useDialogStore.setState({ stack: stack.filter((d) => d.id !== id) });
     resolve(value as T | undefined);
   };
-  const entry: DialogEntry = { id, kind, dismissible, closesOnBack, render: render as DialogEntry['render'], close };
+  const entry: DialogEntry = { id, kind, dismissible, closesOnBack, ...look, render: render as DialogEntry['render'], close };
   useDialogStore.setState((s) => ({ stack: [...s.stack, entry] }));
   return { close, closed };
 }
 
 export function showDialog<T = unknown>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { dismissible?: boolean; closesOnBack?: boolean } = {},
+  options: { dismissible?: boolean; closesOnBack?: boolean } & DialogLook = {},
 ): DialogHandle<T> {
-  return open('dialog', render, options.dismissible ?? true, options.closesOnBack);
+  const { dismissible = true, closesOnBack, ...look } = options;
+  return open('dialog', render, dismissible, closesOnBack, look);
 }
 
 export function showSheet<T = unknown>(
@@ -76,8 +89,8 @@ export function showSheet<T = unknown>(
 
 export const SNACK_DURATION_MS = 4000;
 
-export function showSnackBar(message: string, backgroundColor?: string): void {
-  useDialogStore.setState({ snack: { id: nextId++, message, backgroundColor } });
+export function showSnackBar(message: string, backgroundColor?: string, durationMs?: number): void {
+  useDialogStore.setState({ snack: { id: nextId++, message, backgroundColor, durationMs } });
 }
 
 export function hideSnackBar(): void {

@@ -143,13 +143,14 @@ interface Ctx {
   base: TextStyle;
   fontSize: number;
   keyPrefix: string;
+  openLinks: boolean;
 }
 
-function Paragraph({ runs, ctx, style }: { runs: Run[]; ctx: Ctx; style?: TextStyle }) {
+function Paragraph({ runs, ctx, style, lines }: { runs: Run[]; ctx: Ctx; style?: TextStyle; lines?: number }) {
   return (
-    <Text style={[ctx.base, style]}>
+    <Text style={[ctx.base, style]} numberOfLines={lines} ellipsizeMode="tail">
       {runs.map((r, k) =>
-        r.marks.href ? (
+        r.marks.href && ctx.openLinks ? (
           <Text
             key={k}
             accessibilityRole="link"
@@ -313,17 +314,21 @@ function renderBlocks(nodes: HtmlNode[], ctx: Ctx, marks: Marks = {}): React.Rea
 }
 
 /** The renderer behind `HtmlText`, loaded on first use. */
-export default function HtmlRenderer({ html, baseStyle, testID }: HtmlTextProps) {
+export default function HtmlRenderer({ html, baseStyle, openLinks = true, testID, numberOfLines }: HtmlTextProps) {
   const tree = useMemo(() => parseHtml(html), [html]);
   // Without a size of its own the document is drawn at 16, in the app's family.
   const base = useMemo(
     () => StyleSheet.flatten([styles.base, fixedText(16), baseStyle]) as TextStyle,
     [baseStyle],
   );
-  const content = useMemo(
-    () => renderBlocks(tree, { base, fontSize: base.fontSize ?? 16, keyPrefix: '' }),
-    [tree, base],
-  );
+  const content = useMemo(() => {
+    const ctx = { base, fontSize: base.fontSize ?? 16, keyPrefix: '', openLinks };
+    if (numberOfLines === undefined) return renderBlocks(tree, ctx);
+    const runs: Run[] = [];
+    collectInline(tree, {}, false, runs);
+    const tidied = tidy(runs, false);
+    return tidied.length ? <Paragraph runs={tidied} ctx={ctx} lines={numberOfLines} /> : null;
+  }, [tree, base, numberOfLines, openLinks]);
   return <View testID={testID}>{content}</View>;
 }
 

@@ -26,7 +26,12 @@ export type IconName =
   | 'copy'
   | 'share'
   | 'fingerprint'
-  | 'fullscreen';
+  | 'fullscreen'
+  | 'bell'
+  | 'delete'
+  | 'errorOutline'
+  | 'category'
+  | 'mail';
 
 export interface IconProps {
   name: IconName;
@@ -174,6 +179,44 @@ function shapes(name: IconName, color: string) {
       );
     case 'fullscreen':
       return <Path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" />;
+    case 'bell':
+      return (
+        <>
+          <Path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
+          <Path d="M10 20.5a2 2 0 0 0 4 0" />
+        </>
+      );
+    case 'delete':
+      return (
+        <>
+          <Path d="M4 7h16M10 7V4.5h4V7" />
+          <Path d="M6 7l1 13.5h10L18 7" />
+          <Path d="M10 11v6M14 11v6" />
+        </>
+      );
+    case 'errorOutline':
+      return (
+        <>
+          <Circle cx="12" cy="12" r="9" />
+          <Path d="M12 7.5v5.5" />
+          <Circle cx="12" cy="16.5" r="0.6" fill={color} />
+        </>
+      );
+    case 'category':
+      return (
+        <>
+          <Path d="M12 3 7 11h10z" />
+          <Circle cx="17" cy="17" r="3.5" />
+          <Rect x="3.5" y="13.5" width="7" height="7" rx="1" />
+        </>
+      );
+    case 'mail':
+      return (
+        <>
+          <Rect x="3" y="5" width="18" height="14" rx="2" />
+          <Path d="m3.5 6.5 8.5 6.5 8.5-6.5" />
+        </>
+      );
   }
 }
 

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-export type ToastPosition = 'bottom' | 'top';
+export type ToastPosition = 'bottom' | 'top' | 'center';
 
 export interface ToastState {
   id: number;
@@ -30,7 +30,8 @@ export interface ToastOptions {
   fontSize?: number;
 }
 
-function show(message: string, position: ToastPosition, o: ToastOptions = {}): void {
+/** A short toast at the given place, with its own colours and size. */
+export function showToast(message: string, position: ToastPosition, o: ToastOptions = {}): void {
   useToastStore.setState({
     current: {
       id: nextId++,
@@ -45,14 +46,14 @@ function show(message: string, position: ToastPosition, o: ToastOptions = {}): v
 
 /** The short toast at the bottom that carries most messages. */
 export function toastInfo(message: string, options?: ToastOptions): void {
-  show(message, 'bottom', options);
+  showToast(message, 'bottom', options);
 }
 
 let rateCancel: ReturnType<typeof setTimeout> | undefined;
 
 /** The same toast at the top of the screen; a little later it cancels the toast on screen. */
 export function toastInforate(message: string, options?: ToastOptions): void {
-  show(message, 'top', options);
+  showToast(message, 'top', options);
   if (rateCancel) clearTimeout(rateCancel);
   rateCancel = setTimeout(() => {
     rateCancel = undefined;

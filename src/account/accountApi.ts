@@ -1,0 +1,252 @@
+import { API, withId } from '../api/API';
+import { MEMBER, request, type FilePart } from '../api/client';
+import { isJsonObject } from '../api/json';
+import { log, registerSecret } from '../api/logger';
+import { requestProfile } from '../api/profileRequest';
+import { errorText, replyMessage } from '../api/replyText';
+import { FormatError, numberAsDecimal, strictText } from '../model/fieldReaders';
+import { Cities, ContactUs, Countries, Profile, ReferredMember, States } from '../model/member';
+import type { MailAccount } from '../platform/mail';
+import { readMemberToken } from '../storage/tokenStore';
+
+/**
+ * The account screens' server calls. Each reads its reply whole and gives a
+ * tagged outcome; the screens only show it.
+ */
+
+// ---- profile ----
+
+/** The stored profile, or nothing (another status, no `data`, or a failure, which is logged). */
+export async function readProfile(memberId: string, signal?: AbortSignal): Promise<Profile | null> {
+  try {
+    const r = await requestProfile(memberId, signal);
+    return r.kind === 'profile' ? r.profile : null;
+  } catch (e) {
+    if (!signal?.aborted) log('Error fetching profile: ', errorText(e));
+    return null;
+  }
+}
+
+/** The member's country: the whole 200 reply is one record. */
+export async function readCountry(signal?: AbortSignal): Promise<Countries | null> {
+  try {
+    const reply = await request({ url: API.countryIDurl, form: 'get', token: MEMBER, signal });
+    if (reply.status !== 200) return null;
+    return Countries.fromJson(reply.json());
+  } catch (e) {
+    if (!signal?.aborted) log('Error fetching country: ', errorText(e));
+    return null;
+  }
+}
+
+/** The fifteen fields of the save, in the order the server takes them. */
+export interface ProfileUpdate {
+  member_id: string;
+  name: string;
+  email: string;
+  mobile: string;
+  identity_no: string;
+  pan: string;
+  dob: string;
+  wed: string;
+  address: string;
+  area: string;
+  pincode: string;
+  nominee: string;
+  country: number | null;
+  state: number | null;
+  city: number | null;
+}
+
+export const PROFILE_UPDATE_ORDER = [
+  'member_id',
+  'name',
+  'email',
+  'mobile',
+  'identity_no',
+  'pan',
+  'dob',
+  'wed',
+  'address',
+  'area',
+  'pincode',
+  'nominee',
+  'country',
+  'state',
+  'city',
+] as const satisfies readonly (keyof ProfileUpdate)[];
+
+export interface PictureFile {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export const SAVE_FAILED = 'Error updating profile';
+
+export type SaveOutcome = { kind: 'saved' } | { kind: 'notSaved'; message: string };
+
+/**
+ * Sends the profile as a multipart form; the picture goes as `profile_image`
+ * only when one is given. An unset place id goes as "".
+ */
+export async function saveProfile(update: ProfileUpdate, picture: PictureFile | null): Promise<SaveOutcome> {
+  const body: Record<string, string> = {};
+  for (const key of PROFILE_UPDATE_ORDER) {
+    const v = update[key];
+    body[key] = v === null ? '' : String(v);
+  }
+  const file: FilePart | undefined = picture ? { field: 'profile_image', ...picture } : undefined;
+  try {
+    const reply = await request({ url: API.updateprofileUrl, form: 'multipart', token: MEMBER, body, file });
+    if (reply.status === 200) return { kind: 'saved' };
+    return { kind: 'notSaved', message: replyMessage(reply.object()) ?? SAVE_FAILED };
+  } catch (e) {
+    log('Error updating profile: ', errorText(e));
+    return { kind: 'notSaved', message: SAVE_FAILED };
+  }
+}
+
+// ---- states and cities ----
+
+export type PlaceKind = 'states' | 'cities';
+export type Place = States | Cities;
+
+export type PlacesOutcome =
+  | { kind: 'places'; places: Place[] }
+  /** A 201: the forced-logout alert, with the reply's message when it has one. */
+  | { kind: 'refused'; message: string | undefined }
+  /** The failure as text: "Exception: Failed to load states" for another status. */
+  | { kind: 'failed'; error: string };
+
+const PLACE_FAILURE: Record<PlaceKind, string> = {
+  states: 'Failed to load states',
+  cities: 'Failed to load cities',
+};
+
+/** The whole list of a country's states or a state's cities. */
+export async function fetchPlaces(kind: PlaceKind, id: number, signal?: AbortSignal): Promise<PlacesOutcome> {
+  try {
+    const base = kind === 'states' ? API.stateIDurl : API.cityIDurl;
+    const reply = await request({ url: withId(base, id), form: 'get', token: MEMBER, signal });
+    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) };
+    if (reply.status !== 200) return { kind: 'failed', error: `Exception: ${PLACE_FAILURE[kind]}` };
+    const list = reply.json();
+    if (!Array.isArray(list)) throw new FormatError('the reply is not a list');
+    const read = kind === 'states' ? States.fromJson : Cities.fromJson;
+    return { kind: 'places', places: list.map((item) => read(item)) };
+  } catch (e) {
+    return { kind: 'failed', error: errorText(e) };
+  }
+}
+
+/** The places whose name holds the query, in any case, in the server's order. */
+export function matchingPlaces(places: readonly Place[], query: string): Place[] {
+  const q = query.toLowerCase();
+  return places.filter((p) => p.name.toLowerCase().includes(q));
+}
+
+// ---- referrals ----
+
+export interface ReferralTotals {
+  amount: number;
+  gold: number;
+  silver: number;
+}
+
+export type ReferralsOutcome =
+  | { kind: 'referrals'; members: ReferredMember[]; totals: ReferralTotals }
+  | { kind: 'refused'; message: string | undefined }
+  | { kind: 'failed' };
+
+/** The member's referrals and totals; nothing is taken unless the whole reply reads. */
+export async function fetchReferrals(memberId: string | null): Promise<ReferralsOutcome> {
+  try {
+    const reply = await request({ url: API.referlisturl, form: 'json', token: MEMBER, body: { member_id: memberId } });
+    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) };
+    if (reply.status !== 200) throw new Error('Failed to load referral data');
+    const body = reply.json();
+    if (!isJsonObject(body) || !Array.isArray(body.data)) throw new FormatError('Data field is missing or not a list');
+    const members = body.data.map((item) => ReferredMember.fromJson(item));
+    const totals = {
+      amount: numberAsDecimal(body, 'total_amount'),
+      gold: numberAsDecimal(body, 'total_gold'),
+      silver: numberAsDecimal(body, 'total_silver'),
+    };
+    return { kind: 'referrals', members, totals };
+  } catch (e) {
+    log('Error fetching data: ', errorText(e));
+    return { kind: 'failed' };
+  }
+}
+
+// ---- the shop's contact record ----
+
+export type ContactOutcome =
+  | { kind: 'contact'; contact: ContactUs }
+  | { kind: 'refused'; message: string }
+  | { kind: 'none' };
+
+/** The shop's contact record; a 201 without a message counts as a failure. */
+export async function fetchContactRecord(memberId: string | null, signal?: AbortSignal): Promise<ContactOutcome> {
+  try {
+    const reply = await request({ url: API.contacturl, form: 'json', token: MEMBER, body: { member_id: memberId }, signal });
+    if (reply.status === 201) {
+      const message = replyMessage(reply.object());
+      if (message === undefined) throw new FormatError('a refusal without a message');
+      return { kind: 'refused', message };
+    }
+    if (reply.status !== 200) return { kind: 'none' };
+    const body = reply.json();
+    const data = isJsonObject(body) ? body.data : undefined;
+    if (data === undefined || data === null) return { kind: 'none' };
+    return { kind: 'contact', contact: ContactUs.fromJson(data) };
+  } catch (e) {
+    if (!signal?.aborted) log('Error: ', errorText(e));
+    return { kind: 'none' };
+  }
+}
+
+// ---- the support mail account ----
+
+export const MAIL_SETTINGS_LISTED = 'Email Settings details listed successfully';
+
+export type MailAccountOutcome =
+  | { kind: 'account'; account: MailAccount }
+  | { kind: 'refused'; message: string | undefined }
+  | { kind: 'none' };
+
+/**
+ * The support mail account, asked for only when a member id and a member
+ * token are stored. The account is only returned, never stored; its two
+ * values are masked in every later log line.
+ */
+export async function fetchMailAccount(memberId: string | undefined, signal?: AbortSignal): Promise<MailAccountOutcome> {
+  try {
+    const token = await readMemberToken();
+    if (!memberId || !token) {
+      log('User ID or Bearer Token not found.');
+      return { kind: 'none' };
+    }
+    const reply = await request({ url: API.emailurl, form: 'json', token: MEMBER, body: { member_id: memberId }, signal });
+    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) };
+    if (reply.status !== 200) {
+      log('Request failed with status: ', reply.status);
+      return { kind: 'none' };
+    }
+    const body = reply.json();
+    if (!isJsonObject(body)) throw new FormatError('the reply is not an object');
+    if (body.message !== MAIL_SETTINGS_LISTED) {
+      log('Failed to fetch email settings: ', typeof body.message === 'string' ? body.message : String(body.message));
+      return { kind: 'none' };
+    }
+    const data = isJsonObject(body.data) ? body.data : {};
+    const account = { user: strictText(data, 'smtp_user'), password: strictText(data, 'smtp_password') };
+    registerSecret(account.user);
+    registerSecret(account.password);
+    return { kind: 'account', account };
+  } catch (e) {
+    if (!signal?.aborted) log('Error: ', errorText(e));
+    return { kind: 'none' };
+  }
+}

@@ -1,0 +1,256 @@
+import { API } from '../api/API';
+import { MEMBER, request } from '../api/client';
+import { isJsonObject } from '../api/json';
+import { log } from '../api/logger';
+import { ProductDetails, ProductsModel } from '../model/catalogue';
+import { getString } from '../storage/preferences';
+import { readMemberToken } from '../storage/tokenStore';
+
+/**
+ * The catalogue's server calls. Each reads the stored member id and token,
+ * sends one request, reads the reply whole and returns a tagged outcome; the
+ * screens decide what the member sees. None of them throws.
+ */
+
+export const PAGE_LIMIT = 10;
+export const SIMILAR_LIMIT = 30;
+
+/** What the list request asks for, apart from the page. */
+export interface ProductQuery {
+  /** Subcategory ids; [0] means all subcategories. */
+  subcategory: readonly number[];
+  search: string;
+  /** Main-category ids in decimal; ["0"] after a filter applied with none ticked. */
+  category: readonly string[];
+  /** 0 none, 1 to 4 a sort order, -1 the sort sheet applied without a choice. */
+  sortlist: number;
+}
+
+export type ProductPageOutcome =
+  /** A page was read (possibly empty). */
+  | { kind: 'page'; products: ProductsModel[] }
+  /** A 200 reply without "success" true or without "data". */
+  | { kind: 'noData' }
+  /** Another status, no reply, or a reply that cannot be read. */
+  | { kind: 'failed' }
+  /** No member id or token is stored: nothing was sent. */
+  | { kind: 'skipped' };
+
+async function credentials(): Promise<{ memberId: string } | null> {
+  let memberId: string | undefined;
+  try {
+    memberId = getString('member_id');
+  } catch {
+    memberId = undefined;
+  }
+  const token = await readMemberToken();
+  if (!memberId || !token) return null;
+  return { memberId };
+}
+
+/** Reads a list reply: null when it is not `success` true with "data"; throws on a bad record. */
+function readProductList(text: string, decoded: unknown): ProductsModel[] | null {
+  if (!isJsonObject(decoded) || decoded.success !== true || decoded.data === undefined || decoded.data === null) {
+    return null;
+  }
+  if (!Array.isArray(decoded.data)) throw new Error(`"data" is not a list: ${text.slice(0, 80)}`);
+  return decoded.data.map((item: unknown) => ProductsModel.fromJson(item));
+}
+
+/** One page of the catalogue list. */
+export async function fetchProductPage(
+  query: ProductQuery,
+  page: number,
+  signal?: AbortSignal,
+): Promise<ProductPageOutcome> {
+  const who = await credentials();
+  if (!who) {
+    log('Error: member_id or bearerToken is null.');
+    return { kind: 'skipped' };
+  }
+  const body = {
+    member_id: who.memberId,
+    subcategory: [...query.subcategory],
+    page,
+    limit: PAGE_LIMIT,
+    search: query.search,
+    category: [...query.category],
+    sortlist: query.sortlist,
+  };
+  log('Request body: ', JSON.stringify(body));
+  try {
+    const reply = await request({
+      url: API.fetchcatalogueProductListbySubCategory,
+      form: 'json',
+      token: MEMBER,
+      body,
+      signal,
+    });
+    log('Response body: ', reply.text);
+    if (reply.status !== 200) {
+      log(`Request failed with status: ${reply.status}`);
+      return { kind: 'failed' };
+    }
+    const products = readProductList(reply.text, reply.json());
+    if (products === null) {
+      log('Error: No data found in response.');
+      return { kind: 'noData' };
+    }
+    return { kind: 'page', products };
+  } catch (e) {
+    log('Error making request: ', e);
+    return { kind: 'failed' };
+  }
+}
+
+export type SimilarProductsOutcome =
+  | { kind: 'page'; products: ProductsModel[] }
+  /** A readable reply or a failure that gives nothing to show; `empty` is a successful empty list. */
+  | { kind: 'none'; empty: boolean };
+
+/** The similar-products strip: up to 30 products of the same subcategory. */
+export async function fetchSimilarProducts(productId: string, subcategoryId: number): Promise<SimilarProductsOutcome> {
+  const who = await credentials();
+  if (!who) {
+    log('Error: member_id or bearerToken is null.');
+    return { kind: 'none', empty: false };
+  }
+  const body = {
+    member_id: who.memberId,
+    subcategory: [subcategoryId],
+    page: 0,
+    limit: SIMILAR_LIMIT,
+    product_id: productId,
+    search: '',
+    category: [],
+    sortlist: 0,
+  };
+  try {
+    const pending = request({ url: API.fetchcatalogueProductListbySubCategory, form: 'json', token: MEMBER, body });
+    log('ProductView Request body: ', JSON.stringify(body));
+    const reply = await pending;
+    if (reply.status !== 200) {
+      log(`Request failed with status: ${reply.status}`);
+      return { kind: 'none', empty: false };
+    }
+    let products: ProductsModel[] | null;
+    try {
+      products = readProductList(reply.text, reply.json());
+    } catch (e) {
+      log('Error decoding JSON: ', e);
+      return { kind: 'none', empty: false };
+    }
+    if (products === null) {
+      log('Error: No data found in response.');
+      return { kind: 'none', empty: false };
+    }
+    return products.length > 0 ? { kind: 'page', products } : { kind: 'none', empty: true };
+  } catch (e) {
+    log('Error making request: ', e);
+    return { kind: 'none', empty: false };
+  }
+}
+
+export type ProductDetailsOutcome =
+  | { kind: 'found'; product: ProductDetails }
+  /** Another status, a 200 without "product_details", no reply, or a record that cannot be read. */
+  | { kind: 'failed' }
+  | { kind: 'skipped' };
+
+/** One product with its media and the ids of its neighbours. */
+export async function fetchProductDetails(productId: string, subcategoryId: number): Promise<ProductDetailsOutcome> {
+  log(`Product ID: ${productId}, Subcategory ID: ${subcategoryId}`);
+  const who = await credentials();
+  if (!who) {
+    log('Error: Missing member_id or bearerToken');
+    return { kind: 'skipped' };
+  }
+  try {
+    const reply = await request({
+      url: API.fetchproductDetailsView,
+      form: 'json',
+      token: MEMBER,
+      body: { member_id: who.memberId, product_id: productId, subcategoryID: subcategoryId },
+    });
+    log(`Response status: ${reply.status}`, reply.text);
+    if (reply.status !== 200) {
+      log(`Error: ${reply.status}`, reply.text);
+      return { kind: 'failed' };
+    }
+    const decoded = reply.json();
+    const details = isJsonObject(decoded) ? decoded.product_details : undefined;
+    if (details === undefined || details === null) {
+      log('No product details found in the response.');
+      return { kind: 'failed' };
+    }
+    return { kind: 'found', product: ProductDetails.fromJson(details) };
+  } catch (e) {
+    log('Error fetching product details: ', e);
+    return { kind: 'failed' };
+  }
+}
+
+export const ENQUIRY_SENT = 'Enquiry submitted successfully!';
+export const ENQUIRY_UNEXPECTED = 'An unexpected error occurred.';
+export const ENQUIRY_FAILED = 'An error occurred while sending the request.';
+
+export interface EnquiryFields {
+  name: string;
+  mobile: string;
+  email: string;
+  message: string;
+}
+
+export type EnquiryOutcome =
+  /** 200: the fields may be cleared. */
+  | { kind: 'sent'; toast: string }
+  /** Any other answer, or none: the toast to show. */
+  | { kind: 'refused'; toast: string }
+  /** No member id or token, or no product id: nothing sent, nothing shown. */
+  | { kind: 'skipped' };
+
+/**
+ * Posts an enquiry about a product. What the member typed is personal: it
+ * goes to the server but never to the log.
+ */
+export async function EmailEnquiry(productId: string, fields: EnquiryFields): Promise<EnquiryOutcome> {
+  const who = await credentials();
+  if (!who) {
+    log('Error: member_id or bearerToken is null.');
+    return { kind: 'skipped' };
+  }
+  if (productId === '') {
+    log('Error: Product ID is invalid.');
+    return { kind: 'skipped' };
+  }
+  const body = {
+    member_id: who.memberId,
+    name: fields.name,
+    mobile: fields.mobile,
+    email: fields.email,
+    message: fields.message,
+    product_id: productId,
+  };
+  log(`Sending Email request for product ${productId}`);
+  log('Sending request to: ', API.emailenquiryform);
+  try {
+    const reply = await request({ url: API.emailenquiryform, form: 'json', token: MEMBER, body, logBody: false });
+    if (reply.status === 200) {
+      log('Success: enquiry accepted');
+      return { kind: 'sent', toast: ENQUIRY_SENT };
+    }
+    const decoded = reply.json();
+    if (!isJsonObject(decoded)) throw new Error(`The reply (status ${reply.status}) is not a JSON object`);
+    const message = decoded.message;
+    if (Array.isArray(message)) {
+      const joined = message.map((m) => (typeof m === 'string' ? m : JSON.stringify(m))).join(', ');
+      log(`Failed: ${reply.status}, ${joined}`);
+      return { kind: 'refused', toast: joined };
+    }
+    log(`Failed: ${reply.status}, `, reply.text);
+    return { kind: 'refused', toast: ENQUIRY_UNEXPECTED };
+  } catch (e) {
+    log('Error: ', e);
+    return { kind: 'refused', toast: ENQUIRY_FAILED };
+  }
+}

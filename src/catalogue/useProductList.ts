@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ProductsModel } from '../model/catalogue';
+import { toastInfo } from '../ui/toast';
+import { useMounted } from '../ui/useMounted';
+import { fetchProductPage, type ProductQuery } from './catalogueApi';
+
+export const NO_MORE_DATA = 'No more data available';
+
+/** The first request of an opening: one subcategory (0 for all), nothing else chosen. */
+export function openingQuery(subcategoryId: number): ProductQuery {
+  return { subcategory: [subcategoryId], search: '', category: [], sortlist: 0 };
+}
+
+/**
+ * The paged product list of the catalogue. A selection (tab, search, filter,
+ * sort) starts again from page 0 and becomes the active query, so later pages
+ * ask for the same selection; a reply to an older selection is dropped.
+ */
+export function useProductList(initial: ProductQuery, fetchPage = fetchProductPage) {
+  const [products, setProducts] = useState<ProductsModel[]>([]);
+  const mounted = useMounted();
+  const active = useRef(initial);
+  const page = useRef(0);
+  const hasMore = useRef(true);
+  const isLoading = useRef(false);
+  const generation = useRef(0);
+  const inFlight = useRef<AbortController | null>(null);
+
+  /** Sends one page of the active query; null when the reply was dropped. */
+  const send = useCallback(
+    async (pageNo: number, replace: boolean): Promise<ProductsModel[] | null> => {
+      const mine = generation.current;
+      const controller = new AbortController();
+      inFlight.current = controller;
+      isLoading.current = true;
+      const outcome = await fetchPage(active.current, pageNo, controller.signal);
+      if (!mounted() || mine !== generation.current) return null;
+      isLoading.current = false;
+      inFlight.current = null;
+      switch (outcome.kind) {
+        case 'page':
+          if (outcome.products.length === 0) {
+            hasMore.current = false;
+            toastInfo(NO_MORE_DATA);
+          }
+          setProducts((shown) => (replace ? outcome.products : [...shown, ...outcome.products]));
+          return outcome.products;
+        case 'failed':
+          hasMore.current = false;
+          toastInfo(NO_MORE_DATA);
+          return [];
+        case 'noData':
+          hasMore.current = false;
+          return [];
+        case 'skipped':
+          return [];
+      }
+    },
+    [fetchPage, mounted],
+  );
+
+  /** A new selection: the grid starts again from its first page. */
+  const select = useCallback(
+    (query: ProductQuery, clearNow: boolean): Promise<ProductsModel[] | null> => {
+      generation.current += 1;
+      inFlight.current?.abort();
+      active.current = query;
+      page.current = 0;
+      hasMore.current = true;
+      if (clearNow) setProducts([]);
+      return send(0, true);
+    },
+    [send],
+  );
+
+  /** The next page of the active query, unless one is on its way or paging has stopped. */
+  const loadMore = useCallback((): void => {
+    if (isLoading.current || !hasMore.current) return;
+    page.current += 1;
+    void send(page.current, false);
+  }, [send]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void send(0, true);
+  }, [send]);
+
+  useEffect(() => () => inFlight.current?.abort(), []);
+
+  return { products, select, loadMore, isLoading: () => isLoading.current, activeQuery: () => active.current };
+}

@@ -1,0 +1,311 @@
+import React from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { API } from '../api/API';
+import { SchemeKnowmoreDetails } from '../model/schemes';
+import { checkoutClient, type CardCheckoutClient, type CheckoutListeners } from '../platform/cardCheckout.types';
+import { clearPreferencesForTest, setString } from '../storage/preferences';
+import { writeMemberToken } from '../storage/tokenStore';
+import { useToastStore } from '../ui/toast';
+import { renderWithHosts, resetHosts } from '../testing/hostsTesting';
+import { HttpResponse, http, setupFakeServer } from '../testing/msw';
+import { FAILED_BY_ERROR, RECEIVED_NOT_CONFIRMED, RazorpayPaymentHandler, SOMETHING_WENT_WRONG, type RazorpayHandlerOptions } from './RazorpayPaymentHandler';
+
+const { server, seen } = setupFakeServer();
+
+/** A checkout that records what it was opened with and lets the test fire its events. */
+function fakeCheckout() {
+  let emit!: <E extends keyof CheckoutListeners>(e: E, r: Parameters<CheckoutListeners[E]>[0]) => void;
+  const opened: Record<string, unknown>[] = [];
+  let failOpen = false;
+  const client: CardCheckoutClient = checkoutClient((options, e) => {
+    if (failOpen) throw new Error('checkout unavailable');
+    opened.push(options);
+    emit = e;
+  });
+  return {
+    client,
+    opened,
+    failToOpen: () => (failOpen = true),
+    fire: <E extends keyof CheckoutListeners>(e: E, r: Parameters<CheckoutListeners[E]>[0]) => act(() => emit(e, r)),
+  };
+}
+
+const record = SchemeKnowmoreDetails.fromJson({ scheme_id: 'SCH4', order_id: 'SCHEME-ORDER', scheme_type: 4, category_type: 1 });
+
+function setup(over: Partial<RazorpayHandlerOptions> = {}) {
+  const checkout = fakeCheckout();
+  const calls = {
+    onPaymentSuccess: jest.fn(),
+    onPaymentFailure: jest.fn(),
+    onOrderIdReceived: jest.fn(),
+    onPaymentRecorded: jest.fn(),
+    onResetProcessing: jest.fn(),
+  };
+  const handler = new RazorpayPaymentHandler({
+    razorpay: checkout.client,
+    schemeDetails: () => [record],
+    name: 'Lakshmi',
+    mobile: '9876500001',
+    email: 'l@example.com',
+    identityNo: '2345',
+    address: '12 Temple St',
+    pan: 'ABCPN1234K',
+    nominee: 'Ravi',
+    schemeId: 'SCH4',
+    getModeOfPayment: () => 2,
+    resendDelayMs: 0,
+    ...calls,
+    ...over,
+  });
+  handler.initialize();
+  renderWithHosts(<></>);
+  return { handler, checkout, calls };
+}
+
+const initReply = (body: unknown, status = 200) => server.use(http.post(API.paymentInitUrl, () => HttpResponse.json(body as never, { status })));
+const CHECKOUT = { success: true, data: { options: { key: 'rzp_test', amount: 150000, order_id: 'order_9' } } };
+const toast = () => useToastStore.getState().current;
+const sentTo = (url: string) => seen.filter((r) => r.url === url);
+
+beforeEach(async () => {
+  await clearPreferencesForTest();
+  await setString('member_id', 'MEM1001');
+  await writeMemberToken('tok-123');
+  resetHosts();
+});
+
+describe('launchPayment', () => {
+  it('opens the checkout with the server options and the payer overwriting the prefill', async () => {
+    initReply({ success: true, data: { options: { key: 'k', prefill: { method: 'card', name: 'old' } } } });
+    const { handler, checkout, calls } = setup();
+    await act(() => handler.launchPayment('1500', 'Lakshmi', '9876500001', 'l@example.com'));
+    expect(checkout.opened).toEqual([{ key: 'k', prefill: { method: 'card', name: 'Lakshmi', email: 'l@example.com', contact: '9876500001' } }]);
+    expect(handler.amountPaid.toString()).toBe('1500');
+    expect(calls.onResetProcessing).not.toHaveBeenCalled();
+  });
+
+  it('adds a prefill of exactly the three entries when the options have none', async () => {
+    initReply(CHECKOUT);
+    const { handler, checkout } = setup();
+    await act(() => handler.launchPayment('1500', 'A', '9', 'a@b'));
+    expect(checkout.opened[0].prefill).toEqual({ name: 'A', email: 'a@b', contact: '9' });
+  });
+
+  it.each(['0', 'abc', '-5', ''])('refuses the amount %p before any request', async (amount) => {
+    const { handler, calls } = setup();
+    await act(() => handler.launchPayment(amount, 'A', '9', 'a@b'));
+    expect(toast()).toMatchObject({ message: 'Please enter a valid amount', backgroundColor: '#F44336', fontSize: 16 });
+    expect(seen).toHaveLength(0);
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+  });
+
+  it('needs a stored member id', async () => {
+    await clearPreferencesForTest();
+    const { handler, calls } = setup();
+    await act(() => handler.launchPayment('100', 'A', '9', 'a@b'));
+    expect(toast()?.message).toBe('Member ID not found');
+    expect(calls.onResetProcessing).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['success false with a message', () => initReply({ success: false, message: 'Gateway closed' }), 'Gateway closed'],
+    ['success without data', () => initReply({ success: true }), 'Payment initialization failed'],
+    ['another status', () => initReply({ message: 'x' }, 500), 'Failed to initialize payment'],
+    ['no network', () => server.use(http.post(API.paymentInitUrl, () => HttpResponse.error())), 'Error initializing payment'],
+    ['options that are no map', () => initReply({ success: true, data: { options: 'x' } }), 'Error initializing payment'],
+  ])('shows the error toast on %s', async (_name, arrange, message) => {
+    arrange();
+    const { handler, checkout, calls } = setup();
+    await act(() => handler.launchPayment('100', 'A', '9', 'a@b'));
+    expect(toast()?.message).toBe(message);
+    expect(checkout.opened).toHaveLength(0);
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a checkout that cannot open', async () => {
+    initReply(CHECKOUT);
+    const { handler, checkout, calls } = setup();
+    checkout.failToOpen();
+    await act(() => handler.launchPayment('100', 'A', '9', 'a@b'));
+    expect(toast()?.message).toBe('Error initializing payment');
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+  });
+});
+
+async function paid(over: Partial<RazorpayHandlerOptions> = {}) {
+  initReply(CHECKOUT);
+  const s = setup(over);
+  await act(() => s.handler.launchPayment('1500', 'Lakshmi', '9876500001', 'l@example.com'));
+  return s;
+}
+
+const recordReply = (url: string, ...replies: (() => Response)[]) => {
+  let i = 0;
+  server.use(http.post(url, () => replies[Math.min(i++, replies.length - 1)]()));
+};
+
+describe('the success record', () => {
+  it('sends the new plan body in order, then shows the success with the new order id', async () => {
+    recordReply(API.newpaymentUrl, () => HttpResponse.json({ data: { order_id: 'ORD77' } }));
+    const { checkout, calls } = await paid();
+    checkout.fire('payment.success', { paymentId: 'pay_1', orderId: 'order_9' });
+    await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalledWith(true));
+    const body = JSON.parse(sentTo(API.newpaymentUrl)[0].body);
+    expect(Object.keys(body)).toEqual([
+      'payment_id', 'status', 'date', 'time', 'name', 'email', 'address', 'identity_no', 'nominee', 'pan',
+      'mobile', 'scheme_id', 'member_id', 'amount_paid', 'order_id', 'mode_of_payment', 'payment_order_id',
+    ]);
+    expect(body).toMatchObject({
+      payment_id: 'pay_1', status: 'Success', name: 'Lakshmi', email: 'l@example.com', address: '12 Temple St',
+      identity_no: '2345', nominee: 'Ravi', pan: 'ABCPN1234K', mobile: '9876500001', scheme_id: 'SCH4',
+      member_id: 'MEM1001', amount_paid: '1500.00', order_id: 'SCHEME-ORDER', mode_of_payment: 2, payment_order_id: 'order_9',
+    });
+    expect(body.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(body.time).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+    expect(calls.onOrderIdReceived).toHaveBeenCalledWith('ORD77');
+    expect(calls.onPaymentRecorded).toHaveBeenCalledWith(true);
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Please wait, your payment is processing...')).toBeNull();
+  });
+
+  it('sends the short body of an existing plan to the next-payment address', async () => {
+    recordReply(API.nextpaymentUrl, () => HttpResponse.json({ message: 'ok' }));
+    const { checkout, calls } = await paid({ orderId: 'ORD5', getModeOfPayment: () => null });
+    checkout.fire('payment.success', { paymentId: 'pay_2', orderId: null });
+    await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalledWith(false));
+    const body = JSON.parse(sentTo(API.nextpaymentUrl)[0].body);
+    expect(Object.keys(body)).toEqual([
+      'payment_id', 'status', 'date', 'time', 'mobile', 'scheme_id', 'member_id', 'amount_paid', 'order_id', 'mode_of_payment', 'payment_order_id',
+    ]);
+    expect(body).toMatchObject({ order_id: 'ORD5', mode_of_payment: 0, payment_order_id: null });
+    // A 200 without data still counts as recorded, with no new order id.
+    expect(calls.onPaymentRecorded).toHaveBeenCalledWith(true);
+    expect(calls.onOrderIdReceived).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['201', () => HttpResponse.json({ message: 'Signed out elsewhere' }, { status: 201 }), 'Signed out elsewhere', 'Alert'],
+    ['201 without a message', () => HttpResponse.json({}, { status: 201 }), 'An error occurred', 'Alert'],
+    ['403', () => HttpResponse.json({ message: 'Plan closed' }, { status: 403 }), 'Plan closed', 'Payment not allowed'],
+    ['422 with a message', () => HttpResponse.json({ message: 'Duplicate payment' }, { status: 422 }), 'Duplicate payment', 'Payment not allowed'],
+    ['422 without a message', () => HttpResponse.json({}, { status: 422 }), FAILED_BY_ERROR, 'Payment not allowed'],
+    ['a 200 that is not JSON', () => new HttpResponse('<html/>', { status: 200 }), FAILED_BY_ERROR, 'Payment not allowed'],
+  ])('answers %s with its dialog and never a success', async (_name, reply, text, title) => {
+    recordReply(API.newpaymentUrl, reply);
+    const { checkout, calls } = await paid();
+    checkout.fire('payment.success', { paymentId: 'pay_1', orderId: 'order_9' });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(calls.onPaymentSuccess).not.toHaveBeenCalled();
+    expect(calls.onPaymentRecorded).not.toHaveBeenCalled();
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('waiting-dialog')).toBeNull();
+    expect(sentTo(API.newpaymentUrl)).toHaveLength(1);
+  });
+
+  it('toasts the server message and the fallback beside the dialogs', async () => {
+    recordReply(API.newpaymentUrl, () => HttpResponse.json({ message: 'Duplicate payment' }, { status: 422 }));
+    const first = await paid();
+    first.checkout.fire('payment.success', { paymentId: 'p', orderId: null });
+    await waitFor(() => expect(toast()?.message).toBe('Duplicate payment'));
+  });
+
+  it('sends an unanswered record again with the same body and takes the later success', async () => {
+    recordReply(API.newpaymentUrl, () => HttpResponse.error(), () => HttpResponse.json({}, { status: 503 }), () => HttpResponse.json({ data: { order_id: 'ORD8' } }));
+    const { checkout, calls } = await paid();
+    checkout.fire('payment.success', { paymentId: 'pay_1', orderId: 'order_9' });
+    await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalledWith(true));
+    const bodies = sentTo(API.newpaymentUrl).map((r) => r.body);
+    expect(bodies).toHaveLength(3);
+    expect(new Set(bodies).size).toBe(1);
+    expect(calls.onOrderIdReceived).toHaveBeenCalledWith('ORD8');
+  });
+
+  it('after three unanswered re-sends says the payment was received, and blocks a second payment', async () => {
+    recordReply(API.newpaymentUrl, () => new HttpResponse('<html>down</html>', { status: 502 }));
+    const { checkout, calls } = await paid();
+    checkout.fire('payment.success', { paymentId: 'pay_1', orderId: 'order_9' });
+    expect(await screen.findByText(RECEIVED_NOT_CONFIRMED)).toBeTruthy();
+    expect(screen.getByText('Payment Pending')).toBeTruthy();
+    expect(sentTo(API.newpaymentUrl)).toHaveLength(4);
+    expect(calls.onPaymentRecorded).toHaveBeenCalledWith(true);
+    expect(calls.onPaymentSuccess).not.toHaveBeenCalled();
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('waiting-dialog')).toBeNull();
+  });
+
+  it('shows the waiting dialog while the record is under way', async () => {
+    let answer!: () => void;
+    server.use(http.post(API.newpaymentUrl, () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({}))))));
+    const { checkout } = await paid();
+    checkout.fire('payment.success', { paymentId: 'p', orderId: null });
+    expect(await screen.findByText('Please wait, your payment is processing...')).toBeTruthy();
+    await waitFor(() => expect(answer).toBeDefined());
+    act(() => answer());
+    await waitFor(() => expect(screen.queryByText('Please wait, your payment is processing...')).toBeNull());
+  });
+});
+
+describe('the failure record', () => {
+  it('sends the new plan body with the member fields last, then shows the checkout message', async () => {
+    recordReply(API.newpaymentUrl, () => HttpResponse.json({ message: 'Recorded' }));
+    const { checkout, calls } = await paid();
+    checkout.fire('payment.error', { code: 2, message: 'Card declined' });
+    await waitFor(() => expect(calls.onPaymentFailure).toHaveBeenCalledWith('Card declined'));
+    const body = JSON.parse(sentTo(API.newpaymentUrl)[0].body);
+    expect(Object.keys(body)).toEqual([
+      'status', 'error_message', 'date', 'time', 'mobile', 'scheme_id', 'member_id', 'amount_paid', 'order_id', 'mode_of_payment',
+      'name', 'email', 'address', 'identity_no', 'nominee', 'pan',
+    ]);
+    expect(body).toMatchObject({ status: 'Failure', error_message: 'Card declined', amount_paid: '1500.00', order_id: 'SCHEME-ORDER' });
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no member fields for an existing plan and names an unknown error', async () => {
+    recordReply(API.nextpaymentUrl, () => HttpResponse.json({}));
+    const { checkout, calls } = await paid({ orderId: 'ORD5' });
+    checkout.fire('payment.error', { code: null, message: null });
+    await waitFor(() => expect(calls.onPaymentFailure).toHaveBeenCalledWith('Unknown Error'));
+    expect(Object.keys(JSON.parse(sentTo(API.nextpaymentUrl)[0].body))).not.toContain('name');
+  });
+
+  it.each([
+    ['403 with a message', () => HttpResponse.json({ message: 'Blocked' }, { status: 403 }), 'Blocked', 'Blocked'],
+    ['500 without a message', () => HttpResponse.json({}, { status: 500 }), 'Payment failed.', 'Payment failed.'],
+    ['no network', () => HttpResponse.error(), SOMETHING_WENT_WRONG, FAILED_BY_ERROR],
+    ['a reply that is not JSON', () => new HttpResponse('oops', { status: 200 }), SOMETHING_WENT_WRONG, FAILED_BY_ERROR],
+  ])('answers %s with a toast and the failure', async (_name, reply, toastText, failure) => {
+    recordReply(API.newpaymentUrl, reply);
+    const { checkout, calls } = await paid();
+    checkout.fire('payment.error', { code: 1, message: 'Card declined' });
+    await waitFor(() => expect(calls.onPaymentFailure).toHaveBeenCalledWith(failure));
+    expect(toast()?.message).toBe(toastText);
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the forced-logout alert on 201', async () => {
+    recordReply(API.newpaymentUrl, () => HttpResponse.json({ message: 'Session over' }, { status: 201 }));
+    const { checkout, calls } = await paid();
+    checkout.fire('payment.error', { code: 1, message: 'x' });
+    expect(await screen.findByText('Session over')).toBeTruthy();
+    expect(calls.onPaymentFailure).not.toHaveBeenCalled();
+  });
+});
+
+describe('an external wallet', () => {
+  it('only toasts the wallet in the centre and ends the processing state', async () => {
+    const { checkout, calls } = await paid();
+    const before = seen.length;
+    checkout.fire('payment.external_wallet', { walletName: 'paytm' });
+    expect(toast()).toMatchObject({ message: 'External Wallet: paytm', position: 'center', backgroundColor: '#4CAF50', textColor: '#000000' });
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(before);
+  });
+
+  it('hears nothing after dispose', async () => {
+    const { handler, checkout, calls } = await paid();
+    handler.dispose();
+    checkout.fire('payment.external_wallet', { walletName: 'paytm' });
+    expect(calls.onResetProcessing).not.toHaveBeenCalled();
+  });
+});

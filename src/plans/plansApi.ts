@@ -1,0 +1,101 @@
+import { API } from '../api/API';
+import { MEMBER, request, signIn } from '../api/client';
+import { isJsonObject } from '../api/json';
+import { replyMessage } from '../api/replyText';
+import { FormatError, kindOf } from '../model/fieldReaders';
+import type { PlanHistory, UserjoinedPlans } from '../model/schemes';
+import { runInBackground } from '../platform/backgroundWorker';
+import { getString } from '../storage/preferences';
+import { readMemberToken } from '../storage/tokenStore';
+import { _parsePlanHistoryList, parseUserPlans } from './planReaders';
+
+/** Replies of more plans than this are read away from the render path. */
+export const INLINE_PARSE_LIMIT = 100;
+
+/** Payment history comes in pages of this many rows. */
+export const HISTORY_PAGE_SIZE = 10;
+
+export type JoinedPlansOutcome =
+  /** 200: every plan of the reply (none when "member_plans" is absent or empty). */
+  | { kind: 'plans'; plans: UserjoinedPlans[] }
+  /** Any other status, with the reply's body for the log. */
+  | { kind: 'status'; status: number; body: string }
+  /** No reply, a body that is not JSON, or a list that does not read. */
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * POST "/joined/schemes" with the member id and the given member token. The
+ * reply holds all of the member's plans at once; a list of more than
+ * `INLINE_PARSE_LIMIT` is read on the background worker.
+ */
+export async function fetchJoinedPlans(memberId: string, token: string): Promise<JoinedPlansOutcome> {
+  try {
+    const reply = await request({
+      url: API.joinedschemelistUrl,
+      form: 'json',
+      token: signIn(token),
+      body: { member_id: memberId },
+    });
+    if (reply.status !== 200) return { kind: 'status', status: reply.status, body: reply.text };
+    const body = reply.json();
+    if (!isJsonObject(body)) throw new FormatError(`the reply is ${kindOf(body)}, not a JSON object`);
+    const list = body.member_plans;
+    if (list === undefined || list === null) return { kind: 'plans', plans: [] };
+    if (!Array.isArray(list)) throw new FormatError(`"member_plans" is ${kindOf(list)}, not a list`);
+    const plans = list.length > INLINE_PARSE_LIMIT ? await runInBackground(parseUserPlans, list) : parseUserPlans(list);
+    return { kind: 'plans', plans };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
+export interface HistoryPageRequest {
+  schemeId: string | null;
+  orderId: string | null;
+  offset: number;
+}
+
+export type HistoryPageOutcome =
+  /** 200 with a "scheme_details" list: its rows, read on the background worker. */
+  | { kind: 'page'; rows: PlanHistory[] }
+  /** 200 without "scheme_details": nothing changes. */
+  | { kind: 'noPage' }
+  /** 201: the forced-logout alert with this message. */
+  | { kind: 'refused'; message: string }
+  /** Any other status. */
+  | { kind: 'status'; status: number }
+  | { kind: 'failed'; error: unknown }
+  /** No member id or member token stored: nothing was sent. */
+  | { kind: 'noCredentials' };
+
+export const HISTORY_REFUSED_TEXT = 'An error occurred';
+
+/** POST "/paymenthistory" for one page of a plan's payments. */
+export async function fetchPlanHistoryPage(page: HistoryPageRequest): Promise<HistoryPageOutcome> {
+  try {
+    const memberId = getString('member_id');
+    if (!memberId || !(await readMemberToken())) return { kind: 'noCredentials' };
+    const reply = await request({
+      url: API.planhistoryUrl,
+      form: 'json',
+      token: MEMBER,
+      body: {
+        member_id: memberId,
+        scheme_id: page.schemeId,
+        order_id: page.orderId,
+        limit: HISTORY_PAGE_SIZE,
+        offset: page.offset,
+      },
+    });
+    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) ?? HISTORY_REFUSED_TEXT };
+    if (reply.status !== 200) return { kind: 'status', status: reply.status };
+    const body = reply.json();
+    if (!isJsonObject(body)) throw new FormatError(`the reply is ${kindOf(body)}, not a JSON object`);
+    const list = body.scheme_details;
+    if (list === undefined || list === null) return { kind: 'noPage' };
+    if (!Array.isArray(list)) throw new FormatError(`"scheme_details" is ${kindOf(list)}, not a list`);
+    return { kind: 'page', rows: await runInBackground(_parsePlanHistoryList, list) };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}

@@ -1,0 +1,25 @@
+import { readDownload } from './fileDownloadRules';
+
+export { DownloadRefusedError, isAllowedDownloadUrl } from './fileDownloadRules';
+
+// Browser stand-in: the picture is held in memory under an object address,
+// the one earlier download of the same name is let go.
+const byName = new Map<string, string>();
+const live = new Set<string>();
+
+export async function downloadToTemp(url: string, fileName: string, maxBytes: number): Promise<string> {
+  const bytes = await readDownload(url, maxBytes);
+  const old = byName.get(fileName);
+  if (old) {
+    URL.revokeObjectURL(old);
+    live.delete(old);
+  }
+  const uri = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+  byName.set(fileName, uri);
+  live.add(uri);
+  return uri;
+}
+
+export function fileExists(uri: string): boolean {
+  return live.has(uri);
+}

@@ -1,0 +1,62 @@
+import React, { useEffect, useReducer, useRef } from 'react';
+import { View } from 'react-native';
+import YoutubeIframe, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
+import { ProgressLine } from './ProgressLine';
+import type { YoutubePlayerProps } from './videoController';
+
+export { createYoutubeController } from './videoController';
+export type { YoutubeController, YoutubeControllerOptions, YoutubePlayerProps } from './videoController';
+
+const PROGRESS_POLL_MS = 500;
+
+/**
+ * The YouTube player of the Android build: YouTube's iframe player in a
+ * WebView, playing while its controller asks it to.
+ */
+export function YoutubePlayer({
+  controller,
+  width,
+  aspectRatio = 16 / 9,
+  progressColor,
+  handleColor,
+  accessibilityLabel,
+  testID,
+}: YoutubePlayerProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const player = useRef<YoutubeIframeRef | null>(null);
+  useEffect(() => controller.onChange(redraw), [controller]);
+
+  const playing = controller.isPlaying;
+  useEffect(() => {
+    if (!playing || !progressColor) return;
+    const timer = setInterval(() => {
+      const p = player.current;
+      if (!p) return;
+      void Promise.all([p.getCurrentTime(), p.getDuration()])
+        .then(([t, d]) => {
+          if (d > 0) controller.reportProgress(t / d);
+        })
+        .catch(() => undefined);
+    }, PROGRESS_POLL_MS);
+    return () => clearInterval(timer);
+  }, [playing, progressColor, controller]);
+
+  const height = width / aspectRatio;
+  return (
+    <View testID={testID} accessibilityLabel={accessibilityLabel} style={{ width, height }}>
+      <YoutubeIframe
+        ref={player}
+        width={width}
+        height={height}
+        videoId={controller.videoId}
+        play={controller.wantsToPlay}
+        onChangeState={(state: string) => {
+          if (state === 'playing') controller.reportPlaying(true);
+          else if (state === 'paused' || state === 'ended' || state === 'unstarted') controller.reportPlaying(false);
+        }}
+        initialPlayerParams={{ controls: true, rel: false }}
+      />
+      {progressColor ? <ProgressLine fraction={controller.progress} color={progressColor} handleColor={handleColor} /> : null}
+    </View>
+  );
+}

@@ -1,0 +1,253 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type EasingFunction } from 'react-native';
+import { Image } from 'expo-image';
+import { PROMOTION_IMAGE, PROMOTION_YOUTUBE } from '../../api/adverts';
+import type { Advertisement } from '../../model/rates';
+import { YoutubePlayer, type YoutubeController } from '../../platform/video';
+import { Carousel, type CarouselHandle } from '../Carousel';
+import { textcolor } from '../colors';
+import { Icon } from '../icons';
+import { adSkeletonLoader } from '../Skeleton';
+
+/** The light red of an advert that cannot be shown. */
+export const AD_ERROR_RED = '#E57373';
+
+/** How a screen draws the slides of its advert carousel. */
+export interface AdSlideLook {
+  /** Size of the "Ad" badge's text. */
+  badgeFontSize: number;
+  /** A video advert whose link has no controller: an error sign, its link as a picture, or a skeleton. */
+  missingController: 'errorSign' | 'picture' | 'skeleton';
+  /** An advert of another `promotion_type`: the text "Unsupported Ad Type", or its link as a picture. */
+  unsupported: 'text' | 'picture';
+  /** While a picture loads: a skeleton, or nothing but the slide's black. */
+  pictureLoading: 'skeleton' | 'none';
+  /** A picture that fails: the error sign, or nothing but the slide's black. */
+  pictureError: 'errorSign' | 'none';
+  /** Colour of the played part of a video's progress line; none keeps the player's own look. */
+  progressColor?: string;
+  handleColor?: string;
+  /** Told when a video slide is drawn without a controller (for the screen's log). */
+  onMissingController?: (url: string) => void;
+}
+
+export interface AdCarouselProps {
+  adverts: readonly Advertisement[];
+  controllers: ReadonlyMap<string, YoutubeController>;
+  width: number;
+  height: number;
+  autoPlay: boolean;
+  autoPlayIntervalMs: number;
+  easing: EasingFunction;
+  /** The page the carousel starts on. */
+  initialIndex: number;
+  /** The page shown now, for the dots (the screen stores it from `onPageChange`). */
+  currentIndex: number;
+  onPageChange: (index: number) => void;
+  look: AdSlideLook;
+  testID?: string;
+}
+
+export const AD_PAGE_MS = 800;
+
+function ErrorSign() {
+  return (
+    <View style={styles.centre} accessibilityRole="image" accessibilityLabel="Advert not available">
+      <Icon name="errorOutline" size={40} color={AD_ERROR_RED} />
+    </View>
+  );
+}
+
+function Picture({ url, width, height, look }: { url: string; width: number; height: number; look: AdSlideLook }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <View style={{ width, height }}>
+      <Image
+        source={{ uri: url }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="disk"
+        accessibilityLabel="Advert"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && look.pictureLoading === 'skeleton' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>{adSkeletonLoader(height * 0.9)}</View>
+      ) : null}
+      {state === 'failed' && look.pictureError === 'errorSign' ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <ErrorSign />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A video slide drawn before (or without) its controller; the screen hears of it once per drawing. */
+function MissingController({ url, onShown, children }: { url: string; onShown?: (url: string) => void; children: React.ReactNode }) {
+  useEffect(() => {
+    onShown?.(url);
+  }, [url, onShown]);
+  return <>{children}</>;
+}
+
+function Slide({
+  ad,
+  controllers,
+  width,
+  height,
+  look,
+}: {
+  ad: Advertisement;
+  controllers: ReadonlyMap<string, YoutubeController>;
+  width: number;
+  height: number;
+  look: AdSlideLook;
+}) {
+  let body: React.ReactNode;
+  if (ad.promotionType === PROMOTION_YOUTUBE) {
+    const controller = controllers.get(ad.url);
+    if (controller) {
+      const playerWidth = Math.min(width, (height * 16) / 9);
+      body = (
+        <View style={styles.centre}>
+          <YoutubePlayer
+            controller={controller}
+            width={playerWidth}
+            progressColor={look.progressColor}
+            handleColor={look.handleColor}
+            accessibilityLabel="Video advert"
+          />
+        </View>
+      );
+    } else {
+      body = (
+        <MissingController url={ad.url} onShown={look.onMissingController}>
+          {look.missingController === 'picture' ? (
+            <Picture url={ad.url} width={width} height={height} look={look} />
+          ) : look.missingController === 'skeleton' ? (
+            <View style={styles.centre}>{adSkeletonLoader(height * 0.9)}</View>
+          ) : (
+            <ErrorSign />
+          )}
+        </MissingController>
+      );
+    }
+  } else if (ad.promotionType === PROMOTION_IMAGE || look.unsupported === 'picture') {
+    body = <Picture url={ad.url} width={width} height={height} look={look} />;
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.unsupported}>Unsupported Ad Type</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.slide, { width, height }]}>
+      {body}
+      <View style={styles.badge}>
+        <Text style={[styles.badgeText, { fontSize: look.badgeFontSize }]}>Ad</Text>
+      </View>
+    </View>
+  );
+}
+
+function Dot({ active, index, count, onPress }: { active: boolean; index: number; count: number; onPress: () => void }) {
+  const [width] = useState(() => new Animated.Value(active ? 12 : 8));
+  useEffect(() => {
+    const a = Animated.timing(width, { toValue: active ? 12 : 8, duration: 300, useNativeDriver: false });
+    a.start();
+    return () => a.stop();
+  }, [active, width]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Advert ${index + 1} of ${count}`}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.dotHit}
+    >
+      <Animated.View style={[styles.dot, { width, opacity: active ? 0.9 : 0.5 }]} />
+    </Pressable>
+  );
+}
+
+/** The dots under a carousel: one per page, the current one wider; a tap moves to that page. */
+export function CarouselDots({ count, current, onSelect }: { count: number; current: number; onSelect: (i: number) => void }) {
+  if (count < 2) return null;
+  return (
+    <View style={styles.dots}>
+      {Array.from({ length: count }, (_, i) => (
+        <Dot key={i} index={i} count={count} active={i === current} onPress={() => onSelect(i)} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * One advert carousel: a full-width, endless pager of picture and YouTube
+ * slides with the "Ad" badge, and dots under it when there is more than one
+ * advert. The screen keeps the video controllers (`useAdvertVideos`) and the
+ * current page, and decides when autoplay runs.
+ *
+ *     <AdCarousel adverts={topAds} controllers={videos.controllers} width={w} height={h * 0.25}
+ *       autoPlay={!videos.isVideoPlaying} autoPlayIntervalMs={5000} easing={easeInOut}
+ *       initialIndex={topIndex} currentIndex={topIndex} onPageChange={setTopIndex} look={LOOK} />
+ */
+export function AdCarousel({
+  adverts,
+  controllers,
+  width,
+  height,
+  autoPlay,
+  autoPlayIntervalMs,
+  easing,
+  initialIndex,
+  currentIndex,
+  onPageChange,
+  look,
+  testID,
+}: AdCarouselProps) {
+  const pager = useRef<CarouselHandle>(null);
+  if (adverts.length === 0) return null;
+  return (
+    <View testID={testID}>
+      <Carousel
+        ref={pager}
+        testID={testID ? `${testID}-pager` : undefined}
+        itemCount={adverts.length}
+        width={width}
+        height={height}
+        loop
+        autoPlay={autoPlay}
+        autoPlayIntervalMs={autoPlayIntervalMs}
+        animationMs={AD_PAGE_MS}
+        easing={easing}
+        initialIndex={initialIndex}
+        onPageChange={onPageChange}
+        renderItem={(i) => <Slide ad={adverts[i]} controllers={controllers} width={width} height={height} look={look} />}
+      />
+      <CarouselDots count={adverts.length} current={currentIndex} onSelect={(i) => pager.current?.animateToPage(i)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { backgroundColor: '#000000', borderRadius: 10, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  unsupported: { color: '#9E9E9E', fontSize: 14 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    borderBottomRightRadius: 8,
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '700' },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
+  dotHit: { paddingHorizontal: 3, paddingVertical: 4 },
+  dot: { height: 8, borderRadius: 4, backgroundColor: textcolor },
+});
