@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { BackHandler, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SNACK_DURATION_MS, hideSnackBar, useDialogStore, type DialogEntry } from './dialogs';
 import { TOAST_DURATION_MS, cancelToast, useToastStore } from './toast';
+import { fixedText } from './textStyles';
 
 // A dialog is drawn in a modal layer above the app, which would hide a toast
 // or snack bar drawn in the app itself. While a dialog is open, the topmost
@@ -16,7 +17,7 @@ function ToastView() {
       style={[styles.toastWrap, TOAST_PLACES[toast.position]]}
     >
       <View testID="toast" accessibilityRole="alert" style={[styles.toast, { backgroundColor: toast.backgroundColor }]}>
-        <Text style={{ color: toast.textColor, fontSize: toast.fontSize, textAlign: 'center' }}>{toast.message}</Text>
+        <Text style={[fixedText(toast.fontSize), { color: toast.textColor, textAlign: 'center' }]}>{toast.message}</Text>
       </View>
     </View>
   );
@@ -27,7 +28,7 @@ function SnackView() {
   if (!snack) return null;
   return (
     <View style={[styles.snack, snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : null]}>
-      <Text testID="snackbar" style={styles.snackText}>
+      <Text testID="snackbar" style={[styles.snackText, fixedText(14)]}>
         {snack.message}
       </Text>
     </View>
@@ -163,5 +164,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     zIndex: 1001,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackText: { color: '#FFFFFF' },
 });
