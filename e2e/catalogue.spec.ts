@@ -57,7 +57,7 @@ test('the catalogue narrows by tab, search and filter, and scrolling loads the n
   // The filter sheet narrows by subcategory chip and category tick.
   await page.getByTestId('filter-button').click();
   const sheet = page.getByTestId('filter-sheet');
-  await expect(sheet.getByRole('checkbox', { name: 'Silver' })).toBeVisible();
+  await expect(sheet.getByRole('checkbox', { name: 'Silver', exact: true })).toBeVisible();
   await sheet.getByRole('checkbox', { name: 'Silver Coins' }).click();
   await expect(sheet.getByText('Selected: Silver Coins')).toBeVisible();
   await expectAccessible(page, 'the filter sheet');

@@ -92,7 +92,7 @@ function FileVideo({ url }: { url: string }) {
       <VideoView player={player} style={styles.fill} contentFit="contain" nativeControls={false} accessibilityLabel="Product video" />
       {state === 'loading' ? (
         <View style={styles.centre} testID="video-loading">
-          <ActivityIndicator color={whitecolor} size="large" />
+          <ActivityIndicator color={whitecolor} size="large" accessibilityLabel="Loading video" />
         </View>
       ) : (
         <PlayPause playing={playing} onPress={toggle} />

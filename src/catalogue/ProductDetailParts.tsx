@@ -54,6 +54,8 @@ export function Gallery({
     <FlatList
       ref={listRef}
       testID="product-gallery"
+      // Reachable by keyboard, so that its pictures can be scrolled without a pointer.
+      tabIndex={0}
       data={urls}
       horizontal
       pagingEnabled
@@ -68,7 +70,7 @@ export function Gallery({
       renderItem={({ item, index }) => (
         <View style={{ width, height }} testID={`gallery-item-${index}`}>
           {isPlayableVideo(item) ? (
-            <Suspense fallback={<ActivityIndicator color={textcolor} style={StyleSheet.absoluteFill} />}>
+            <Suspense fallback={<ActivityIndicator color={textcolor} style={StyleSheet.absoluteFill} accessibilityLabel="Loading video" />}>
               <CachedNetworkVideo videoUrl={item} width={width} />
             </Suspense>
           ) : (
@@ -109,7 +111,7 @@ export function ImageIndicator({ count, current }: { count: number; current: num
   const boxHeight = height < 600 ? 10 : 27;
   const boxWidth = width < 600 ? 10 : 17;
   return (
-    <View style={styles.dots} accessibilityLabel={`Picture ${current + 1} of ${count}`} testID="gallery-dots">
+    <View style={styles.dots} aria-hidden testID="gallery-dots">
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={{ marginHorizontal: margin }} testID={i === current ? 'dot-current' : undefined}>
           <Dot on={i === current} width={boxWidth} height={boxHeight} />

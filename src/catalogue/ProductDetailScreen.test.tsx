@@ -91,7 +91,7 @@ describe('the product detail', () => {
     // The webm clip is not a file the player takes: it is drawn as a picture.
     expect(screen.getByLabelText('Product P2, picture 3')).toBeTruthy();
     expect(await screen.findByTestId('youtube-player-aqz-KE-bpKQ')).toBeTruthy();
-    expect(screen.getAllByTestId('dot-current')).toHaveLength(1);
+    expect(screen.getAllByTestId('dot-current', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('the product detail', () => {
     open(fakeApi({ fetchProductDetails: jest.fn(async () => found(details(extra))) }));
     await screen.findByTestId('product-detail');
     expect(screen.getAllByTestId(/^gallery-item-/)).toHaveLength(count);
-    expect(screen.getByTestId('gallery-dots').children).toHaveLength(count);
+    expect(screen.getByTestId('gallery-dots', { includeHiddenElements: true }).children).toHaveLength(count);
   });
 
   it.each([

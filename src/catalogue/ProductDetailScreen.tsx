@@ -173,9 +173,9 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
           <View style={styles.skuRow}>
             <Text style={isTablet ? textStyles.primetext10 : textStyles.primetext12}>{`SKU: ${product.sku_id ?? ''}`}</Text>
             {product.stock === 1 ? (
-              <Text style={isTablet ? textStyles.greenTabtext : textStyles.greentext}>In Stock</Text>
+              <Text style={[isTablet ? textStyles.greenTabtext : textStyles.greentext, styles.inStock]}>In Stock</Text>
             ) : (
-              <Text style={isTablet ? textStyles.redTabtext : textStyles.redtext}>Out of Stock</Text>
+              <Text style={[isTablet ? textStyles.redTabtext : textStyles.redtext, styles.outOfStock]}>Out of Stock</Text>
             )}
           </View>
           {product.size ? (
@@ -232,6 +232,9 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 14, paddingTop: 12, gap: 8 },
   skuRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   section: { gap: 8, marginTop: 8 },
+  // Darker shades of the stock colours, readable on white.
+  inStock: { color: '#2E7D32' },
+  outOfStock: { color: '#C62828' },
   bottomBar: {
     position: 'absolute',
     left: 0,
