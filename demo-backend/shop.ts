@@ -18,6 +18,11 @@ export function currentShop(): Shop {
   return s.shops[s.current];
 }
 
+/** The key of the shop played now: its scheme category, "0", "1" or "2". */
+export function currentShopKey(): string {
+  return data<Shops>('shops').current;
+}
+
 export function selectShop(category: string): boolean {
   const s = data<Shops>('shops');
   if (!(category in s.shops)) return false;

@@ -115,6 +115,8 @@ test('Logout asks first, then lands on the landing page signed out', async ({ pa
   await shell(page).getByTestId('side-bar').getByText('Logout', { exact: true }).click();
   await page.getByTestId('logout-yes').click();
   await expect(page.getByTestId('landing')).toBeVisible();
+  // The landing page is put above the shell, which stays below it.
+  await expect(page.getByTestId('entry-points')).toBeAttached();
   await expect(page.getByText('Login', { exact: true })).toBeVisible();
   await expect(page.getByText('Register', { exact: true })).toBeVisible();
 

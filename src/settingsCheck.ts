@@ -17,6 +17,9 @@ export function isLoopbackHost(host: string): boolean {
  */
 export function addressProblem(name: string, value: string | undefined): string | null {
   if (!value) return `${name} is not set`;
+  // The address parser drops blanks at the ends and tabs and line breaks
+  // inside; the app joins the text as it is, so the text itself must be clean.
+  if (/[\u0000-\u0020\u007f]/.test(value)) return `${name} must not contain blanks or control characters`;
   let url: URL;
   try {
     url = new URL(value);

@@ -9,6 +9,7 @@ import { requestPermission } from '../platform/permissions';
 
 jest.mock('../platform/biometrics', () => ({ getAvailability: jest.fn(), authenticate: jest.fn() }));
 jest.mock('../platform/permissions', () => ({ requestPermission: jest.fn(), checkPermission: jest.fn() }));
+jest.mock('expo-local-authentication', () => ({ authenticateAsync: jest.fn() }));
 
 const availability = getAvailability as jest.Mock;
 const prompt = authenticate as jest.Mock;
@@ -98,6 +99,21 @@ describe('SettingsPage', () => {
     await turn('fingerprint-switch', true);
     expect(snack()).toBe('Error: NotAvailable');
     expect(isOn('fingerprint-switch')).toBe(false);
+  });
+
+  it.each([
+    ['a lockout', 'lockout', 'Error: Too many attempts. Biometric authentication is locked for now.'],
+    ['nothing enrolled', 'not_enrolled', 'Error: No biometrics enrolled on this device'],
+  ])('shows %s that the platform reports in its answer as "Error: " and its text', async (_n, code, text) => {
+    const platform = jest.requireMock('expo-local-authentication') as { authenticateAsync: jest.Mock };
+    platform.authenticateAsync.mockResolvedValue({ success: false, error: code });
+    const real = jest.requireActual('../platform/biometrics') as typeof import('../platform/biometrics');
+    prompt.mockImplementation(real.authenticate);
+    renderScreen(SettingsPage, 'SettingsPage');
+    await turn('fingerprint-switch', true);
+    expect(snack()).toBe(text);
+    expect(isOn('fingerprint-switch')).toBe(false);
+    expect(has('fingerprintEnabled')).toBe(false);
   });
 
   it('leaves for a new shell on Home by the back arrow and by Back', async () => {

@@ -1,5 +1,5 @@
 import { API } from './API';
-import { MEMBER, NetworkError, PUBLIC, ReplyNotJsonError, RequestTimeoutError, request, signIn } from './client';
+import { MEMBER, NetworkError, PUBLIC, ReplyNotJsonError, RequestAbortedError, RequestTimeoutError, request, signIn } from './client';
 import { writtenAsDecimal } from './json';
 import { writeMemberToken, deleteMemberToken } from '../storage/tokenStore';
 import { HttpResponse, delay, http, setupFakeServer } from '../testing/msw';
@@ -124,5 +124,25 @@ describe('replies', () => {
     );
     await request({ url: API.gsturl, form: 'json', token: MEMBER });
     expect(calls).toBe(1);
+  });
+
+  it('sends nothing for a signal that has already ended, and ends a call when its signal ends', async () => {
+    server.use(
+      http.post(API.gsturl, async () => {
+        await delay(300);
+        return HttpResponse.json({});
+      }),
+    );
+    const ended = new AbortController();
+    ended.abort();
+    await expect(request({ url: API.gsturl, form: 'json', token: MEMBER, signal: ended.signal })).rejects.toBeInstanceOf(
+      RequestAbortedError,
+    );
+    expect(seen).toHaveLength(0);
+
+    const later = new AbortController();
+    const call = request({ url: API.gsturl, form: 'json', token: MEMBER, signal: later.signal });
+    setTimeout(() => later.abort(), 20);
+    await expect(call).rejects.toBeInstanceOf(RequestAbortedError);
   });
 });

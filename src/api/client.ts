@@ -56,6 +56,14 @@ export class NetworkError extends Error {
   }
 }
 
+/** The caller's signal ended the call (before it was sent, or while it was under way). */
+export class RequestAbortedError extends Error {
+  constructor() {
+    super('Request aborted');
+    this.name = 'AbortError';
+  }
+}
+
 export class ReplyNotJsonError extends Error {
   constructor(public readonly status: number) {
     super(`The reply (status ${status}) is not JSON`);
@@ -150,6 +158,8 @@ async function buildBody(req: ApiRequest): Promise<BodyInit | undefined> {
 
 /** Sends one request: no retries, and a time-out only when the call sets one. */
 export async function request(req: ApiRequest): Promise<ApiReply> {
+  // A call whose signal has already ended is not sent at all.
+  if (req.signal?.aborted) throw new RequestAbortedError();
   const method = req.form === 'get' || req.form === 'getct' ? 'GET' : 'POST';
   const headers: Record<string, string> = {};
   if (req.form !== 'bare') {
@@ -159,6 +169,8 @@ export async function request(req: ApiRequest): Promise<ApiReply> {
   if (req.form === 'json' || req.form === 'getct') headers['Content-Type'] = 'application/json';
   if (req.form === 'form') headers['Content-Type'] = 'application/x-www-form-urlencoded';
   const body = await buildBody(req);
+  // The signal may have ended while the token was read or the body built.
+  if (req.signal?.aborted) throw new RequestAbortedError();
 
   const controller = new AbortController();
   let timedOut = false;
@@ -184,7 +196,7 @@ export async function request(req: ApiRequest): Promise<ApiReply> {
       log(`<-- timed out ${req.url}`);
       throw new RequestTimeoutError();
     }
-    if (req.signal?.aborted) throw e;
+    if (req.signal?.aborted) throw new RequestAbortedError();
     const message = e instanceof Error ? e.message : String(e);
     log(`<-- failed ${req.url}`, message);
     throw new NetworkError(message);

@@ -41,6 +41,64 @@ describe('logger', () => {
     expect(out).toContain('redacted');
   });
 
+  it('masks the push token: as the "fcm" field of a request body, and by its value anywhere', () => {
+    const pushToken = 'dA1b2C3:APA91bH-push_token';
+    const body = { otp: '4821', member_id: 'M42', fcm: pushToken };
+    for (const value of [body, JSON.stringify(body), `otp=4821&member_id=M42&fcm=${encodeURIComponent(pushToken)}`]) {
+      const out = captured('--> POST https://x.test/api/verifyotp', value);
+      expect(out).not.toContain(pushToken);
+      expect(out).not.toContain(encodeURIComponent(pushToken));
+      expect(out).toContain('M42');
+    }
+    registerSecret(pushToken);
+    expect(captured('Token refreshed:', pushToken, { note: `sent ${pushToken}` })).not.toContain(pushToken);
+  });
+
+  it.each([
+    ['a short bearer value', 'sent Authorization Bearer ab1', ['ab1']],
+    ['a bearer value of letters only', 'header was Bearer abcdef', ['abcdef']],
+    ['an Authorization header line', 'Authorization: Basic dXNlcjpwYXNz', ['dXNlcjpwYXNz', 'Basic']],
+    ['the push token field', { member_id: 'M1', fcm: 'fcm-device-7' }, ['fcm-device-7']],
+    ['the push token in a form', 'member_id=M1&fcm=fcm-device-7', ['fcm-device-7']],
+    ['a form text with colons', 'otp: 4821, mpin: 9377', ['4821', '9377']],
+    ['a printed map', "{otp: 4821, 'c_mpin': '3141', password: hunter2}", ['4821', '3141', 'hunter2']],
+    ['a password-like field', 'user=asha&password=hunter2&pwd=x9y8', ['hunter2', 'x9y8']],
+    ['escaped JSON inside an error', new Error('Bad reply: "{\\"otp\\":\\"4821\\",\\"pin\\":9377}"'), ['4821', '9377']],
+    ['JSON cut short inside an error', new Error('Unexpected end of JSON input: {"member_id":"M1","otp":"482'), ['482']],
+    ['JSON with escaped quotes cut short', 'reply {\\"Token\\":\\"eyJhbGciOi', ['eyJhbGciOi']],
+  ])('masks %s', (_name, value, secrets) => {
+    const out = captured('diagnostic:', value);
+    for (const secret of secrets) expect(out).not.toContain(secret);
+    expect(out).toContain('[redacted]');
+  });
+
+  it('keeps the postal code and other fields that merely look alike', () => {
+    const out = captured({ pincode: '560001', shipping: 'otp sent', message: 'Enter the OTP' });
+    expect(out).toContain('560001');
+    expect(out).toContain('Enter the OTP');
+  });
+
+  it('never throws, even for a value whose getter throws', () => {
+    const hostile = {
+      member_id: 'M1',
+      get broken(): string {
+        throw new Error('no');
+      },
+    };
+    const error = new Error('x');
+    Object.defineProperty(error, 'message', {
+      get() {
+        throw new Error('no message');
+      },
+    });
+    let out = '';
+    expect(() => {
+      out = captured('values', hostile, error);
+    }).not.toThrow();
+    expect(out).toContain('M1');
+    expect(out).toContain('[unreadable]');
+  });
+
   it('keeps prose that mentions a bearer token', () => {
     expect(captured('ERROR: Bearer token is null or empty')).toBe('ERROR: Bearer token is null or empty');
   });

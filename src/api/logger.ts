@@ -7,22 +7,11 @@ import { isLosslessNumber } from 'lossless-json';
  * Release builds log nothing.
  */
 
-const SECRET_KEYS = new Set(
-  [
-    'token',
-    'bearertoken',
-    'authorization',
-    'mpin',
-    'confirm_mpin',
-    'current_mpin',
-    'new_mpin',
-    'c_mpin',
-    'otp',
-    'smtp_user',
-    'smtp_password',
-    'password',
-  ].map((k) => k.toLowerCase()),
-);
+const SECRET_KEYS = new Set(['authorization', 'fcm', 'smtp_user']);
+// Field names that end like these hold secrets: `Token`, `bearerToken`,
+// `fcmtoken`, `otp`, `mpin`, `new_mpin`, `c_mpin`, `password`, `smtp_password`...
+// (`pincode`, the postal code, does not end in "pin").
+const SECRET_ENDINGS = ['token', 'otp', 'pin', 'password', 'passwd', 'pwd', 'secret'];
 
 const MASK = '[redacted]';
 const knownSecrets = new Set<string>();
@@ -33,8 +22,21 @@ export function registerSecret(value: string): void {
 }
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
+  const k = key.toLowerCase();
+  return SECRET_KEYS.has(k) || SECRET_ENDINGS.some((e) => k.endsWith(e));
 }
+
+// "Bearer <value>", whatever the value's length; only the word "token" in
+// prose ("Bearer token is null") is not a value.
+const BEARER = /\bBearer\s+(?!token\s)([^\s"',}\\]+)/gi;
+// An Authorization header written out as text: its value runs to the end of the line.
+const AUTH_HEADER = /(\bAuthorization\s*[:=]\s*)(?!\[redacted\])([^\n"',}\\]+)/gi;
+// A key and its value in JSON whose quotes are escaped ({\"otp\":\"4821\"}), maybe cut short.
+const ESCAPED_PAIR = /(\\+")([A-Za-z_][A-Za-z0-9_]*)\1(\s*:\s*)(?:\\+"(.*?)(?:\\+"|$)|(-?[\d.]+))/g;
+// A key and its value in JSON ("otp":"4821", "mpin":9377, cut short as "otp":"48),
+// in a form or query (otp=4821&...), or as written by a map (otp: 4821, 'otp': '4821').
+const PAIR =
+  /(^|[^A-Za-z0-9_\\])(["']?)([A-Za-z_][A-Za-z0-9_]*)\2(\s*[:=]\s*)(?:"((?:[^"\\]|\\.)*)"?|'([^']*)'?|([^\s,&;})\]'"]*))/g;
 
 function redactText(text: string): string {
   let out = text;
@@ -47,17 +49,20 @@ function redactText(text: string): string {
       // not JSON after all: fall through to the text rules
     }
   }
-  // A bearer value: long, or with a digit or a token punctuation mark, so that
-  // prose such as "Bearer token is null" stays readable.
-  out = out.replace(/Bearer\s+([^\s"',}]+)/gi, (m, v: string) =>
-    v.length >= 16 || /[\d._\-~+/=]/.test(v) ? `Bearer ${MASK}` : m,
+  out = out.replace(BEARER, `Bearer ${MASK}`);
+  out = out.replace(AUTH_HEADER, (_m, head: string) => `${head}${MASK}`);
+  out = out.replace(ESCAPED_PAIR, (m, q: string, k: string, sep: string, quoted?: string) =>
+    isSecretKey(k) ? `${q}${k}${q}${sep}${quoted !== undefined ? `${q}${MASK}${q}` : MASK}` : m,
   );
-  // key=value pairs (form bodies, query strings) and "key": "value" fragments
-  out = out.replace(/([?&\s]|^)([A-Za-z_]+)=([^&\s]*)/g, (m, pre: string, k: string) =>
-    isSecretKey(k) ? `${pre}${k}=${MASK}` : m,
-  );
-  out = out.replace(/"([A-Za-z_]+)"\s*:\s*("(?:[^"\\]|\\.)*"|-?[\d.]+)/g, (m, k: string) =>
-    isSecretKey(k) ? `"${k}":"${MASK}"` : m,
+  out = out.replace(
+    PAIR,
+    (m, pre: string, q: string, k: string, sep: string, dq?: string, sq?: string, bare?: string) => {
+      if (!isSecretKey(k)) return m;
+      if (dq !== undefined) return `${pre}${q}${k}${q}${sep}"${MASK}"`;
+      if (sq !== undefined) return `${pre}${q}${k}${q}${sep}'${MASK}'`;
+      if (!bare || bare.startsWith('[redacted')) return m;
+      return `${pre}${q}${k}${q}${sep}${MASK}`;
+    },
   );
   for (const s of knownSecrets) {
     if (out.includes(s)) out = out.split(s).join(MASK);
@@ -65,12 +70,25 @@ function redactText(text: string): string {
   return out;
 }
 
+/** Reads a property; a getter that throws gives a placeholder instead. */
+function readSafely(read: () => unknown): unknown {
+  try {
+    return read();
+  } catch {
+    return '[unreadable]';
+  }
+}
+
 function redactValue(value: unknown, depth: number): unknown {
   if (depth > 20) return '[deep]';
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
   if (isLosslessNumber(value)) return Number(value.value);
-  if (value instanceof Error) return `${value.name}: ${redactText(value.message)}`;
+  if (value instanceof Error) {
+    const name = readSafely(() => value.name);
+    const message = readSafely(() => value.message);
+    return `${String(name)}: ${typeof message === 'string' ? redactText(message) : '[unreadable]'}`;
+  }
   if (typeof FormData !== 'undefined' && value instanceof FormData) {
     const out: Record<string, unknown> = {};
     const fd = value as unknown as { _parts?: [string, unknown][]; forEach?: (cb: (v: unknown, k: string) => void) => void };
@@ -95,8 +113,10 @@ function redactValue(value: unknown, depth: number): unknown {
   }
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) ? MASK : redactValue(v, depth + 1);
+  const keys = readSafely(() => Object.keys(value));
+  if (!Array.isArray(keys)) return '[unreadable]';
+  for (const k of keys as string[]) {
+    out[k] = isSecretKey(k) ? MASK : redactValue(readSafely(() => (value as Record<string, unknown>)[k]), depth + 1);
   }
   return out;
 }
@@ -107,12 +127,17 @@ export function redact(value: unknown): unknown {
 }
 
 function format(part: unknown): string {
-  const r = redact(part);
-  if (typeof r === 'string') return r;
   try {
-    return JSON.stringify(r);
+    const r = redact(part);
+    if (typeof r === 'string') return r;
+    try {
+      return JSON.stringify(r) ?? String(r);
+    } catch {
+      return String(r);
+    }
   } catch {
-    return String(r);
+    // Whatever a value does when it is read, a log line never throws.
+    return '[unprintable]';
   }
 }
 
@@ -123,7 +148,12 @@ let enabled = typeof __DEV__ === 'undefined' ? true : __DEV__;
 /** Writes one diagnostic line; silent in release builds. */
 export function log(...parts: unknown[]): void {
   if (!enabled) return;
-  sink(parts.map(format).join(' '));
+  const line = parts.map(format).join(' ');
+  try {
+    sink(line);
+  } catch {
+    // a log that cannot be written is dropped
+  }
 }
 
 /** For tests: route the lines elsewhere, or switch logging on or off. */

@@ -17,6 +17,7 @@ import { RootStackParamList, RouteName, navigationRef } from './routeTypes';
 import { SCREENS } from './screens';
 import { SlideRightRoute, StandardRoute } from '../ui/SlideRightRoute';
 import { RootConnectivityContext } from './startPageState';
+import { usePushHandling } from './pushHandling';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
@@ -30,6 +31,7 @@ const ROUTE_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = 
   PrivacyPolicy: SlideRightRoute,
   TermsAndConditions: SlideRightRoute,
   ContactUs: SlideRightRoute,
+  ProductCatalogListScreen: SlideRightRoute,
   LandingScreen: { gestureEnabled: false },
 };
 
@@ -110,7 +112,7 @@ export function MyApp() {
     setRestart((r) => ({ generation: r.generation + 1, initialState: { routes: [{ name, params }] } }));
   };
 
-  // The root's push and local-notification handling belongs beside this watch.
+  usePushHandling();
 
   // A browser tab cannot end itself: the landing page stands for a fresh start.
   useEffect(

@@ -30,7 +30,8 @@ export type RootStackParamList = {
   SchemeTypePage: { title: string; categoryType: number; schemeTypeId: number };
   SchemeListScreen: { schemeTypeName: string; categoryType: number; schemeType: number; schemeTypeId: number };
   SchemeDetailsScreen: { schemeId: string };
-  MyPlanDetails: { orderId: string; initialTab: number; categoryType: number | null };
+  /** Without an order id there is no plan to show. */
+  MyPlanDetails: { orderId?: string; initialTab: number; categoryType: number | null };
   // Payments: twelve texts; no `orderId` means a new plan.
   PaymentScreen: PaymentScreenParams;
   // Product catalogue: the subcategory travels as its JSON record (route arguments stay plain data).

@@ -26,6 +26,9 @@ describe('ChangeMpin', () => {
     ['new and confirmation different', '1234', '5678', '5679', 'New Mpin and Confirm Mpin do not match'],
   ])('%s: a toast and no request', (_n, c, n, f, text) => {
     renderScreen(ChangeMpin, 'ChangeMpin');
+    for (const id of ['current-mpin', 'new-mpin', 'confirm-new-mpin']) {
+      expect(screen.getByTestId(id).props.autoComplete).toBe('off');
+    }
     fill(c, n, f);
     expect(currentToast()).toBe(text);
     expect(seen).toHaveLength(0);

@@ -3,9 +3,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CodeEntry, cleanCode } from './CodeEntry';
 
-function Harness({ masked, onComplete }: { masked?: boolean; onComplete?: (c: string) => void }) {
+function Harness({ masked, onComplete, oneTimeCode = true }: { masked?: boolean; onComplete?: (c: string) => void; oneTimeCode?: boolean }) {
   const [value, setValue] = useState('');
-  return <CodeEntry testID="code" value={value} onChange={setValue} onComplete={onComplete} masked={masked} />;
+  return (
+    <CodeEntry testID="code" value={value} onChange={setValue} onComplete={onComplete} masked={masked} oneTimeCode={oneTimeCode} />
+  );
 }
 
 describe('CodeEntry', () => {
@@ -17,6 +19,15 @@ describe('CodeEntry', () => {
     ['', ''],
   ])('keeps numerals only, at most four: %j → %j', (input, out) => {
     expect(cleanCode(input)).toBe(out);
+  });
+
+  it.each([
+    ['a one-time code offers the code from the text message', true, 'sms-otp', 'oneTimeCode', 'yes'],
+    ['an MPIN offers no autofill', false, 'off', 'none', 'no'],
+  ])('%s', (_name, oneTimeCode, autoComplete, textContentType, importantForAutofill) => {
+    render(<Harness oneTimeCode={oneTimeCode} />);
+    const input = screen.getByTestId('code');
+    expect(input.props).toMatchObject({ autoComplete, textContentType, importantForAutofill });
   });
 
   it('draws the typed numerals in the cells and completes on the fourth', () => {

@@ -20,6 +20,11 @@ export interface CodeEntryProps {
   cellColor?: string;
   /** The cells' size on tablets (85; the set-MPIN screen draws 80). */
   tabletCellSize?: number;
+  /**
+   * A one-time code from a text message: the keyboard offers it for autofill.
+   * An MPIN is never a one-time code, so the MPIN screens leave this off.
+   */
+  oneTimeCode?: boolean;
 }
 
 /** Keeps only ASCII numerals, at most four: autofill and paste may bring blanks, dashes or more. */
@@ -29,7 +34,17 @@ export function cleanCode(text: string): string {
 
 /** Four drawn cells over one hidden input, so the keyboard, SMS autofill and paste all work as usual. */
 export function CodeEntry(props: CodeEntryProps): React.JSX.Element {
-  const { value, onChange, onComplete, masked = false, autoFocus = false, testID, cellColor, tabletCellSize = 85 } = props;
+  const {
+    value,
+    onChange,
+    onComplete,
+    masked = false,
+    autoFocus = false,
+    testID,
+    cellColor,
+    tabletCellSize = 85,
+    oneTimeCode = false,
+  } = props;
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const { w, sp, isTablet } = useLayout();
@@ -101,15 +116,16 @@ export function CodeEntry(props: CodeEntryProps): React.JSX.Element {
         value={shown}
         onChangeText={handleChange}
         keyboardType="number-pad"
-        autoComplete="sms-otp"
-        textContentType="oneTimeCode"
+        autoComplete={oneTimeCode ? 'sms-otp' : 'off'}
+        textContentType={oneTimeCode ? 'oneTimeCode' : 'none'}
+        importantForAutofill={oneTimeCode ? 'yes' : 'no'}
         maxLength={CODE_LENGTH}
         autoFocus={autoFocus}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         caretHidden
         contextMenuHidden={false}
-        accessibilityLabel="Code"
+        accessibilityLabel={oneTimeCode ? 'One-time code' : 'MPIN'}
         style={styles.hidden}
       />
     </Pressable>

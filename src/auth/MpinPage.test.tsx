@@ -214,6 +214,8 @@ describe('MpinPage verification', () => {
     await waitFor(() => expect(currentToast()).toBe(text));
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(screen.getByTestId('mpin-entry').props.value).toBe(MPIN);
+    // An MPIN is never offered a one-time code from a text message.
+    expect(screen.getByTestId('mpin-entry').props.autoComplete).toBe('off');
     expect(isUnlocked()).toBe(false);
     expect(getString('mpin')).toBe('1');
     await expectMpinKeptSecret();

@@ -114,6 +114,7 @@ export function OtpForm({ state, tabletFormTop }: { state: CodeScreenState; tabl
             onChange={setCode}
             onComplete={(c) => void verifyOtp(c)}
             autoFocus
+            oneTimeCode
             cellColor="#FFFFFF"
           />
           <View style={[styles.verify, { width: isTablet ? 360 : 270, height: isTablet ? 70 : 50 }]}>

@@ -160,6 +160,7 @@ describe('PinScreen "Set Mpin"', () => {
     fill('1234', '1234');
     await waitFor(() => expect(currentToast()).toMatch(/^An error occurred: .+/));
     expect(screen.getByTestId('set-mpin').props.value).toBe('1234');
+    for (const id of ['set-mpin', 'confirm-mpin']) expect(screen.getByTestId(id).props.autoComplete).toBe('off');
   });
 
   it('without a member token: "Unable to get user details"', async () => {

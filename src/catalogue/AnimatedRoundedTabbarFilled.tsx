@@ -65,6 +65,7 @@ function Tab({
       testID={`tab-${sub.id}`}
       accessibilityRole="tab"
       accessibilityState={{ selected: filled }}
+      aria-selected={filled}
       onPress={onPress}
       onHoverIn={() => onHover(true)}
       onHoverOut={() => onHover(false)}

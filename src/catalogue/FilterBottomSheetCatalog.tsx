@@ -38,6 +38,7 @@ function Checkbox({ item, checked }: { item: CategoryItem; checked: boolean }) {
       testID={`category-${item.id}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={item.name}
       onPress={() => CategoryProvider.read().setTicked(item, !checked)}
       style={styles.checkRow}
@@ -110,6 +111,7 @@ export function FilterBottomSheetCatalog({ onApply, close }: FilterBottomSheetCa
                   testID={`chip-${sub.id}`}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   accessibilityLabel={sub.name}
                   onPress={() => toggleChip({ id: sub.id, name: sub.name })}
                   style={[styles.chip, on ? styles.chipOn : styles.chipOff]}

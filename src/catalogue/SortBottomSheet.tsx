@@ -52,6 +52,7 @@ export function SortBottomSheet({ onApply, subcategoryIds, selectedMainCategoryI
                 testID={`sort-option-${code}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={label}
                 onPress={() => setSelectedSortIndex(code)}
                 style={styles.radioHit}

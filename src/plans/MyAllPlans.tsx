@@ -1,9 +1,242 @@
-import React from 'react';
-import { TitlePage } from '../ui/TitlePage';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { log } from '../api/logger';
+import { checkPaymentPermission, fetchPlanDetails } from '../api/planRequests';
+import type { RootStackParamList } from '../app/routeTypes';
+import type { UserjoinedPlans } from '../model/schemes';
+import { REJECTED_SOURCE_TABLE } from '../model/schemeCodes';
+import { DialogUtils } from '../ui/DialogUtils';
+import { textcolor, whitecolor } from '../ui/colors';
+import { toastInfo } from '../ui/toast';
+import { textStyles } from '../ui/textStyles';
+import { useMounted } from '../ui/useMounted';
+import { PlanCard } from './PlanCard';
+import { listPaymentArgs } from './planFigures';
+import { OK_ACTION, PlansAppBar, showPlanDialog } from './planParts';
+import { bearerTokenProvider, memberIdProvider, useUserPlansHolder, type UserPlansState } from './userPlansState';
 
-/** The member's plans page. */
+export const USER_DATA_MISSING = 'Could not load user data. Please login again.';
+const LOAD_MORE_AT = 0.95;
+
+const planKey = (plan: UserjoinedPlans, index: number) => `${plan.order_id ?? ''}-${plan.id ?? 'none'}-${index}`;
+
+/** The member's joined plans, the "My Plans" tab of the shell. */
 export function MyAllPlans() {
-  return <TitlePage title="My Schemes" testID="my-all-plans" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { holder, state } = useUserPlansHolder();
+  const mounted = useMounted();
+  // The fresh record of the plan whose "Pay Now" was tapped last: none or one.
+  const planDetails = useRef<UserjoinedPlans[]>([]);
+  const isDetailsLoading = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const list = useRef<FlatList<UserjoinedPlans>>(null);
+
+  const credentials = useCallback(async () => [await memberIdProvider.read(), await bearerTokenProvider.read()] as const, []);
+
+  useEffect(() => {
+    const _loadInitialData = async () => {
+      try {
+        const [memberId, token] = await credentials();
+        void holder.fetchUserPlans(memberId, token, false);
+      } catch {
+        if (mounted()) toastInfo(USER_DATA_MISSING);
+      }
+    };
+    void _loadInitialData();
+  }, [credentials, holder, mounted]);
+
+  const _onScroll = useCallback(
+    async (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const maxExtent = contentSize.height - layoutMeasurement.height;
+      const s = holder.state;
+      if (maxExtent <= 0 || contentOffset.y < LOAD_MORE_AT * maxExtent || s.isLoadingMore || !s.hasMoreData) return;
+      try {
+        const [memberId, token] = await credentials();
+        await holder.fetchUserPlans(memberId, token, true);
+      } catch (err) {
+        log('Pagination Error: ', err);
+      }
+    },
+    [credentials, holder],
+  );
+
+  const _refreshData = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const [memberId, token] = await credentials();
+      await holder.refreshUserPlans(memberId, token);
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    } catch (err) {
+      log('Refresh failed: ', err);
+    } finally {
+      if (mounted()) setRefreshing(false);
+    }
+  }, [credentials, holder, mounted]);
+
+  const fetchUserPlansdetails = useCallback(
+    async (orderId: string) => {
+      if (isDetailsLoading.current) return;
+      isDetailsLoading.current = true;
+      planDetails.current = [];
+      const outcome = await fetchPlanDetails(orderId);
+      if (outcome.kind === 'plan') {
+        planDetails.current = [outcome.plan];
+      } else if (outcome.kind === 'answered' && [201, 401, 403].includes(outcome.status)) {
+        if (mounted()) DialogUtils.showDialogWithLogout(outcome.message ?? 'Error');
+      } else if (outcome.kind === 'failed') {
+        log('Detail Fetch Error: ', outcome.error);
+      }
+      isDetailsLoading.current = false;
+    },
+    [mounted],
+  );
+
+  const proceed = useCallback(
+    (plan: UserjoinedPlans, orderId: string) => {
+      // Only the tapped plan's own record may set the cap and the start date.
+      const details = planDetails.current[0];
+      if (!details || details.order_id !== orderId || !mounted()) return;
+      navigation.push('PaymentScreen', listPaymentArgs(plan, orderId, details));
+    },
+    [mounted, navigation],
+  );
+
+  const _paymentConfirmationLogic = useCallback(
+    async (plan: UserjoinedPlans, orderId: string) => {
+      const outcome = await checkPaymentPermission(orderId);
+      if (!mounted()) return;
+      if (outcome.kind === 'failed') {
+        log('Payment check failed: ', outcome.error);
+        return;
+      }
+      if (outcome.kind !== 'answered') return;
+      if (outcome.status === 200) {
+        showPlanDialog('confirm-payment', 'Confirm Payment', outcome.message ?? '', [
+          { label: 'Cancel', onPress: (close) => close() },
+          {
+            label: 'Proceed',
+            onPress: (close) => {
+              close();
+              proceed(plan, orderId);
+            },
+          },
+        ]);
+      } else if (outcome.status === 403) {
+        showPlanDialog('payment-not-allowed', 'Payment not allowed', outcome.message ?? '', [OK_ACTION]);
+      }
+    },
+    [mounted, proceed],
+  );
+
+  const onPay = useCallback(
+    (plan: UserjoinedPlans) => {
+      const orderId = plan.order_id;
+      if (!orderId) {
+        log('Pay Now: the plan has no order id');
+        return;
+      }
+      void fetchUserPlansdetails(orderId);
+      void _paymentConfirmationLogic(plan, orderId);
+    },
+    [fetchUserPlansdetails, _paymentConfirmationLogic],
+  );
+
+  const onCardPress = useCallback(
+    (plan: UserjoinedPlans) => {
+      const status = plan.status ?? 0;
+      if (status === 0) {
+        showPlanDialog('status-dialog', 'Status Pending', 'Your status is in pending. Once approved, you can view details.', [OK_ACTION]);
+      } else if (status === 2 && plan.source_table === REJECTED_SOURCE_TABLE) {
+        showPlanDialog('status-dialog', 'Scheme Cancelled', 'Your Scheme has been cancelled. For any inquiries, please contact us.', [
+          OK_ACTION,
+        ]);
+      } else {
+        navigation.push('MyPlanDetails', { orderId: plan.order_id ?? undefined, initialTab: 0, categoryType: plan.category_type });
+      }
+    },
+    [navigation],
+  );
+
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={_refreshData} colors={[textcolor]} tintColor={textcolor} progressBackgroundColor={whitecolor} />;
+
+  return (
+    <View testID="my-all-plans" style={styles.page}>
+      <PlansAppBar title="My Schemes" titleSpacing={-8} onBack={() => navigation.push('EntryPoints', { initialIndex: 0 })} />
+      <Body
+        state={state}
+        list={list}
+        refresh={refresh}
+        onScroll={_onScroll}
+        onCardPress={onCardPress}
+        onPay={onPay}
+      />
+    </View>
+  );
+}
+
+function Body({
+  state,
+  list,
+  refresh,
+  onScroll,
+  onCardPress,
+  onPay,
+}: {
+  state: UserPlansState;
+  list: React.RefObject<FlatList<UserjoinedPlans> | null>;
+  refresh: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onCardPress: (plan: UserjoinedPlans) => void;
+  onPay: (plan: UserjoinedPlans) => void;
+}) {
+  if (state.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="plans-loading" accessibilityLabel="Loading" size={50} color={textcolor} />
+      </View>
+    );
+  }
+  if (state.userPlans.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.centre} refreshControl={refresh}>
+        <Text style={textStyles.primetext16}>No data available</Text>
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      testID="plans-list"
+      ref={list}
+      data={state.userPlans as UserjoinedPlans[]}
+      keyExtractor={planKey}
+      renderItem={({ item }) => <PlanCard plan={item} onPress={onCardPress} onPay={onPay} />}
+      ListFooterComponent={<View style={styles.footer} />}
+      contentContainerStyle={styles.list}
+      refreshControl={refresh}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    />
+  );
 }
 
 export default MyAllPlans;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: whitecolor },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 15, paddingVertical: 10 },
+  footer: { height: 100 },
+});

@@ -6,7 +6,8 @@ import type { UserjoinedPlans } from '../model/schemes';
 import { onLogout } from '../storage/logout';
 import { getString, loadPreferences, preferencesLoaded } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
-import { fetchJoinedPlans, parseUserPlans } from './plansApi';
+import { fetchJoinedPlans } from './plansApi';
+import { parseUserPlans } from './planReaders';
 
 export interface UserPlansFields {
   /** A first fetch (not a load-more) is running. */
@@ -140,10 +141,10 @@ export const userPlansProvider = {
   },
 };
 
-/** Watches the holder's state; the holder is the one of the moment the component first drew. */
-export function useUserPlansState(): UserPlansState {
+/** The holder of the moment the component first drew, and its state, watched. */
+export function useUserPlansHolder(): { holder: UserPlansNotifier; state: UserPlansState } {
   const [holder] = useState(() => userPlansProvider.read());
-  return useStore(holder.store);
+  return { holder, state: useStore(holder.store) };
 }
 
 type Read = { ok: true; value: string } | { ok: false; message: string };

@@ -319,6 +319,7 @@ describe('Logout', () => {
     expect(useDialogStore.getState().stack).toHaveLength(0);
     expect(present()).toEqual(Object.keys(ALL));
     expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
   it('"Yes" removes exactly its keys and the member token, then shows the landing page, where Back does nothing', async () => {
@@ -329,14 +330,16 @@ describe('Logout', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Yes', hidden));
     });
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('LandingScreen'));
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    // The landing page takes the confirmation's place above the shell, which stays below.
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('LandingScreen'));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
     expect(present()).toEqual((Object.keys(ALL) as PrefKey[]).filter((k) => !MENU_LOGOUT_KEYS.includes(k)));
     expect(has('scheme_category')).toBe(true);
     expect(await readMemberToken()).toBeNull();
     expect(useDialogStore.getState().stack).toHaveLength(0);
 
-    // The landing page that replaces the shell keeps Back to itself.
+    // The landing page keeps Back to itself.
     const exit = jest.spyOn(BackHandler, 'exitApp');
     const landingNav = fakeNavigation();
     render(<LandingScreen navigation={landingNav as never} />);

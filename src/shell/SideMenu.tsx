@@ -164,14 +164,18 @@ function LogoutConfirmation({ onNo, onYes }: { onNo: () => void; onYes: () => vo
   );
 }
 
-/** Signs the member out and shows the landing page in place of the shell. */
+/**
+ * Signs the member out and shows the landing page in place of the closed
+ * confirmation, above the shell, which stays below it (the landing page
+ * ignores Back, so the shell is not reached again).
+ */
 export async function _logoutUser(navigation: Navigation): Promise<void> {
   try {
     await menuLogout();
   } catch (e) {
     log('Error during logout: ', e);
   }
-  navigation.replace('LandingScreen');
+  navigation.push('LandingScreen');
 }
 
 /** "Logout Confirmation"; "Yes" signs out. */

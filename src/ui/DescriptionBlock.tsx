@@ -92,6 +92,8 @@ export interface DescriptionBlockProps {
   between?: ReactNode;
   /** When given, drawn in place of the text (a skeleton while loading). */
   placeholder?: ReactNode;
+  /** False draws the text's links as text only. */
+  openLinks?: boolean;
   testID?: string;
 }
 
@@ -167,7 +169,12 @@ export function DescriptionBlock(props: DescriptionBlockProps) {
       {props.between}
       {props.placeholder ?? (
         <View style={props.textBoxStyle}>
-          <HtmlText testID="description-text" html={shown.html ?? props.emptyText} baseStyle={props.htmlStyle} />
+          <HtmlText
+            testID="description-text"
+            html={shown.html ?? props.emptyText}
+            baseStyle={props.htmlStyle}
+            openLinks={props.openLinks}
+          />
         </View>
       )}
     </View>

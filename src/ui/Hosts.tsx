@@ -90,9 +90,13 @@ export function DialogHost() {
               d.backdropColor ? { backgroundColor: d.backdropColor } : null,
             ]}
           >
+            {/* A backdrop that closes nothing is no control for a screen reader. */}
             <Pressable
               testID="dialog-backdrop"
-              accessibilityLabel="Close"
+              accessible={d.dismissible}
+              focusable={d.dismissible}
+              accessibilityRole={d.dismissible ? 'button' : undefined}
+              accessibilityLabel={d.dismissible ? 'Close' : undefined}
               style={StyleSheet.absoluteFill}
               onPress={() => {
                 if (d.dismissible) d.close();

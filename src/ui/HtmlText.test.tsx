@@ -9,6 +9,16 @@ jest.mock('../platform/urlLauncher', () => ({ openExternal: jest.fn(async () => 
 const base = { color: '#65130D', fontSize: 16, textAlign: 'justify' as const };
 
 describe('HtmlText', () => {
+  it('as a preview draws the whole document as one paragraph cut after its lines', async () => {
+    render(<HtmlText html="<p>About <b>gold</b></p><p>Second</p><script>x()</script>" baseStyle={base} numberOfLines={2} />);
+    expect(await screen.findByText('gold')).toBeTruthy();
+    const [paragraph] = screen.UNSAFE_getAllByType(Text);
+    expect(paragraph.props.numberOfLines).toBe(2);
+    expect(paragraph.props.ellipsizeMode).toBe('tail');
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText(/x\(\)/)).toBeNull();
+  });
+
   it('draws plain text as one paragraph in the document style', async () => {
     render(<HtmlText html={'  Plain   text\nwithout markup.  '} baseStyle={base} testID="doc" />);
     expect(await screen.findByText('Plain text without markup.')).toBeTruthy();

@@ -11,6 +11,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 export interface HtmlTextProps {
   html: string;
   baseStyle?: TextStyle;
+  /** False draws links as their text only: nothing opens on a tap. */
+  openLinks?: boolean;
   testID?: string;
   /**
    * Set for a short preview: the whole document becomes one run of text

@@ -141,13 +141,14 @@ interface Ctx {
   base: TextStyle;
   fontSize: number;
   keyPrefix: string;
+  openLinks: boolean;
 }
 
 function Paragraph({ runs, ctx, style, lines }: { runs: Run[]; ctx: Ctx; style?: TextStyle; lines?: number }) {
   return (
     <Text style={[ctx.base, style]} numberOfLines={lines} ellipsizeMode="tail">
       {runs.map((r, k) =>
-        r.marks.href ? (
+        r.marks.href && ctx.openLinks ? (
           <Text
             key={k}
             accessibilityRole="link"
@@ -311,17 +312,17 @@ function renderBlocks(nodes: HtmlNode[], ctx: Ctx, marks: Marks = {}): React.Rea
 }
 
 /** The renderer behind `HtmlText`, loaded on first use. */
-export default function HtmlRenderer({ html, baseStyle, testID, numberOfLines }: HtmlTextProps) {
+export default function HtmlRenderer({ html, baseStyle, openLinks = true, testID, numberOfLines }: HtmlTextProps) {
   const tree = useMemo(() => parseHtml(html), [html]);
   const base = useMemo(() => StyleSheet.flatten([styles.base, baseStyle]) as TextStyle, [baseStyle]);
   const content = useMemo(() => {
-    const ctx = { base, fontSize: base.fontSize ?? 16, keyPrefix: '' };
+    const ctx = { base, fontSize: base.fontSize ?? 16, keyPrefix: '', openLinks };
     if (numberOfLines === undefined) return renderBlocks(tree, ctx);
     const runs: Run[] = [];
     collectInline(tree, {}, false, runs);
     const tidied = tidy(runs, false);
     return tidied.length ? <Paragraph runs={tidied} ctx={ctx} lines={numberOfLines} /> : null;
-  }, [tree, base, numberOfLines]);
+  }, [tree, base, numberOfLines, openLinks]);
   return <View testID={testID}>{content}</View>;
 }
 

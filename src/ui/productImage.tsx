@@ -12,8 +12,9 @@ import { Icon } from './icons';
  */
 export function productImageLoadingIndicator(): React.JSX.Element {
   return (
-    <View style={styles.fill} testID="product-image-loading" accessibilityRole="progressbar" accessibilityLabel="Loading picture">
-      <ActivityIndicator color="#757575" />
+    <View style={styles.fill} testID="product-image-loading">
+      {/* The spinner is the progress bar itself: it carries the name. */}
+      <ActivityIndicator color="#757575" accessibilityLabel="Loading picture" />
     </View>
   );
 }

@@ -1,0 +1,113 @@
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { expectAccessible, resetBackend, watchErrors } from './helpers';
+import { signedInAs } from './session';
+
+const shell = (page: Page) => page.getByTestId('entry-points').filter({ visible: true });
+const grid = (page: Page) => page.getByTestId('catalogue-grid');
+const tiles = (page: Page) => grid(page).locator('[data-testid^="product-PRD"]');
+
+/** Signs the seeded member in, unlocks, and opens the catalogue from the side menu. */
+async function openCatalogue(page: Page, request: APIRequestContext) {
+  await resetBackend(request);
+  await signedInAs(page, request, '9876500001');
+  await page.goto('/');
+  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('mpin-busy')).toBeHidden();
+  await page.getByTestId('mpin-entry').fill('1234');
+  await expect(shell(page)).toBeVisible({ timeout: 20_000 });
+  await shell(page).getByTestId('menu-button').click();
+  await shell(page).getByTestId('side-bar').getByText('Product Catalogue', { exact: true }).click();
+  await expect(page.getByTestId('catalogue-list')).toBeVisible();
+  await expect(tiles(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+async function shownNames(page: Page): Promise<string[]> {
+  return tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+test('the catalogue narrows by tab, search and filter, and scrolling loads the next page', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  await openCatalogue(page, request);
+  await expect(page.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(tiles(page)).toHaveCount(10);
+  await expectAccessible(page, 'the catalogue grid');
+
+  // Scrolling to the end asks for the next page.
+  await grid(page).evaluate((el) => {
+    const scroller = el.querySelector('div') && el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await expect.poll(async () => (await shownNames(page)).length >= 11 || (await page.getByText('Product 11').count()) > 0, { timeout: 10_000 }).toBe(true);
+  await expect(page.getByLabel('Lotus Solitaire Ring')).toHaveCount(1);
+
+  // A tab narrows the grid to its subcategory and hides search and Filter.
+  await page.getByRole('tab', { name: 'Earrings', exact: true }).click();
+  await expect(page.getByLabel('Jhumka Drops')).toBeVisible();
+  await expect.poll(() => shownNames(page)).toEqual(['Jhumka Drops', 'Crescent Studs', 'Leaf Danglers', 'Pearl Hoops', 'Chandbali Earrings']);
+  await expect(page.getByTestId('filter-button')).toHaveCount(0);
+
+  // Back on all products, a search narrows it.
+  await page.getByRole('tab', { name: 'All', exact: true }).click();
+  await page.getByTestId('search-open').click();
+  await page.getByTestId('search-field').fill('coin');
+  await expect.poll(() => shownNames(page)).toEqual(['Temple Coin Ring', 'Lakshmi Coin 10 g', 'Ganesha Coin 10 g', 'Plain Silver Coin 20 g']);
+  await page.getByTestId('search-close').click();
+  await expect(tiles(page)).toHaveCount(10);
+
+  // The filter sheet narrows by subcategory chip and category tick.
+  await page.getByTestId('filter-button').click();
+  const sheet = page.getByTestId('filter-sheet');
+  await expect(sheet.getByRole('checkbox', { name: 'Silver', exact: true })).toBeVisible();
+  await sheet.getByRole('checkbox', { name: 'Silver Coins' }).click();
+  await expect(sheet.getByText('Selected: Silver Coins')).toBeVisible();
+  await expectAccessible(page, 'the filter sheet');
+  await sheet.getByText('Apply Filters').click();
+  await expect.poll(() => shownNames(page)).toEqual(['Lakshmi Coin 10 g', 'Ganesha Coin 10 g', 'Plain Silver Coin 20 g', 'Silver Bar 50 g']);
+
+  // The sort sheet orders the whole catalogue.
+  await page.getByTestId('sort-button').click();
+  await page.getByRole('radio', { name: 'Latest Collections' }).click();
+  await expectAccessible(page, 'the sort sheet');
+  await page.getByText('Apply Sort').click();
+  await expect.poll(async () => (await shownNames(page))[0]).toBe('Silver Bar 50 g');
+  watch.expectNone();
+});
+
+test('a product opens with its gallery and similar products; previous and next move along; an enquiry is sent', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  await openCatalogue(page, request);
+  await page.getByRole('tab', { name: 'Rings', exact: true }).click();
+  await expect(page.getByLabel('Twisted Band Ring')).toBeVisible();
+  await page.getByLabel('Twisted Band Ring').click();
+
+  const detail = page.getByTestId('product-detail');
+  await expect(detail.getByTestId('product-name')).toHaveText('Twisted Band Ring', { timeout: 15_000 });
+  await expect(detail.getByText('SKU: RIN-0002')).toBeVisible();
+  await expect(detail.getByText('In Stock')).toBeVisible();
+  await expect(detail.getByTestId('size-10')).toBeVisible();
+  await expect(detail.getByTestId('product-gallery').locator('[data-testid^="gallery-item-"]')).toHaveCount(3);
+  await expect(detail.getByTestId('gallery-dots').locator('[data-testid="dot-current"]')).toHaveCount(1);
+  await expect(detail.getByTestId('similar-products').getByRole('button', { name: 'Lotus Solitaire Ring' })).toBeVisible();
+  await expect(detail.getByText('Hallmarked Jewellery')).toBeVisible();
+  await expectAccessible(page, 'the product detail');
+
+  await detail.getByTestId('next-product').click();
+  await expect(page.getByTestId('product-detail').getByTestId('product-name')).toHaveText('Peacock Cocktail Ring');
+  await page.getByTestId('product-detail').getByTestId('previous-product').click();
+  await expect(page.getByTestId('product-detail').getByTestId('product-name')).toHaveText('Twisted Band Ring');
+  await page.getByTestId('product-detail').getByTestId('previous-product').click();
+  await expect(page.getByTestId('product-detail').getByTestId('product-name')).toHaveText('Lotus Solitaire Ring');
+  await expect(page.getByTestId('product-detail').getByTestId('previous-product')).toBeDisabled();
+
+  await page.getByTestId('enquire-now').click();
+  const dialog = page.getByTestId('enquiry-dialog');
+  await expect(dialog.getByText('Enquire Now for Lotus Solitaire Ring')).toBeVisible();
+  await dialog.getByLabel('Name', { exact: true }).fill('Asha Rao');
+  await dialog.getByLabel('Mobile Number').fill('9876500001');
+  await dialog.getByLabel('Email').fill('asha@example.com');
+  await dialog.getByLabel('Message').fill('Is this available in size 8?');
+  await expectAccessible(page, 'the enquiry dialog');
+  await dialog.getByText('Send', { exact: true }).click();
+  await expect(page.getByText('Enquiry submitted successfully!')).toBeVisible();
+  watch.expectNone();
+});

@@ -1,0 +1,33 @@
+import { addressProblem, settingsProblems } from './settingsCheck';
+
+const GOOD = {
+  apiBaseUrl: 'https://jeweller.test/api',
+  siteRootUrl: 'https://jeweller.test',
+  publicToken: 'PUBTK',
+  storePageUrl: '',
+  push: { apiKey: '', appId: '', projectId: '', messagingSenderId: '', storageBucket: '' },
+};
+
+describe('build settings', () => {
+  it.each([
+    ['https://jeweller.test/api', null],
+    ['http://127.0.0.1:4010/api', null],
+    ['http://jeweller.test/api', 'apiBaseUrl must be an HTTPS address'],
+    [' https://jeweller.test/api', 'apiBaseUrl must not contain blanks or control characters'],
+    ['https://jeweller.test/api ', 'apiBaseUrl must not contain blanks or control characters'],
+    ['https://jewel\tler.test/api', 'apiBaseUrl must not contain blanks or control characters'],
+    ['https://jeweller.test/a\npi', 'apiBaseUrl must not contain blanks or control characters'],
+    ['jeweller.test/api', 'apiBaseUrl is not a valid address'],
+    ['', 'apiBaseUrl is not set'],
+  ])('checks the address %j as the app will use it', (value, problem) => {
+    expect(addressProblem('apiBaseUrl', value)).toBe(problem);
+  });
+
+  it('accepts usable settings and names each problem of unusable ones', () => {
+    expect(settingsProblems(GOOD)).toEqual([]);
+    expect(settingsProblems({ ...GOOD, siteRootUrl: ' https://jeweller.test', publicToken: 'abcde' })).toEqual([
+      'siteRootUrl must not contain blanks or control characters',
+      'the public token must be five capital letters',
+    ]);
+  });
+});
