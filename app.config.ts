@@ -21,6 +21,8 @@ const settings: BuildSettings = {
   smtp: { host: env.EXPO_PUBLIC_SMTP_HOST ?? '', port: Number(env.EXPO_PUBLIC_SMTP_PORT ?? '') || 0 },
 };
 
+const androidPackage = env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.jeweller.savings';
+
 const config: ExpoConfig = {
   name: env.EXPO_PUBLIC_APP_NAME ?? 'Gold Savings',
   slug: 'jeweller-savings',
@@ -29,14 +31,15 @@ const config: ExpoConfig = {
   icon: './assets/images/appicon.png',
   userInterfaceStyle: 'light',
   android: {
-    package: env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.jeweller.savings',
+    package: androidPackage,
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/appicon.png', backgroundColor: '#FFFFFF' },
     permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'USE_FINGERPRINT', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-local-authentication', 'expo-font'],
-  extra: { settings },
+  // The web build's config carries no Android section: the package id rides along here.
+  extra: { settings, androidPackage },
 };
 
 export default config;

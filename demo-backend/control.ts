@@ -17,6 +17,33 @@ export interface Override {
 }
 
 let overrides: Override[] = [];
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The override a control body asks for, or why it cannot be used (then nothing changes). */
+export function readOverride(body: unknown): Override | string {
+  if (!isObject(body)) return 'the body must be a JSON object';
+  const { method, path, status, delayMs, notJson, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
+  if (method !== undefined && typeof method !== 'string') return '"method" must be a text';
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
+    return '"status" must be a whole number from 100 to 599';
+  }
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
+    return '"delayMs" must be a number of milliseconds';
+  }
+  if (notJson !== undefined && typeof notJson !== 'boolean') return '"notJson" must be true or false';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return '"times" must be a whole number above 0';
+  return {
+    path,
+    ...(method !== undefined ? { method: method as string } : null),
+    ...(status !== undefined ? { status: status as number } : null),
+    ...('body' in body ? { body: body.body } : null),
+    ...(delayMs !== undefined ? { delayMs: delayMs as number } : null),
+    ...(notJson !== undefined ? { notJson: notJson as boolean } : null),
+    ...(times !== undefined ? { times: times as number } : null),
+  };
+}
 onReset(() => {
   overrides = [];
 });
@@ -46,10 +73,11 @@ export function registerControl(app: FastifyInstance): void {
     }
   });
 
-  app.post(`${CONTROL_PREFIX}/route`, async (req) => {
-    const o = req.body as Override;
-    overrides = overrides.filter((x) => !(x.path === o.path && x.method === o.method));
-    overrides.push(o);
+  app.post(`${CONTROL_PREFIX}/route`, async (req, reply) => {
+    const read = readOverride(req.body);
+    if (typeof read === 'string') return reply.code(400).send({ message: read });
+    overrides = overrides.filter((x) => !(x.path === read.path && x.method === read.method));
+    overrides.push(read);
     return { ok: true };
   });
 

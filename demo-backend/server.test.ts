@@ -44,3 +44,20 @@ test('the shop control selects the silver shop', async () => {
   const r = await app.inject({ method: 'GET', url: '/api/general-settings', headers: pub });
   assert.equal(r.json().scheme_category, 1);
 });
+
+test('the control route refuses a body it cannot use and changes nothing', async () => {
+  for (const payload of ['null', '[]', '"x"', '{"status":500}', '{"path":"/api/company","status":700}', '{"path":"/api/company","status":99}', '{"path":"/api/company","times":0}']) {
+    const r = await app.inject({ method: 'POST', url: '/__control/route', payload, headers: { 'content-type': 'application/json' } });
+    assert.equal(r.statusCode, 400, payload);
+    assert.equal(typeof r.json().message, 'string');
+  }
+  assert.equal((await app.inject({ method: 'POST', url: '/api/company' })).statusCode, 200);
+  assert.equal((await app.inject({ method: 'GET', url: '/api/general-settings', headers: pub })).statusCode, 200);
+});
+
+test('static files: a file is served, anything else is not found', async () => {
+  assert.equal((await app.inject({ method: 'GET', url: '/static/logo_gold.png' })).statusCode, 200);
+  for (const url of ['/static/', '/static/catalogue', '/static/missing.png', '/static/../server.ts']) {
+    assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
+  }
+});

@@ -1,7 +1,7 @@
 import Fastify, { FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, extname } from 'node:path';
 import { registerControl, registerHealth } from './control';
 
@@ -24,7 +24,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<F
   app.get('/static/*', async (req, reply) => {
     const name = (req.params as { '*': string })['*'];
     const file = join(STATIC_DIR, name);
-    if (!file.startsWith(STATIC_DIR) || !existsSync(file)) return reply.code(404).send({ message: 'Not found' });
+    const isFile = file.startsWith(`${STATIC_DIR}/`) && (statSync(file, { throwIfNoEntry: false })?.isFile() ?? false);
+    if (!isFile) return reply.code(404).send({ message: 'Not found' });
     return reply.type(TYPES[extname(file)] ?? 'application/octet-stream').send(readFileSync(file));
   });
 

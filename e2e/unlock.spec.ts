@@ -91,7 +91,8 @@ test('with the latest version raised, the MPIN screen is stopped by "App Update 
 
   await page.getByTestId('update-app').click();
   const links = await page.evaluate(() => (window as unknown as { __openedLinks?: string[] }).__openedLinks ?? []);
-  expect(links.at(-1)).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  // The web build names the configured Android package, as the installed app does.
+  expect(links.at(-1)).toBe('https://play.google.com/store/apps/details?id=com.jeweller.savings');
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('mpin-busy')).toBeVisible();
   expect(unexpectedErrors(watch)).toEqual([]);

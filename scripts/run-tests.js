@@ -27,9 +27,15 @@ if (!chromium) {
 
 try {
   step('type check', 'npx tsc --noEmit');
+  // Every package at the version this Expo SDK expects (the exceptions are
+  // listed under expo.install.exclude in package.json).
+  step('Expo SDK versions', 'npx expo install --check');
   step('lint', 'npx eslint . --max-warnings 0');
   step('unit and component tests', 'npx jest --ci');
-  step('demo backend tests', 'npx tsx --test $(find demo-backend -name "*.test.ts" -not -path "*/node_modules/*")');
+  step(
+    'demo backend and script tests',
+    'npx tsx --test $(find demo-backend scripts \\( -name "*.test.ts" -o -name "*.test.js" \\) -not -path "*/node_modules/*")',
+  );
   step('Android bundle', 'npx expo export --platform android --clear --output-dir dist-android', metroCacheEnv('dist-android'));
   step('web build', `npx expo export --platform web --clear --output-dir ${env.WEB_DIR}`, metroCacheEnv(env.WEB_DIR));
   step('browser tests', 'npx playwright test', { CHROMIUM_PATH: chromium });

@@ -30,9 +30,14 @@ http
       res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream' });
       res.end(body);
     } catch {
-      const body = await readFile(join(dir, 'index.html'));
-      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      res.end(body);
+      try {
+        const body = await readFile(join(dir, 'index.html'));
+        res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+        res.end(body);
+      } catch {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(`${dir} holds no web build yet`);
+      }
     }
   })
   .listen(port, '127.0.0.1', () => console.log(`web app: http://127.0.0.1:${port}`));

@@ -1,27 +1,34 @@
 #!/usr/bin/env node
 // npm start: build the web app against the demo backend, then run both.
-const { spawn, execSync } = require('node:child_process');
+// SKIP_BUILD=1 serves the last build again.
+const { execSync } = require('node:child_process');
 const { join } = require('node:path');
 const { demoEnv } = require('./demo-env');
 const { metroCacheEnv } = require('./metro-cache');
+const { startGroup, stopGroup } = require('./children');
 
 const root = join(__dirname, '..');
 const env = demoEnv();
 const webPort = Number(process.env.WEB_PORT || 8080);
+const webDir = process.env.WEB_DIR || 'dist-web';
 
-console.log('Building the web app ...');
-execSync('npx expo export --platform web --clear --output-dir dist-web', {
-  cwd: root,
-  env: { ...env, ...metroCacheEnv('dist-web') },
-  stdio: 'inherit',
-});
+if (!process.env.SKIP_BUILD) {
+  console.log('Building the web app ...');
+  execSync(`npx expo export --platform web --clear --output-dir ${webDir}`, {
+    cwd: root,
+    env: { ...env, ...metroCacheEnv(webDir) },
+    stdio: 'inherit',
+  });
+}
 
+// Each child runs in a process group of its own, so that stopping it also
+// stops the processes it started (npx runs tsx, which runs node).
 const children = [
-  spawn('npx', ['tsx', 'demo-backend/server.ts'], { cwd: root, env, stdio: 'inherit' }),
-  spawn('node', ['scripts/serve-web.js', 'dist-web', String(webPort)], { cwd: root, env, stdio: 'inherit' }),
+  startGroup('npx', ['tsx', 'demo-backend/server.ts'], { cwd: root, env }),
+  startGroup('node', ['scripts/serve-web.js', webDir, String(webPort)], { cwd: root, env }),
 ];
 
-setTimeout(() => {
+const banner = setTimeout(() => {
   console.log('');
   console.log(`  App:          http://127.0.0.1:${webPort}`);
   console.log(`  Demo backend: ${env.EXPO_PUBLIC_API_BASE_URL}`);
@@ -30,15 +37,30 @@ setTimeout(() => {
   console.log('');
 }, 1500);
 
-function stop() {
-  children.forEach((c) => c.kill('SIGTERM'));
-  process.exit(0);
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  clearTimeout(banner);
+  children.forEach((c) => stopGroup(c));
+  process.exitCode = code;
+  // Give the children a moment to end, then end regardless.
+  setTimeout(() => process.exit(code), 500).unref();
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-children.forEach((c) => c.on('exit', (code) => {
-  if (code) {
-    console.error(`a child process ended with ${code}`);
-    stop();
-  }
-}));
+// A parent that ends without a signal reaching this script (npm killed
+// outright) leaves it behind: it goes too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 1000).unref();
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+children.forEach((c) =>
+  c.on('exit', (code) => {
+    if (code && !stopping) {
+      console.error(`a child process ended with ${code}`);
+      stop(1);
+    }
+  }),
+);

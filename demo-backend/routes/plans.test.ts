@@ -61,3 +61,14 @@ test('the payment history pages newest first, ten at a time', async () => {
   assert.deepEqual(dates, [...dates].sort().reverse());
   assert.equal(new Set(pages.flat().map((r) => r.id)).size, 23);
 });
+
+test('the control route gives a member as many plans as asked, each with its own id', async () => {
+  const r = await app.inject({ method: 'POST', url: '/__control/plans', payload: { member_id: 'MEM1001', count: 250 } });
+  assert.equal(r.statusCode, 200);
+  const t = await app.memberToken('9876500001');
+  const plans = (await post('/api/joined/schemes', t, { member_id: 'MEM1001' })).json().member_plans as { id: number; order_id: string }[];
+  assert.equal(plans.length, 250);
+  assert.equal(new Set(plans.map((p) => p.id)).size, 250);
+  assert.equal(new Set(plans.map((p) => p.order_id)).size, 250);
+  assert.equal((await app.inject({ method: 'POST', url: '/__control/plans', payload: { member_id: 'MEM1002', count: 5 } })).statusCode, 400);
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth';
+import { CONTROL_PREFIX } from '../control';
 import { memberPlan, memberPlans, paymentHold, planPayments, type Row } from '../plansStore';
 import { body, text } from '../requestBody';
 
@@ -60,5 +61,21 @@ export default function register(app: FastifyInstance): void {
     const offset = whole(b.offset, 0);
     const rows = [...planPayments(orderId)].sort((a, z) => time(z) - time(a));
     return { message: 'Payment history listed successfully', scheme_details: rows.slice(offset, offset + limit) };
+  });
+
+  // Test control: give a member `count` plans, copies of the seeded ones with ids and order ids of their own.
+  app.post(`${CONTROL_PREFIX}/plans`, async (req, reply) => {
+    const b = body(req);
+    const memberId = text(b, 'member_id');
+    const count = whole(b.count, -1);
+    const plans = memberPlans(memberId);
+    if (count < 0 || count > 100_000 || plans.length === 0) return reply.code(400).send({ message: 'member_id with plans and a count' });
+    const seed = plans.slice();
+    plans.length = 0;
+    for (let i = 0; i < count; i++) {
+      const from = seed[i % seed.length];
+      plans.push(i < seed.length ? from : { ...from, id: 100_000 + i, order_id: `${String(from.order_id)}-${i}` });
+    }
+    return { ok: true, count: plans.length };
   });
 }

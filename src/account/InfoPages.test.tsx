@@ -134,8 +134,9 @@ it('a reply that arrives after the page is gone changes nothing', async () => {
     }),
   );
   const { unmount } = open(PAGES[0]);
+  // The request is out and its reply 50 ms away when the page goes.
+  await waitFor(() => expect(seen).toHaveLength(1));
   unmount();
   await act(() => new Promise((r) => setTimeout(r, 120)));
-  await waitFor(() => expect(seen).toHaveLength(1));
   expect(alertShown()).toBe(false);
 });

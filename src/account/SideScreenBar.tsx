@@ -12,17 +12,19 @@ export interface SideScreenBarProps {
   chevronSize: number;
   /** When true the bar's colour reaches under the status bar; otherwise the bar starts below it. */
   underStatusBar: boolean;
+  /** How strongly the global primary colour shows; 60 % unless a screen asks otherwise. */
+  opacity?: number;
 }
 
 /**
  * The app bar of the side menu's screens: a back chevron and the title on the
- * global primary colour at 60 %, with a thin line in the text colour below.
+ * global primary colour (60 % unless given), with a thin line in the text colour below.
  */
-export function SideScreenBar({ title, titleStyle, onBack, chevronSize, underStatusBar }: SideScreenBarProps) {
+export function SideScreenBar({ title, titleStyle, onBack, chevronSize, underStatusBar, opacity = 0.6 }: SideScreenBarProps) {
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
-  const background = withOpacity(primary, 0.6);
+  const background = withOpacity(primary, opacity);
   return (
     <View>
       {!underStatusBar && top > 0 ? <View style={{ height: top }} /> : null}

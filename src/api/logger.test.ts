@@ -41,6 +41,19 @@ describe('logger', () => {
     expect(out).toContain('redacted');
   });
 
+  it('masks the push token: as the "fcm" field of a request body, and by its value anywhere', () => {
+    const pushToken = 'dA1b2C3:APA91bH-push_token';
+    const body = { otp: '4821', member_id: 'M42', fcm: pushToken };
+    for (const value of [body, JSON.stringify(body), `otp=4821&member_id=M42&fcm=${encodeURIComponent(pushToken)}`]) {
+      const out = captured('--> POST https://x.test/api/verifyotp', value);
+      expect(out).not.toContain(pushToken);
+      expect(out).not.toContain(encodeURIComponent(pushToken));
+      expect(out).toContain('M42');
+    }
+    registerSecret(pushToken);
+    expect(captured('Token refreshed:', pushToken, { note: `sent ${pushToken}` })).not.toContain(pushToken);
+  });
+
   it.each([
     ['a short bearer value', 'sent Authorization Bearer ab1', ['ab1']],
     ['a bearer value of letters only', 'header was Bearer abcdef', ['abcdef']],

@@ -17,6 +17,7 @@ import { RootStackParamList, RouteName, navigationRef } from './routeTypes';
 import { SCREENS } from './screens';
 import { SlideRightRoute, StandardRoute } from '../ui/SlideRightRoute';
 import { RootConnectivityContext } from './startPageState';
+import { usePushHandling } from './pushHandling';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
@@ -111,7 +112,7 @@ export function MyApp() {
     setRestart((r) => ({ generation: r.generation + 1, initialState: { routes: [{ name, params }] } }));
   };
 
-  // The root's push and local-notification handling belongs beside this watch.
+  usePushHandling();
 
   // A browser tab cannot end itself: the landing page stands for a fresh start.
   useEffect(

@@ -7,7 +7,8 @@ import { lockPortrait } from '../platform/orientation';
 import { requestPermission } from '../platform/permissions';
 import { push } from '../platform/push';
 import { TEST_API, http, HttpResponse, setupFakeServer } from '../testing/msw';
-import { clearPreferencesForTest, getString } from '../storage/preferences';
+import { clearPreferencesForTest, getString, has } from '../storage/preferences';
+import { readPushToken, writePushToken } from '../storage/pushTokenStore';
 import { GlobalColorManager } from '../ui/colors';
 import { loadAppFonts } from '../ui/fonts';
 import { SERVICE_STEP_LIMIT_MS, resetStartupForTest, runStartup, startUp } from './startup';
@@ -20,7 +21,6 @@ jest.mock('../platform/push', () => ({
     getToken: jest.fn(async () => null),
     onForegroundMessage: jest.fn(() => () => undefined),
     onMessageOpened: jest.fn(() => () => undefined),
-    getInitialMessage: jest.fn(async () => null),
   },
 }));
 jest.mock('../platform/analytics', () => ({
@@ -81,6 +81,7 @@ beforeEach(async () => {
   m(push.initialise).mockImplementation(record('push.initialise', async () => undefined));
   m(push.setBackgroundHandler).mockImplementation(record('push.setBackgroundHandler', () => undefined));
   m(push.subscribeToTopic).mockImplementation(record('push.subscribeToTopic', async () => undefined));
+  m(push.getToken).mockResolvedValue(null);
   m(setAnalyticsCollectionEnabled).mockImplementation(record('analytics', async () => undefined));
   m(setInAppMessagingEnabled).mockImplementation(record('inAppMessaging', async () => undefined));
   m(lockPortrait).mockImplementation(record('lockPortrait', async () => undefined));
@@ -167,6 +168,31 @@ describe('start-up', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('keeps the push token in the protected store at every start, never in the preferences or the log', async () => {
+    m(push.getToken).mockResolvedValue('dA1b2C3:APA91bH-push_token');
+    await runStartup();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await readPushToken()).toBe('dA1b2C3:APA91bH-push_token');
+    expect(has('fcmtoken')).toBe(false);
+    expect(lines.join('\n')).not.toContain('dA1b2C3:APA91bH-push_token');
+
+    // The next start stores the token the push service gives then.
+    resetStartupForTest();
+    m(push.getToken).mockResolvedValue('second-token-9Z');
+    await startUp();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await readPushToken()).toBe('second-token-9Z');
+  });
+
+  it('logs a push token that cannot be had, and keeps the one it has', async () => {
+    await writePushToken('kept-token-123');
+    m(push.getToken).mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    await runStartup();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toContain('Error getting FCM token: Error: SERVICE_NOT_AVAILABLE');
+    expect(await readPushToken()).toBe('kept-token-123');
   });
 
   it('runs once per run of the app, however many callers wait for it', async () => {

@@ -6,6 +6,7 @@ import { lockPortrait } from '../platform/orientation';
 import { requestPermission } from '../platform/permissions';
 import { push, type PushMessage } from '../platform/push';
 import { loadPreferences } from '../storage/preferences';
+import { readPushToken, writePushToken } from '../storage/pushTokenStore';
 import { loadAppFonts } from '../ui/fonts';
 
 /**
@@ -46,7 +47,22 @@ function unawaited(what: string, step: () => Promise<unknown>, failureText?: str
 /** Runs for push messages that arrive while the app is in the background. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await guarded('push service (background)', () => push.initialise(buildSettings().push));
-  log(`Background message received: ${message.title ?? ''}`);
+  log(`Background message received: ${message.notification?.title ?? ''}`);
+}
+
+/**
+ * Asks the push service for the device's token and keeps it for sign-in,
+ * at every start. The token itself is never logged.
+ */
+export async function _getFCMToken(): Promise<void> {
+  try {
+    // The token kept from an earlier start stays masked in the log, and goes at a logout.
+    await readPushToken();
+    const token = await push.getToken();
+    if (token) await writePushToken(token);
+  } catch (e) {
+    log('Error getting FCM token:', e);
+  }
 }
 
 /** Asks for the notification permission, then for the camera permission. */
@@ -86,6 +102,8 @@ export async function runStartup(): Promise<void> {
   unawaited('orientation lock', () => lockPortrait());
   await guarded('permission requests', requestPermissions);
   await _fetchInitialData();
+  // The root's push handling starts with the root; the token is not waited for.
+  void _getFCMToken();
 }
 
 let started: Promise<void> | null = null;

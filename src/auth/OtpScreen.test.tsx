@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { smsAutofill } from '../platform/smsAutofill';
-import { clearPreferencesForTest, getString, has, setString } from '../storage/preferences';
+import { clearPreferencesForTest, getString, has } from '../storage/preferences';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import OtpScreen from './OtpScreen';
+import { writePushToken } from '../storage/pushTokenStore';
 import { currentToast, renderWithParams, resetHosts } from '../testing/screenTesting';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
@@ -20,8 +21,8 @@ const stop = jest.fn();
 
 beforeEach(async () => {
   await clearPreferencesForTest();
-  await setString('fcmtoken', 'PUSH-1');
   secure.clear();
+  await writePushToken('PUSH-1');
   resetHosts();
   stop.mockReset();
   listen.mockReset();

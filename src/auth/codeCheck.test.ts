@@ -2,6 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import { push } from '../platform/push';
 import * as preferences from '../storage/preferences';
 import * as tokenStore from '../storage/tokenStore';
+import { writePushToken } from '../storage/pushTokenStore';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 import { checkCode, resendCode } from './codeCheck';
 
@@ -35,7 +36,7 @@ function nothingStored() {
 
 describe('checkCode', () => {
   it('sends otp, member_id and fcm with the sign-in token, then writes the four values in order', async () => {
-    await preferences.setString('fcmtoken', 'PUSH-1');
+    await writePushToken('PUSH-1');
     replyWith({ message: 'ok', Token: 'MEMBER-TOKEN-9', data: { member_id: 'MEM7', mobile: '9876500001', mpin: 'x' } });
     const order: string[] = [];
     const write = tokenStore.writeMemberToken;

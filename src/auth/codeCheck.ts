@@ -2,7 +2,8 @@ import { request, signIn } from '../api/client';
 import { log } from '../api/logger';
 import { push } from '../platform/push';
 import { MPIN_MARKER, mpinMarkerFor } from '../storage/keys';
-import { getString, setString } from '../storage/preferences';
+import { setString } from '../storage/preferences';
+import { readPushToken } from '../storage/pushTokenStore';
 import { writeMemberToken } from '../storage/tokenStore';
 import { replyMessage } from '../api/replyText';
 import { isJsonObject } from '../api/json';
@@ -36,7 +37,7 @@ const PUSH_TOKEN_WAIT_MS = 3000;
 
 /** The stored push token; when there is none (after a logout), the push service is asked again. */
 async function pushToken(): Promise<string> {
-  const stored = getString('fcmtoken', '') ?? '';
+  const stored = await readPushToken().catch(() => null);
   if (stored) return stored;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {

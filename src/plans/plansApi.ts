@@ -3,33 +3,17 @@ import { MEMBER, request, signIn } from '../api/client';
 import { isJsonObject } from '../api/json';
 import { replyMessage } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
-import { PlanHistory, UserjoinedPlans } from '../model/schemes';
+import type { PlanHistory, UserjoinedPlans } from '../model/schemes';
 import { runInBackground } from '../platform/backgroundWorker';
 import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
+import { _parsePlanHistoryList, parseUserPlans } from './planReaders';
 
 /** Replies of more plans than this are read away from the render path. */
 export const INLINE_PARSE_LIMIT = 100;
 
 /** Payment history comes in pages of this many rows. */
 export const HISTORY_PAGE_SIZE = 10;
-
-function readList<T>(list: unknown[], read: (item: unknown) => T, record: string): T[] {
-  return list.map((item, i) => {
-    if (!isJsonObject(item)) throw new FormatError(`${record} ${i}: expected a JSON object, got ${kindOf(item)}`);
-    return read(item);
-  });
-}
-
-/** Every item of a "member_plans" list as a joined plan, in order; one bad item fails the whole list. */
-export function parseUserPlans(list: unknown[]): UserjoinedPlans[] {
-  return readList(list, (item) => UserjoinedPlans.fromJson(item), 'member_plans');
-}
-
-/** Every row of a payment-history page, in order; one bad row fails the whole page. */
-export function _parsePlanHistoryList(list: unknown[]): PlanHistory[] {
-  return readList(list, (item) => PlanHistory.fromJson(item), 'scheme_details');
-}
 
 export type JoinedPlansOutcome =
   /** 200: every plan of the reply (none when "member_plans" is absent or empty). */

@@ -6,7 +6,8 @@ import type { UserjoinedPlans } from '../model/schemes';
 import { onLogout } from '../storage/logout';
 import { getString, loadPreferences, preferencesLoaded } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
-import { fetchJoinedPlans, parseUserPlans } from './plansApi';
+import { fetchJoinedPlans } from './plansApi';
+import { parseUserPlans } from './planReaders';
 
 export interface UserPlansFields {
   /** A first fetch (not a load-more) is running. */

@@ -1,24 +1,15 @@
-export const CHANNEL_ID = 'high_importance_channel';
+import type { LocalNotifications } from './localNotifications.types';
 
-// Browser stand-in: notifications are kept in a list that a test can read and tap.
-const shown: { title: string; body: string; payload: string }[] = [];
-const tapListeners = new Set<(payload: string) => void>();
+export { CHANNEL } from './localNotifications.types';
+export type { LocalNotification, LocalNotificationTaps, LocalNotifications } from './localNotifications.types';
 
-(globalThis as { __demoNotifications?: unknown }).__demoNotifications = {
-  shown,
-  tap: (i: number) => {
-    const n = shown[i];
-    if (n) tapListeners.forEach((l) => l(n.payload));
+// A browser build receives no push messages, so it never has one to show,
+// and no notification of its own is ever tapped.
+export const localNotifications: LocalNotifications = {
+  hasChannels: false,
+  async initialise() {
+    return () => undefined;
   },
+  async ensureChannel() {},
+  async show() {},
 };
-
-export async function createChannel(_name: string): Promise<void> {}
-
-export async function show(title: string, body: string, payload: string): Promise<void> {
-  shown.push({ title, body, payload });
-}
-
-export function onTap(listener: (payload: string) => void): () => void {
-  tapListeners.add(listener);
-  return () => tapListeners.delete(listener);
-}

@@ -1,6 +1,5 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
-  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -11,13 +10,22 @@ import {
 } from '@react-native-firebase/messaging';
 import type { PushMessage, PushService } from './push.types';
 
-export type { PushMessage, PushService } from './push.types';
+export type { PushMessage, PushNotificationPart, PushService } from './push.types';
 
-/** Firebase's message, reduced to what the app reads: the data map and the notification's texts. */
-function toPushMessage(m: RemoteMessage): PushMessage {
+/** Firebase's message, reduced to what the app reads: the data map and the notification part. */
+export function toPushMessage(m: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [k, v] of Object.entries(m.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
-  return { data, title: m.notification?.title, body: m.notification?.body };
+  const n = m.notification;
+  if (!n) return { data };
+  return {
+    data,
+    notification: {
+      title: n.title ?? undefined,
+      body: n.body ?? undefined,
+      ...(n.android ? { android: { smallIcon: n.android.smallIcon ?? undefined } } : null),
+    },
+  };
 }
 
 export const push: PushService = {
@@ -48,9 +56,5 @@ export const push: PushService = {
   },
   onMessageOpened(listener) {
     return onNotificationOpenedApp(getMessaging(), (m) => listener(toPushMessage(m)));
-  },
-  async getInitialMessage() {
-    const m = await getInitialNotification(getMessaging());
-    return m ? toPushMessage(m) : null;
   },
 };

@@ -22,6 +22,7 @@ import { SchemeAppBar } from './SchemeAppBar';
 import { categoryProvider, schemeProvider } from './schemeProviders';
 import { tabFailureText } from './schemesApi';
 import { NOTHING_TO_VIEW, TypeTile } from './schemeTypeTiles';
+import { Shimmer, SkeletonBox } from '../ui/Skeleton';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -36,22 +37,24 @@ function FailureText({ error }: { error: unknown }) {
   );
 }
 
-/** Four grey cards in the shape of the scheme-type cards, while a list loads. */
+/** Four grey cards in the shape of the scheme-type cards, shimmering while a list loads. */
 function LoadingSkeleton({ height }: { height: number }) {
   const r = height / 4;
   return (
-    <View testID="schemes-skeleton" accessibilityLabel="Loading" accessible>
+    <View>
       {[0, 1, 2, 3].map((i) => (
-        <View key={i} style={[styles.skeletonCard, { height }]}>
-          <View style={styles.skeletonSide}>
-            <View style={[styles.skeletonGrey, { width: r * 2, height: r * 2, borderRadius: r }]} />
+        <Shimmer key={i} testID={i === 0 ? 'schemes-skeleton' : undefined} label="Loading schemes" style={[styles.skeletonCard, { height }]}>
+          <View style={[styles.skeletonInside, { height }]}>
+            <View style={styles.skeletonSide}>
+              <SkeletonBox width={r * 2} height={r * 2} radius={r} color="#BDBDBD" />
+            </View>
+            <View style={styles.skeletonTexts}>
+              <SkeletonBox width="75%" height={16} color="#BDBDBD" />
+              <SkeletonBox width="55%" height={16} color="#BDBDBD" />
+              <SkeletonBox width="45%" height={14} color="#BDBDBD" />
+            </View>
           </View>
-          <View style={styles.skeletonTexts}>
-            <View style={[styles.skeletonGrey, styles.bar, { height: 16, width: '75%' }]} />
-            <View style={[styles.skeletonGrey, styles.bar, { height: 16, width: '55%' }]} />
-            <View style={[styles.skeletonGrey, styles.bar, { height: 14, width: '45%' }]} />
-          </View>
-        </View>
+        </Shimmer>
       ))}
     </View>
   );
@@ -248,8 +251,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
+  skeletonInside: { flexDirection: 'row', alignItems: 'center' },
   skeletonSide: { flex: 0.32, alignItems: 'center' },
   skeletonTexts: { flex: 0.68, paddingRight: 16, gap: 8 },
-  skeletonGrey: { backgroundColor: '#BDBDBD' },
-  bar: { borderRadius: 4 },
 });

@@ -11,6 +11,7 @@ import { CustomButton } from '../ui/CustomButton';
 import { DescriptionBlock, useCompanyLanguages } from '../ui/DescriptionBlock';
 import { DialogUtils } from '../ui/DialogUtils';
 import { GradientCard } from '../ui/GradientCard';
+import { Shimmer, SkeletonBox } from '../ui/Skeleton';
 import { textcolor, whitecolor } from '../ui/colors';
 import { TAI_HERITAGE } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
@@ -57,7 +58,11 @@ function Item({ item, wide }: { item: FigureItem; wide: boolean }) {
 
 function SchemeCard({ scheme, isLoading, wide }: { scheme: SchemeKnowmoreDetails | null; isLoading: boolean; wide: boolean }) {
   if (isLoading) {
-    return <View testID="card-skeleton" accessibilityLabel="Loading" accessible style={[styles.grey, { height: wide ? 300 : 200 }]} />;
+    return (
+      <Shimmer testID="card-skeleton" label="Loading scheme">
+        <SkeletonBox height={wide ? 300 : 200} radius={0} />
+      </Shimmer>
+    );
   }
   if (!scheme) return null;
   const figures = schemeFigures(scheme);
@@ -189,7 +194,11 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
             openLinks={false}
             between={<View style={styles.divider} />}
             placeholder={
-              isLoading ? <View testID="description-skeleton" accessibilityLabel="Loading" accessible style={[styles.grey, { height: 100 }]} /> : undefined
+              isLoading ? (
+                <Shimmer testID="description-skeleton" label="Loading description">
+                  <SkeletonBox height={100} />
+                </Shimmer>
+              ) : undefined
             }
           />
           <View style={{ height: 100 }} />
@@ -204,7 +213,6 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  grey: { backgroundColor: '#E0E0E0', width: '100%' },
   card: { padding: 16, gap: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   name: { flexShrink: 1 },

@@ -1,10 +1,10 @@
 import { API } from '../api/API';
-import { MEMBER, RequestTimeoutError, request } from '../api/client';
+import { MEMBER, RequestTimeoutError, request, type ApiReply } from '../api/client';
 import { isJsonObject } from '../api/json';
 import { log } from '../api/logger';
 import { errorText, replyMessage } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
-import { CategoryType, SchemeKnowmoreDetails, SchemeTypeModel } from '../model/schemes';
+import { CategoryType, SchemeDetails, SchemeKnowmoreDetails, SchemeTypeModel } from '../model/schemes';
 import { readText } from '../storage/guardedPrefs';
 import { readMemberToken } from '../storage/tokenStore';
 
@@ -132,5 +132,103 @@ export async function fetchKnowmore(schemeId: string, signal?: AbortSignal): Pro
   } catch (error) {
     if (!signal?.aborted) log('❌ ERROR: ', error);
     return { kind: 'failed', error };
+  }
+}
+
+// ---- The schemes of one scheme type ----
+
+export type TypeSchemesOutcome =
+  /** 200: every scheme of the "data" list (none when it is absent or null). */
+  | { kind: 'schemes'; schemes: SchemeDetails[] }
+  /** 201: the forced-logout alert with this text. */
+  | { kind: 'refused'; message: string }
+  /** Another status, no reply, a reply that is not JSON, or a scheme that does not read. */
+  | { kind: 'failed'; error: unknown }
+  /** No member id or token stored: nothing was sent. */
+  | { kind: 'noCredentials' };
+
+export const TYPE_PAGE_REFUSED_TEXT = 'Session Expired';
+
+function schemeList(reply: ApiReply): unknown[] | null {
+  const o = reply.json();
+  if (!isJsonObject(o)) throw new FormatError(`The reply is ${kindOf(o)}, not a JSON object`);
+  const data = o.data;
+  if (data === undefined || data === null) return null;
+  if (!Array.isArray(data)) throw new FormatError(`"data" is ${kindOf(data)}, not a list`);
+  return data;
+}
+
+/**
+ * The scheme-type page's schemes: "/scheme" for a category and a scheme type.
+ * Only an absent member id or token holds the request back; an empty one is sent.
+ */
+export async function fetchTypePageSchemes(
+  categoryType: number,
+  schemeTypeId: number,
+  signal?: AbortSignal,
+): Promise<TypeSchemesOutcome> {
+  const { memberId, token } = await readCredentials();
+  if (memberId === undefined || token === null) return { kind: 'noCredentials' };
+  try {
+    const reply = await request({
+      url: API.schemeDetailsUrl,
+      form: 'json',
+      token: MEMBER,
+      body: { member_id: memberId, category_type: categoryType, scheme_type: schemeTypeId },
+      signal,
+    });
+    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) ?? TYPE_PAGE_REFUSED_TEXT };
+    if (reply.status !== 200) return { kind: 'failed', error: new Error(`Status ${reply.status}`) };
+    const list = schemeList(reply) ?? [];
+    return { kind: 'schemes', schemes: list.map((j) => SchemeDetails.fromJson(j)) };
+  } catch (error) {
+    if (!signal?.aborted) log('Scheme type page: the schemes could not be read: ', error);
+    return { kind: 'failed', error };
+  }
+}
+
+export type ListSchemesOutcome =
+  /** 200 with a "data" list: the schemes of the wanted scheme type id, in arrival order. */
+  | { kind: 'schemes'; schemes: SchemeDetails[] }
+  /** 201 with a text "message": the forced-logout alert with it. */
+  | { kind: 'refused'; message: string }
+  /** 200 without "data", another status, or a failure: what the screen holds stays. */
+  | { kind: 'unchanged' }
+  | { kind: 'noCredentials' };
+
+/**
+ * The scheme list's schemes: "/scheme" for a category and a scheme kind,
+ * keeping only the items whose raw `scheme_type_id` is the number wanted (a
+ * text "4" is not 4). Nothing is sent without a stored member id and token.
+ */
+export async function fetchListSchemes(
+  categoryType: number,
+  schemeType: number,
+  schemeTypeId: number,
+  signal?: AbortSignal,
+): Promise<ListSchemesOutcome> {
+  const credentials = await readCredentials();
+  if (!hasUsableCredentials(credentials)) return { kind: 'noCredentials' };
+  try {
+    const reply = await request({
+      url: API.schemeDetailsUrl,
+      form: 'json',
+      token: MEMBER,
+      body: { member_id: credentials.memberId, category_type: categoryType, scheme_type: schemeType },
+      signal,
+    });
+    if (reply.status === 201) {
+      const message = reply.object()?.message;
+      if (typeof message !== 'string') throw new FormatError('A refusal without a text "message"');
+      return { kind: 'refused', message };
+    }
+    if (reply.status !== 200) return { kind: 'unchanged' };
+    const list = schemeList(reply);
+    if (list === null) return { kind: 'unchanged' };
+    const wanted = list.filter((item) => isJsonObject(item) && item.scheme_type_id === schemeTypeId);
+    return { kind: 'schemes', schemes: wanted.map((j) => SchemeDetails.fromJson(j)) };
+  } catch (error) {
+    if (!signal?.aborted) log('Scheme Error: ', error);
+    return { kind: 'unchanged' };
   }
 }

@@ -32,6 +32,12 @@ jest.mock('../schemes/AllSchemeTabScreen', () => {
   return { AllSchemeTabScreen: () => <Text testID="all-schemes">All Schemes</Text> };
 });
 
+// The profile page reaches the navigator and the server-state scope, which the shell's own tests leave out.
+jest.mock('../account/ProfileScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { ProfileScreen: () => <Text testID="profile-screen">Profile</Text> };
+});
+
 jest.mock('../platform/exitApp', () => {
   const listeners = new Set<() => void>();
   return {

@@ -90,9 +90,11 @@ export function DialogHost() {
               d.backdropColor ? { backgroundColor: d.backdropColor } : null,
             ]}
           >
+            {/* A backdrop that closes nothing is no control for a screen reader. */}
             <Pressable
               testID="dialog-backdrop"
-              // Only a backdrop that closes its dialog is a control.
+              accessible={d.dismissible}
+              focusable={d.dismissible}
               accessibilityRole={d.dismissible ? 'button' : undefined}
               accessibilityLabel={d.dismissible ? 'Close' : undefined}
               style={StyleSheet.absoluteFill}

@@ -28,6 +28,7 @@ export type IconName =
   | 'fingerprint'
   | 'fullscreen'
   | 'bell'
+  | 'delete'
   | 'errorOutline'
   | 'category'
   | 'mail';
@@ -183,6 +184,14 @@ function shapes(name: IconName, color: string) {
         <>
           <Path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
           <Path d="M10 20.5a2 2 0 0 0 4 0" />
+        </>
+      );
+    case 'delete':
+      return (
+        <>
+          <Path d="M4 7h16M10 7V4.5h4V7" />
+          <Path d="M6 7l1 13.5h10L18 7" />
+          <Path d="M10 11v6M14 11v6" />
         </>
       );
     case 'errorOutline':

@@ -1,0 +1,107 @@
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import { BACKEND, control, expectAccessible, resetBackend, watchErrors } from './helpers';
+import { signedInAs } from './session';
+
+const EMPTY = 'There is no notification...';
+
+const list = (page: Page) => page.getByTestId('notification-screen');
+const row = (page: Page, id: number) => page.getByTestId(`notification-${id}`);
+const rowIds = async (page: Page) =>
+  (await list(page).locator('[data-testid^="notification-"]').evaluateAll((els) =>
+    els.map((e) => e.getAttribute('data-testid') ?? '').filter((t) => /^notification-\d+$/.test(t)),
+  )).map((t) => Number(t.replace('notification-', '')));
+
+/** Drags a row from near its end edge to the start, as a finger would. */
+async function swipeAway(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 12;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from - (box.width * 0.9 * i) / 12, y);
+  await page.mouse.up();
+}
+
+/**
+ * Browser errors other than the browser's own line for a reply with an error
+ * status (the refused delete is answered with one).
+ */
+function unexpected(errors: string[]) {
+  return errors.filter((e) => !/Failed to load resource: the server responded with a status of/.test(e));
+}
+
+test('a tapped notification waiting at start opens the list after the MPIN; a swipe deletes one, "All" the rest', async ({
+  page,
+  request,
+}) => {
+  await resetBackend(request);
+  const watch = watchErrors(page);
+  const session = await signedInAs(page, request, '9876500001', { prefs: { notificationData: '{"type":"offer"}' } });
+  await page.goto('/');
+  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('mpin-busy')).toBeHidden();
+  await page.getByTestId('mpin-entry').fill('1234');
+
+  // The list in place of the shell, loaded from the server.
+  await expect(list(page)).toBeVisible({ timeout: 20_000 });
+  await expect(row(page, 104)).toBeVisible();
+  expect(await rowIds(page)).toEqual([101, 102, 103, 104]);
+  expect(await page.evaluate(() => localStorage.getItem('pref:notificationData'))).toBeNull();
+  await expectAccessible(page, 'the notification list');
+
+  // A swipe from the start side does nothing.
+  const box = (await row(page, 101).boundingBox())!;
+  await page.mouse.move(box.x + 12, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByText('Confirm Deletion')).toHaveCount(0);
+
+  // Swiped away, kept on "Cancel".
+  await swipeAway(page, row(page, 102));
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog.getByText('Are you sure you want to delete the notification: Instalment received?')).toBeVisible();
+  // The dialog counts as one once it has faded in.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'the delete confirmation');
+  await dialog.getByText('Cancel', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row(page, 102)).toBeInViewport();
+
+  // Swiped away and confirmed: gone, and gone on the server too.
+  await swipeAway(page, row(page, 102));
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Notification deleted successfully');
+  expect(await rowIds(page)).toEqual([101, 103, 104]);
+
+  // A delete the server refuses brings the row back where it was.
+  await control(request, 'route', { method: 'POST', path: '/api/notification/delete/103', status: 500, body: { message: 'Server busy' }, times: 1 });
+  await swipeAway(page, row(page, 103));
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Server busy');
+  await expect.poll(() => rowIds(page)).toEqual([101, 103, 104]);
+
+  // "All": marks every row and asks, then empties the list.
+  await page.getByTestId('delete-all').click();
+  await expect(dialog.getByRole('heading', { name: 'Delete All' })).toBeVisible();
+  // Marked rows take the app's text colour.
+  for (const [id, title] of [[101, 'Gold rate update'], [103, 'Festival offer'], [104, 'Profile reminder']] as const) {
+    await expect(row(page, id).getByText(title, { exact: true })).toHaveCSS('color', 'rgb(101, 19, 13)');
+  }
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(list(page).getByText(EMPTY)).toBeVisible();
+  await expect(page.getByTestId('delete-all')).toHaveCount(0);
+  await expectAccessible(page, 'the empty notification list');
+
+  const onServer = await request.post(`${BACKEND}/api/notification`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: { member_id: session.memberId },
+  });
+  expect((await onServer.json()).data).toEqual([]);
+
+  // The arrow leads to a new shell on Home.
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('entry-points').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  expect(unexpected(watch.errors)).toEqual([]);
+});
