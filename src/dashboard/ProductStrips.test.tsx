@@ -106,12 +106,8 @@ describe('product strips', () => {
   it.each(COMMON_FAILURES)('%s hides every strip', async (_what, reply, status) => {
     server.use(answerPost('/catalogue/product/list/type', reply, status));
     renderDashboard(strips());
-    const t0 = Date.now();
     await waitFor(() => expect(screen.queryAllByTestId(/-strip-loading$/)).toHaveLength(0));
-    console.warn('PROBE waited', Date.now() - t0);
-    const t1 = Date.now();
     expect(screen.queryAllByTestId(/-strip$/)).toHaveLength(0);
-    console.warn('PROBE query', Date.now() - t1);
   });
 
   it('draws the silver border for a silver shop and the gold one otherwise; an empty thumbnail shows the placeholder', async () => {
