@@ -379,6 +379,7 @@ export function EntryPoints({ navigation, route }: ScreenProps<'EntryPoints'>) {
       {!open ? (
         <View
           testID="bottom-bar"
+          accessibilityRole="tablist"
           style={[styles.bottomBar, { bottom: bottomInset + 10, borderColor: primary, shadowColor: primary }]}
         >
           {TAB_LABELS.map((_, i) => (
