@@ -9,7 +9,7 @@ module.exports = defineConfig([
   },
   {
     // Node scripts and the demo backend run outside the app.
-    files: ['scripts/**/*.js', '*.config.js', 'jest.setup.js', 'demo-backend/**/*.ts'],
+    files: ['scripts/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.setup.js', 'demo-backend/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

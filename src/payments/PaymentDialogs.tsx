@@ -40,14 +40,24 @@ function useSizes() {
   };
 }
 
-/** The background tween of the animated alerts: maroon at 30 % to the primary colour at 60 %. */
+/**
+ * The background tween of the animated alerts: maroon at 30 % to the primary
+ * colour at 60 %. The curve is the animation's own (the native side takes
+ * no easing inside an interpolation).
+ */
 function useTween(controller: Animated.Value, startColor?: string, endColor?: string) {
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
   return controller.interpolate({
     inputRange: [0, 1],
     outputRange: [startColor ?? withOpacity(textcolor, 0.3), endColor ?? withOpacity(primary, 0.6)],
-    easing: easeOut,
   });
+}
+
+/** Runs `value` from 0 to 1 over 500 ms on the given curve. */
+function run500(value: Animated.Value, easing: (t: number) => number): Animated.CompositeAnimation {
+  value.stopAnimation();
+  value.setValue(0);
+  return Animated.timing(value, { toValue: 1, duration: 500, easing, useNativeDriver: NATIVE });
 }
 
 interface StatusAlertProps {
@@ -61,14 +71,13 @@ interface StatusAlertProps {
 function StatusAlert({ controller, isSuccess, title, message, onOk }: StatusAlertProps) {
   const sizes = useSizes();
   const backgroundColor = useTween(controller);
-  const scale = controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut });
   return (
     <Animated.View testID="status-dialog" accessibilityRole="alert" style={[styles.alert, { backgroundColor }]}>
       <Text accessibilityRole="header" style={sizes.title}>
         {title}
       </Text>
       <View style={styles.content}>
-        <Animated.View style={{ transform: [{ scale }] }}>
+        <Animated.View style={{ transform: [{ scale: controller }] }}>
           <StatusBadge name={isSuccess ? 'check' : 'cancel'} color={isSuccess ? standardGreen : standardRed} />
         </Animated.View>
         <Text style={styles.message}>{message}</Text>
@@ -81,14 +90,15 @@ function StatusAlert({ controller, isSuccess, title, message, onOk }: StatusAler
 /** The red-badged "Payment Failed" dialog with its own 500 ms animation. */
 function AnimatedFailure({ message, onOk, startColor, endColor }: { message: string; onOk(): void; startColor: string; endColor: string }) {
   const sizes = useSizes();
-  const [controller] = useState(() => new Animated.Value(0));
+  // One value per curve: the colour eases out, the badge overshoots before it settles.
+  const [colour] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const a = Animated.timing(controller, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: NATIVE });
+    const a = Animated.parallel([run500(colour, easeOut), run500(scale, Easing.out(Easing.back(1.70158)))]);
     a.start();
     return () => a.stop();
-  }, [controller]);
-  const backgroundColor = useTween(controller, startColor, endColor);
-  const scale = controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.back(1.70158)) });
+  }, [colour, scale]);
+  const backgroundColor = useTween(colour, startColor, endColor);
   return (
     <Animated.View testID="failure-dialog" accessibilityRole="alert" style={[styles.alert, { backgroundColor }]}>
       <Text accessibilityRole="header" style={sizes.title}>
@@ -188,9 +198,7 @@ export const PaymentDialogs = {
     onOk: (close: () => void) => void,
     title: string,
   ): DialogHandle<void> {
-    controller.stopAnimation();
-    controller.setValue(0);
-    Animated.timing(controller, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: NATIVE }).start();
+    run500(controller, easeOut).start();
     return showDialog<void>(
       (close) => <StatusAlert controller={controller} isSuccess={isSuccess} title={title} message={message} onOk={() => onOk(() => close())} />,
       { dismissible: false, backdropColor: OPAQUE_WHITE },

@@ -10,7 +10,6 @@ import {
   truncateToDecimals,
   updateAmountFromGram,
   updateGramFromAmount,
-  weightDecimalsFor,
   type CalculatorContext,
   type MinimumAmounts,
 } from './amountCalculator';
@@ -35,7 +34,7 @@ const ctx = (over: Partial<CalculatorContext> = {}): CalculatorContext => ({
 
 const fields = (amount: string, weight = '') => ({ amount, weight });
 
-describe('truncateToDecimals and the weight decimals', () => {
+describe('truncateToDecimals', () => {
   it.each([
     [3, '0.0142857', '0.014'],
     [2, '1.999', '1.99'],
@@ -44,15 +43,6 @@ describe('truncateToDecimals and the weight decimals', () => {
     [2, '-1.239', '-1.23'],
   ])('cuts at %p decimals: %p gives %p', (places, value, expected) => {
     expect(truncateToDecimals(places, dec(value))).toBe(expected);
-  });
-
-  it.each([
-    [0, 3],
-    [1, 2],
-    [2, 0],
-    [-1, 0],
-  ])('decimal_point %p gives %p weight decimals', (setting, places) => {
-    expect(weightDecimalsFor(setting)).toBe(places);
   });
 });
 

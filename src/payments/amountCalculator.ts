@@ -1,3 +1,4 @@
+import { weightDecimals } from '../model/schemeCodes';
 import { Decimal, decimalOrZero } from './decimal';
 
 /**
@@ -40,13 +41,6 @@ const HUNDRED = Decimal.of(100);
 const AMOUNT_STEP = HUNDRED;
 const WEIGHT_STEP = Decimal.of(1, 2);
 
-/** Decimals of a weight: 3 for the setting 0, 2 for 1, none for any other value. */
-export function weightDecimalsFor(decimalPoint: number): number {
-  if (decimalPoint === 0) return 3;
-  if (decimalPoint === 1) return 2;
-  return 0;
-}
-
 /** The value cut towards zero to `decimals` places and printed with exactly that many. */
 export function truncateToDecimals(decimals: number, value: Decimal): string {
   return value.toTruncated(decimals);
@@ -82,7 +76,7 @@ function rateOf(rate: number): Decimal {
 export function weightForAmount(amount: Decimal, rate: number, decimalPoint: number): string | null {
   const r = rateOf(rate);
   if (!r.isPositive()) return null;
-  const places = weightDecimalsFor(decimalPoint);
+  const places = weightDecimals(decimalPoint);
   return truncateToDecimals(places, amount.div(r, places, 'truncate') as Decimal);
 }
 
@@ -122,7 +116,7 @@ export function updateAmountFromGram(fields: MetalFields, rate: number): MetalFi
 }
 
 function amountAndWeight(amount: Decimal, ctx: CalculatorContext): MetalFields {
-  const places = weightDecimalsFor(ctx.decimalPoint);
+  const places = weightDecimals(ctx.decimalPoint);
   const weight = weightForAmount(amount, ctx.rate, ctx.decimalPoint) ?? truncateToDecimals(places, Decimal.zero);
   return { amount: wholeRupees(amount), weight };
 }
@@ -148,7 +142,7 @@ export function decrementAmount(fields: MetalFields, ctx: CalculatorContext): St
 function writeWeight(weight: Decimal, amount: Decimal, ctx: CalculatorContext): StepOutcome {
   return {
     kind: 'write',
-    fields: { amount: wholeRupees(amount), weight: truncateToDecimals(weightDecimalsFor(ctx.decimalPoint), weight) },
+    fields: { amount: wholeRupees(amount), weight: truncateToDecimals(weightDecimals(ctx.decimalPoint), weight) },
   };
 }
 
@@ -164,7 +158,7 @@ export function incrementGram(fields: MetalFields, ctx: CalculatorContext): Step
   let amount = weight.mul(r);
   if (amount.lessThan(min)) {
     amount = min;
-    weight = min.div(r, weightDecimalsFor(ctx.decimalPoint), 'truncate') as Decimal;
+    weight = min.div(r, weightDecimals(ctx.decimalPoint), 'truncate') as Decimal;
   }
   return writeWeight(weight, amount, ctx);
 }
@@ -185,7 +179,7 @@ export function isAmountInput(text: string): boolean {
 
 /** Whether a typed weight stays a plain weight: figures with at most the weight's decimals. */
 export function isWeightInput(text: string, decimalPoint: number): boolean {
-  const places = weightDecimalsFor(decimalPoint);
+  const places = weightDecimals(decimalPoint);
   return places === 0 ? /^\d*$/.test(text) : new RegExp(`^\\d*(\\.\\d{0,${places}})?$`).test(text);
 }
 

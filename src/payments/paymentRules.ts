@@ -1,6 +1,7 @@
 import type { SchemeKnowmoreDetails } from '../model/schemes';
 import { parseDayMonthYearStrict } from '../model/fieldReaders';
-import { minimumSetting, weightDecimalsFor, weightForAmount, type MinimumAmounts } from './amountCalculator';
+import { plainNumberText, weightDecimals } from '../model/schemeCodes';
+import { minimumSetting, weightForAmount, type MinimumAmounts } from './amountCalculator';
 import { Decimal, decimalOrZero } from './decimal';
 
 /** What Pay Now reads of the scheme's record. */
@@ -48,12 +49,6 @@ export type PayNowCheck = { ok: true; amount: string } | { ok: false; message: s
 const refuse = (message: string): PayNowCheck => ({ ok: false, message });
 const HUNDRED = Decimal.of(100);
 
-/** The remaining weight as its message prints it: the shortest form, with ".0" for a whole number. */
-function weightMessageText(value: Decimal): string {
-  const s = value.toString();
-  return s.includes('.') ? s : `${s}.0`;
-}
-
 /** The member's entry, checked in order; the first rule broken gives its message. */
 function validate(input: PayNowInput): string | null {
   const type = input.scheme?.scheme_type ?? 0;
@@ -79,7 +74,7 @@ function validate(input: PayNowInput): string | null {
     const remaining = (Decimal.fromNumber(maturity) ?? Decimal.zero).sub(decimalOrZero(input.savedGrams ?? '0.0'));
     // An empty weight field is checked on the weight the amount buys.
     const bought = input.weightText === '' ? weightForAmount(amount, input.rate, input.decimalPoint) : input.weightText;
-    if (decimalOrZero(bought).greaterThan(remaining)) return `Gram cannot exceed ${weightMessageText(remaining)}g`;
+    if (decimalOrZero(bought).greaterThan(remaining)) return `Gram cannot exceed ${plainNumberText(remaining.toNumber())}g`;
   }
   return null;
 }
@@ -94,7 +89,7 @@ function amountToCharge(input: PayNowInput): PayNowCheck {
   const recordAmount = Decimal.fromNumber(s.amount) ?? Decimal.zero;
   if (s.scheme_type === 1) return { ok: true, amount: recordAmount.toFixed(2) };
 
-  const places = weightDecimalsFor(input.decimalPoint);
+  const places = weightDecimals(input.decimalPoint);
   const rate = Decimal.fromNumber(input.rate) ?? Decimal.zero;
   const weight = s.installment_weight === null || s.installment_weight === undefined ? null : Decimal.fromNumber(s.installment_weight);
   if (s.gst_type === 1) {

@@ -360,6 +360,26 @@ describe('geometry', () => {
   });
 });
 
+describe('tab labels', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: original, screen: original }));
+
+  // Text multiplies the given size by the system scale; what the member sees is their product.
+  it.each([
+    [1.3, 10],
+    [1, 10],
+    [0.9, 9],
+    [0.5, 8],
+  ])('at system text scale %d a label is drawn at %d, in the app family', (fontScale, shown) => {
+    const d = { width: 360, height: 690, scale: 2, fontScale };
+    Dimensions.set({ window: d, screen: d });
+    renderShell(0);
+    const style = StyleSheet.flatten(screen.getByText('My Plans').props.style);
+    expect(style.fontSize * fontScale).toBeCloseTo(shown);
+    expect(style.fontFamily).toMatch(/^TaiHeritagePro/);
+  });
+});
+
 it('registers its Back handler after the page\'s own, so it is asked first', () => {
   const spy = jest.spyOn(BackHandler, 'addEventListener');
   renderShell(1);

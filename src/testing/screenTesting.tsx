@@ -12,6 +12,7 @@ export function fakeNavigation() {
   return {
     push: jest.fn(),
     replace: jest.fn(),
+    goBack: jest.fn(),
     isFocused: jest.fn(() => true),
     addListener: jest.fn(() => () => undefined),
   };

@@ -1,0 +1,550 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { API } from '../api/API';
+import type { PaymentScreenParams } from '../app/routeTypes';
+import { copyText } from '../platform/clipboard';
+import { compressToLimit } from '../platform/imageCompressor';
+import { pickImage } from '../platform/imagePicker';
+import { canOpen, openExternal } from '../platform/urlLauncher';
+import { getString, setInt, setString } from '../storage/preferences';
+import { useDialogStore } from '../ui/dialogs';
+import { useToastStore } from '../ui/toast';
+import { HttpResponse, http, setupFakeServer } from '../testing/msw';
+import { captureBackHandlers, renderWithParams, startSignedIn } from '../testing/screenTesting';
+import PaymentScreen, { COULD_NOT_CONFIRM } from './PaymentScreen';
+
+const mockCheckout: { opened: Record<string, unknown>[]; emit: ((event: string, result: unknown) => void) | null } = { opened: [], emit: null };
+jest.mock('../platform/cardCheckout', () => {
+  const { checkoutClient } = jest.requireActual('../platform/cardCheckout.types');
+  return {
+    createCardCheckout: () =>
+      checkoutClient((options: Record<string, unknown>, emit: (event: string, result: unknown) => void) => {
+        mockCheckout.opened.push(options);
+        mockCheckout.emit = emit;
+      }),
+  };
+});
+const mockLifecycle = new Set<(state: string) => void>();
+jest.mock('../platform/appLifecycle', () => ({
+  onAppStateChange: (l: (state: string) => void) => {
+    mockLifecycle.add(l);
+    return () => mockLifecycle.delete(l);
+  },
+}));
+jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../platform/imageCompressor', () => ({ compressToLimit: jest.fn() }));
+jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+
+const { server, seen } = setupFakeServer();
+
+const SCHEME = {
+  scheme_id: 'SCH004',
+  order_id: 'SCHEME-ORDER',
+  name: 'Gold Bonus Interval',
+  currency: '₹',
+  description: '',
+  scheme_type: 4,
+  category_type: 1,
+  save_type: 0,
+  gst_type: 0,
+  amount: '0',
+  installment_weight: null,
+  maturity_weight: null,
+  bonus_percentage1: 2,
+  bonus_percentage2: 3,
+  bonus_percentage3: 4,
+  bonus_percentage4: 5,
+};
+
+const OPTIONS = [
+  { payment_type: 7, position: 4, payment_name: 'UPI App' },
+  { payment_type: 2, position: 1, payment_name: 'Card / Net Banking' },
+  { payment_type: 5, position: 2, payment_name: 'UPI ID' },
+  { payment_type: 6, position: 3, payment_name: 'Bank Transfer' },
+  { payment_type: 4, position: 5, payment_name: 'Credit Card' },
+  { payment_type: 8, position: 6, payment_name: 'Crypto' },
+];
+
+const DETAILS: Record<number, unknown> = {
+  2: { transaction_fee_percent: '1.5' },
+  5: { upi_id: 'shop@okbank', qr_code: null },
+  6: { bank_name: 'Demo Bank', account_no: '00012345', ifsc_code: 'DEMO0001', branch_name: 'Mylapore' },
+};
+
+const NEW_PLAN: PaymentScreenParams = {
+  schemeId: 'SCH004',
+  name: 'Lakshmi',
+  mobile: '9876500001',
+  email: 'l@example.com',
+  identityNo: '2345',
+  address: '12 Temple St',
+  pan: 'ABCPN1234K',
+  nominee: 'Ravi',
+};
+const EXISTING: PaymentScreenParams = { ...NEW_PLAN, orderId: 'ORD1004', savedGrams: '0.5', amountCap: '0.0', planStartDate: '05-01-2025' };
+
+const STAMPS = {
+  gram: 1,
+  currency: '₹',
+  rate_updated: '05-03-2025 10:30:00',
+  created_at: '2025-03-05T05:00:00.000000Z',
+  updated_at: '2025-03-05T05:00:00.000000Z',
+};
+
+interface Serve {
+  scheme?: Record<string, unknown> | null;
+  options?: unknown;
+  crypto?: boolean;
+}
+
+function serve({ scheme = SCHEME, options = OPTIONS, crypto = false }: Serve = {}) {
+  server.use(
+    http.post(API.goldrateUrl, () => HttpResponse.json({ data: [{ id: 1, karat: 22, rate: '6000.00', ...STAMPS }] })),
+    http.post(API.silverrateUrl, () => HttpResponse.json({ data: [{ id: 2, rate: '80.00', ...STAMPS }] })),
+    http.post(API.knowmoreschemeUrl, () => HttpResponse.json({ scheme_details: scheme })),
+    http.post(API.PayementListType, () => HttpResponse.json({ crypto_enabled: crypto, payment_list: options })),
+    http.post(API.PayementDetail, async ({ request }) => {
+      const { payment_type } = (await request.json()) as { payment_type: number };
+      return HttpResponse.json({ payment_details: DETAILS[payment_type] ?? {} });
+    }),
+  );
+}
+
+/** Captures each manual record: its part names in order and its text values. */
+function recordReplies(url: string, ...replies: (() => Response)[]) {
+  const sent: { names: string[]; values: Record<string, string> }[] = [];
+  let i = 0;
+  server.use(
+    http.post(url, async ({ request }) => {
+      const text = await request.text();
+      const names = [...text.matchAll(/name="([^"]+)"/g)].map((m) => m[1]);
+      const values: Record<string, string> = {};
+      for (const m of text.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) values[m[1]] = m[2];
+      sent.push({ names, values });
+      return replies[Math.min(i++, replies.length - 1)]();
+    }),
+  );
+  return sent;
+}
+
+async function open(params: PaymentScreenParams = NEW_PLAN, s: Serve = {}) {
+  serve(s);
+  const r = renderWithParams(PaymentScreen, 'PaymentScreen', params);
+  if (s.scheme !== null) await screen.findByText(String((s.scheme ?? SCHEME).name));
+  await waitFor(() => expect(screen.queryByTestId('modes-loading')).toBeNull());
+  return r;
+}
+
+const amountField = () => screen.getByTestId('amount-field');
+const weightField = () => screen.getByTestId('weight-field');
+const snack = () => useDialogStore.getState().snack?.message;
+const toast = () => useToastStore.getState().current;
+
+async function payNow() {
+  fireEvent.press(screen.getByTestId('pay-now'));
+  await waitFor(() => expect(screen.queryByTestId('pay-spinner')).toBeNull(), { timeout: 8000 });
+}
+
+beforeEach(async () => {
+  await startSignedIn('MEM1001', 'tok-payment-1');
+  await setInt('decimal_point', 0);
+  await setString('scheme_300_min_amt', '300');
+  await setString('open_scheme_min_amt', '500');
+  await setInt('gst', 3);
+  mockCheckout.opened = [];
+  mockCheckout.emit = null;
+  mockLifecycle.clear();
+  jest.clearAllMocks();
+  jest.mocked(compressToLimit).mockResolvedValue({ kind: 'compressed', uri: 'file:///cache/shot-small.jpg', bytes: 90_000 });
+  jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///pics/shot.png', width: 1200, height: 2400, mimeType: 'image/png', fileName: 'shot.png' });
+  jest.mocked(canOpen).mockResolvedValue(true);
+  jest.mocked(openExternal).mockResolvedValue(true);
+});
+
+describe('opening the screen', () => {
+  it('shows the rate, the prefilled minimum with its weight, the bonus panel and the modes in order', async () => {
+    await open(EXISTING);
+    expect(screen.getByText('22K Gold Rate Today is')).toBeTruthy();
+    expect(screen.getByText('₹6000 /Gram')).toBeTruthy();
+    expect(screen.getByTestId('order-label')).toHaveTextContent('Mardelgold#: ORD1004');
+    expect(amountField()).toHaveProp('value', '300');
+    expect(weightField()).toHaveProp('value', '0.050');
+    // Joined long ago: the last bonus tier.
+    expect(screen.getByText('Bonus (5.0%)')).toBeTruthy();
+    expect(screen.getByText(/^Pay Date : \d{2}-\d{2}-\d{4}$/)).toBeTruthy();
+    const names = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
+    expect(names).toEqual(['Card / Net Banking', 'UPI ID', 'Bank Transfer', 'UPI App', 'Credit Card']);
+    expect(JSON.parse(seen.find((r) => r.url === API.knowmoreschemeUrl)?.body ?? '{}')).toEqual({ member_id: 'MEM1001', scheme_id: 'SCH004' });
+  });
+
+  it('starts a new plan on the first tier without an order label', async () => {
+    await open(NEW_PLAN);
+    expect(screen.queryByTestId('order-label')).toBeNull();
+    expect(screen.getByText('Bonus (2.0%)')).toBeTruthy();
+  });
+
+  it.each([
+    ['a money scheme: no rate card, no calculator', { scheme_type: 1, amount: '1000' }, false, false],
+    ['a fixed scheme: the rate card alone', { scheme_type: 2 }, true, false],
+    ['an open scheme: the calculator and its panel', { scheme_type: 3 }, true, true],
+  ])('%s', async (_name, over, rateCard, calculator) => {
+    await open(NEW_PLAN, { scheme: { ...SCHEME, ...over } });
+    expect(screen.queryByTestId('rate-card') !== null).toBe(rateCard);
+    expect(screen.queryByTestId('amount-box') !== null).toBe(calculator);
+    expect(screen.getByText('Mode of Payment')).toBeTruthy();
+  });
+
+  it('shows the silver rate for any other category', async () => {
+    await open(NEW_PLAN, { scheme: { ...SCHEME, category_type: 2, scheme_type: 3 } });
+    expect(screen.getByText('Silver Rate Today is')).toBeTruthy();
+    expect(screen.getByText('₹80 /Gram')).toBeTruthy();
+  });
+
+  it('shows an empty body without the scheme record, and keeps the spinner when the modes fail', async () => {
+    serve({ scheme: null });
+    server.use(http.post(API.PayementListType, () => HttpResponse.json({}, { status: 500 })));
+    renderWithParams(PaymentScreen, 'PaymentScreen', NEW_PLAN);
+    await waitFor(() => expect(seen.some((r) => r.url === API.PayementListType)).toBe(true));
+    expect(screen.queryByText('Mode of Payment')).toBeNull();
+    expect(screen.getByTestId('pay-now')).toBeTruthy();
+  });
+});
+
+describe('the calculator on the screen', () => {
+  it('moves the weight with the typed amount and refuses what is no plain amount', async () => {
+    await open();
+    fireEvent.changeText(amountField(), '1500.75');
+    expect(weightField()).toHaveProp('value', '0.250');
+    fireEvent.changeText(amountField(), '1500.755');
+    fireEvent.changeText(amountField(), '15,00');
+    expect(amountField()).toHaveProp('value', '1500.75');
+    fireEvent.changeText(weightField(), '1');
+    expect(amountField()).toHaveProp('value', '6000.00');
+  });
+
+  it('steps with the buttons and refuses to go under the minimum with a top toast', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Increase amount'));
+    expect(amountField()).toHaveProp('value', '400');
+    fireEvent.press(screen.getByLabelText('Decrease amount'));
+    fireEvent.press(screen.getByLabelText('Decrease amount'));
+    expect(amountField()).toHaveProp('value', '300');
+    expect(toast()).toMatchObject({ message: 'Amount cannot be less than ₹300', position: 'top' });
+  });
+});
+
+describe('Pay Now', () => {
+  it.each([
+    ['an amount under 100', '99.99', 'Invalid amount (> ₹100)'],
+    ['an empty amount', '', 'Invalid amount (> ₹100)'],
+    ['an amount under the minimum', '250', 'Must be ₹300 or greater'],
+  ])('refuses %s in a snack bar and gives the button back', async (_name, amount, message) => {
+    await open();
+    fireEvent.changeText(amountField(), amount);
+    await payNow();
+    expect(snack()).toBe(message);
+    expect(screen.getByTestId('pay-now')).toBeTruthy();
+    expect(screen.queryByTestId('payment-overlay')).toBeNull();
+  });
+
+  it('asks for a mode first', async () => {
+    await open();
+    await payNow();
+    expect(snack()).toBe('Please select a payment method');
+  });
+});
+
+describe('the payment modes', () => {
+  it('lists crypto only when the server enables it', async () => {
+    await open(NEW_PLAN, { crypto: true });
+    expect(screen.getByLabelText('Crypto')).toBeTruthy();
+  });
+
+  it('shows the UPI panel with its id, copies it, and asks for details only for modes that have them', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('UPI ID'));
+    expect(await screen.findByText('shop@okbank')).toBeTruthy();
+    expect(screen.getByLabelText('UPI QR code not available')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Copy UPI ID'));
+    await waitFor(() => expect(toast()?.message).toBe('UPI ID copied'));
+    expect(copyText).toHaveBeenCalledWith('shop@okbank');
+    const asked = () => seen.filter((r) => r.url === API.PayementDetail).length;
+    const before = asked();
+    fireEvent.press(screen.getByLabelText('Credit Card'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(asked()).toBe(before);
+    expect(screen.queryByTestId('upi-panel')).toBeNull();
+  });
+
+  it('keeps the fee note under the card row after another mode is chosen', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Card / Net Banking'));
+    expect(await screen.findByText('(Extra 1.5% charges)')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Bank Transfer'));
+    expect(await screen.findByText('Bank: Demo Bank')).toBeTruthy();
+    expect(screen.getByText('IFSC: DEMO0001')).toBeTruthy();
+    expect(screen.getByText('(Extra 1.5% charges)')).toBeTruthy();
+  });
+
+  it('clears the reference and the picture when the mode changes', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('UPI ID'));
+    fireEvent.changeText(await screen.findByTestId('reference-field'), 'UTR123');
+    fireEvent.press(screen.getByLabelText('Bank Transfer'));
+    expect(await screen.findByTestId('reference-field')).toHaveProp('value', '');
+  });
+});
+
+async function chooseUpiWithReference(reference = 'UTR998877') {
+  fireEvent.press(screen.getByLabelText('UPI ID'));
+  fireEvent.changeText(await screen.findByTestId('reference-field'), reference);
+}
+
+async function attachPicture() {
+  fireEvent.press(await screen.findByTestId('add-attachment'));
+  fireEvent.press(await screen.findByText('Gallery'));
+  expect(await screen.findByTestId('attachment-preview')).toBeTruthy();
+}
+
+describe('a manual payment record', () => {
+  it('sends a new plan with the member fields and the scheme order id, then congratulates and leads to My Plans', async () => {
+    const sent = recordReplies(API.newpaymentUrl, () => HttpResponse.json({ message: 'Payment recorded', data: { order_id: 'ORD2001' } }));
+    const { navigation } = await open(NEW_PLAN);
+    await chooseUpiWithReference();
+    await payNow();
+    expect(await screen.findByText('Your payment was successful!')).toBeTruthy();
+    expect(screen.getByText('Payment Successful')).toBeTruthy();
+    expect(toast()?.message).toBe('Payment recorded');
+    expect(sent[0].names).toEqual([
+      'name', 'email', 'address', 'identity_no', 'nominee', 'pan', 'mobile', 'scheme_id', 'member_id', 'amount_paid', 'order_id', 'mode_of_payment', 'reference_no',
+    ]);
+    expect(sent[0].values).toMatchObject({ amount_paid: '300', order_id: 'SCHEME-ORDER', mode_of_payment: '5', reference_no: 'UTR998877', member_id: 'MEM1001' });
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    expect(await screen.findByText('You have successfully joined the scheme: Gold Bonus Interval')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('congratulation-continue'));
+    expect(navigation.push).toHaveBeenCalledWith('EntryPoints', { initialIndex: 1 });
+  });
+
+  it('sends an existing plan by bank transfer with only a picture, then opens its payment history', async () => {
+    const sent = recordReplies(API.nextpaymentUrl, () => HttpResponse.json({ message: 'ok' }));
+    const { navigation } = await open(EXISTING);
+    fireEvent.press(screen.getByLabelText('Bank Transfer'));
+    await attachPicture();
+    fireEvent.changeText(amountField(), '1500.75');
+    await payNow();
+    fireEvent.press(await screen.findByTestId('dialog-ok'));
+    expect(navigation.replace).toHaveBeenCalledWith('MyPlanDetails', { orderId: 'ORD1004', initialTab: 1, categoryType: 1 });
+    expect(sent[0].names).toEqual(['mobile', 'scheme_id', 'member_id', 'amount_paid', 'order_id', 'mode_of_payment', 'reference_no', 'attachment']);
+    expect(sent[0].values).toMatchObject({ order_id: 'ORD1004', amount_paid: '1500.75', reference_no: '' });
+    expect(compressToLimit).toHaveBeenCalledWith('file:///pics/shot.png', 512_000);
+  });
+
+  it('sends no attachment part without a picture, and counts a reference of blanks', async () => {
+    const sent = recordReplies(API.nextpaymentUrl, () => HttpResponse.json({}));
+    await open(EXISTING);
+    await chooseUpiWithReference('   ');
+    await payNow();
+    await screen.findByText('Payment Successful');
+    expect(sent[0].names).not.toContain('attachment');
+  });
+
+  it.each([
+    ['bank transfer', 'Bank Transfer', 'Provide attachment or reference'],
+    ['a UPI id', 'UPI ID', 'Provide reference or attachment'],
+    ['a credit card', 'Credit Card', 'Provide reference or attachment'],
+  ])('by %s without a reference or picture shows %p and sends nothing', async (_name, mode, message) => {
+    const sent = recordReplies(API.newpaymentUrl, () => HttpResponse.json({}));
+    await open();
+    fireEvent.press(screen.getByLabelText(mode));
+    await payNow();
+    expect(snack()).toBe(message);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('after a recorded payment a second Pay Now shows "Payment Already Done" and sends nothing', async () => {
+    const sent = recordReplies(API.nextpaymentUrl, () => HttpResponse.json({ message: 'ok' }));
+    const { navigation } = await open(EXISTING);
+    await chooseUpiWithReference();
+    await payNow();
+    // The member stays on the screen instead of following OK.
+    act(() => useDialogStore.setState({ stack: [] }));
+    await payNow();
+    expect(await screen.findByText('You have already completed the payment.')).toBeTruthy();
+    expect(sent).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    expect(navigation.push).toHaveBeenCalledWith('EntryPoints', { initialIndex: 0 });
+  });
+
+  it('counts a 200 without data as recorded too', async () => {
+    const sent = recordReplies(API.nextpaymentUrl, () => HttpResponse.json({ message: 'saved' }));
+    await open(EXISTING);
+    await chooseUpiWithReference();
+    await payNow();
+    act(() => useDialogStore.setState({ stack: [] }));
+    await payNow();
+    expect(await screen.findByText('Payment Already Done')).toBeTruthy();
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal with a message', () => HttpResponse.json({ message: 'Reference already used' }, { status: 422 }), 'Reference already used'],
+    ['201 with a message', () => HttpResponse.json({ message: 'Not accepted' }, { status: 201 }), 'Not accepted'],
+    ['a refusal without a message', () => HttpResponse.json({}, { status: 500 }), COULD_NOT_CONFIRM],
+    ['no network', () => HttpResponse.error(), COULD_NOT_CONFIRM],
+    ['a reply that is not JSON', () => new HttpResponse('<html/>', { status: 502 }), COULD_NOT_CONFIRM],
+  ])('shows "Payment Failed" after %s, whose OK leads to My Plans', async (_name, reply, message) => {
+    recordReplies(API.nextpaymentUrl, reply);
+    const { navigation } = await open(EXISTING);
+    await chooseUpiWithReference();
+    await payNow();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Payment Failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    expect(navigation.replace).toHaveBeenCalledWith('EntryPoints', { initialIndex: 1 });
+    expect(screen.getByTestId('pay-now')).toBeTruthy();
+  });
+
+  it('stops with the compression error and sends nothing', async () => {
+    jest.mocked(compressToLimit).mockResolvedValue({ kind: 'tooLarge', bytes: 900_000 });
+    const sent = recordReplies(API.nextpaymentUrl, () => HttpResponse.json({}));
+    await open(EXISTING);
+    fireEvent.press(screen.getByLabelText('Bank Transfer'));
+    await attachPicture();
+    await payNow();
+    expect(snack()).toBe('Compression error: Compression failed.');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('removes the picture with its badge', async () => {
+    await open(EXISTING);
+    fireEvent.press(screen.getByLabelText('Bank Transfer'));
+    await attachPicture();
+    fireEvent.press(screen.getByLabelText('Remove the picture'));
+    expect(await screen.findByTestId('add-attachment')).toBeTruthy();
+  });
+
+  it('refuses Back and a second press while the record is being sent', async () => {
+    let answer!: () => void;
+    let calls = 0;
+    server.use(
+      http.post(API.nextpaymentUrl, () => {
+        calls += 1;
+        return new Promise<Response>((r) => (answer = () => r(HttpResponse.json({}))));
+      }),
+    );
+    const back = captureBackHandlers();
+    try {
+      const { navigation } = await open(EXISTING);
+      await chooseUpiWithReference();
+      fireEvent.press(screen.getByTestId('pay-now'));
+      await waitFor(() => expect(calls).toBe(1));
+      expect(back.pressBack()).toBe(true);
+      fireEvent.press(screen.getByTestId('back-button'));
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('pay-now')).toBeNull();
+      act(() => answer());
+      await screen.findByText('Payment Successful');
+      act(() => useDialogStore.setState({ stack: [] }));
+      expect(back.pressBack()).toBe(false);
+      fireEvent.press(screen.getByTestId('back-button'));
+      expect(navigation.goBack).toHaveBeenCalled();
+      expect(calls).toBe(1);
+    } finally {
+      back.restore();
+    }
+  });
+});
+
+describe('the card gateway on the screen', () => {
+  const init = () =>
+    server.use(http.post(API.paymentInitUrl, () => HttpResponse.json({ success: true, data: { options: { key: 'rzp', order_id: 'order_5' } } })));
+
+  it('opens the checkout with the charge and, for an existing plan, leads to its payment history', async () => {
+    init();
+    server.use(http.post(API.nextpaymentUrl, () => HttpResponse.json({ message: 'ok' })));
+    const { navigation } = await open(EXISTING);
+    fireEvent.press(screen.getByLabelText('Card / Net Banking'));
+    fireEvent.changeText(amountField(), '1500');
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await waitFor(() => expect(mockCheckout.opened).toHaveLength(1));
+    expect(mockCheckout.opened[0].prefill).toEqual({ name: 'Lakshmi', email: 'l@example.com', contact: '9876500001' });
+    expect(seen.find((r) => r.url === API.paymentInitUrl)?.body).toContain('"amount":1500.0');
+    expect(screen.getByTestId('payment-overlay')).toBeTruthy();
+    act(() => mockCheckout.emit?.('payment.success', { paymentId: 'pay_9', orderId: 'order_5' }));
+    fireEvent.press(await screen.findByTestId('dialog-ok'));
+    expect(navigation.replace).toHaveBeenCalledWith('MyPlanDetails', { orderId: 'ORD1004', initialTab: 1, categoryType: 1 });
+  });
+
+  it('greets a new plan with the order id the record returned', async () => {
+    init();
+    server.use(http.post(API.newpaymentUrl, () => HttpResponse.json({ data: { order_id: 'ORD3003' } })));
+    const { navigation } = await open(NEW_PLAN);
+    fireEvent.press(screen.getByLabelText('Card / Net Banking'));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await waitFor(() => expect(mockCheckout.opened).toHaveLength(1));
+    act(() => mockCheckout.emit?.('payment.success', { paymentId: 'pay_9', orderId: 'order_5' }));
+    fireEvent.press(await screen.findByTestId('dialog-ok'));
+    fireEvent.press(await screen.findByTestId('congratulation-continue'));
+    expect(navigation.push).toHaveBeenCalledWith('MyPlanDetails', { orderId: 'ORD3003', initialTab: 1, categoryType: 1 });
+  });
+
+  it.each([
+    ['an existing plan opens its history', EXISTING, true],
+    ['a new plan stays', NEW_PLAN, false],
+  ])('a failed checkout: %s', async (_name, params, leaves) => {
+    init();
+    server.use(http.post(params.orderId ? API.nextpaymentUrl : API.newpaymentUrl, () => HttpResponse.json({})));
+    const { navigation } = await open(params);
+    fireEvent.press(screen.getByLabelText('Card / Net Banking'));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await waitFor(() => expect(mockCheckout.opened).toHaveLength(1));
+    act(() => mockCheckout.emit?.('payment.error', { code: 2, message: 'Card declined' }));
+    expect(await screen.findByText('Card declined')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    expect(navigation.replace).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    await waitFor(() => expect(screen.getByTestId('pay-now')).toBeTruthy());
+  });
+});
+
+describe('the UPI intent on the screen', () => {
+  const handOff = (url: string) =>
+    server.use(http.post(url, () => HttpResponse.json({ url: 'upi://pay?pa=shop@icici&am=300', transectionId: 'T1', billNo: 'B1' })));
+  const comeBack = () => act(() => [...mockLifecycle].forEach((l) => l('active')));
+
+  it('opens the UPI app, checks on return and leads an existing plan to its history', async () => {
+    handOff(API.nextpaymentUrl);
+    server.use(http.post(API.paymentstatus, () => HttpResponse.json({ payment_status: 1, data: { order_id: 'ORD1004' } })));
+    const { navigation } = await open(EXISTING);
+    fireEvent.press(screen.getByLabelText('UPI App'));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await waitFor(() => expect(openExternal).toHaveBeenCalledWith('upi://pay?pa=shop@icici&am=300'));
+    expect(screen.getByTestId('payment-overlay')).toBeTruthy();
+    comeBack();
+    expect(await screen.findByText('Your Upi payment was successful!')).toBeTruthy();
+    expect(getString('transId')).toBeUndefined();
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    expect(navigation.replace).toHaveBeenCalledWith('MyPlanDetails', { orderId: 'ORD1004', initialTab: 1, categoryType: 1 });
+  });
+
+  it('checks a UPI payment left pending as soon as the screen opens, and again before a new hand-off', async () => {
+    await setString('transId', 'T0');
+    await setString('billNo', 'B0');
+    let checks = 0;
+    server.use(
+      http.post(API.paymentstatus, () => {
+        checks += 1;
+        return HttpResponse.json({ payment_status: 0, data: {} });
+      }),
+    );
+    const handoffs = recordReplies(API.newpaymentUrl, () => HttpResponse.json({}));
+    await open(NEW_PLAN);
+    expect(await screen.findByText('Your payment is still pending. Please check your payment app.')).toBeTruthy();
+    act(() => useDialogStore.setState({ stack: [] }));
+    await waitFor(() => expect(screen.getByTestId('pay-now')).toBeTruthy());
+    await chooseUpiWithReference();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await waitFor(() => expect(checks).toBe(2));
+    expect(handoffs).toHaveLength(0);
+    expect(getString('transId')).toBe('T0');
+  });
+});
