@@ -572,14 +572,14 @@ export default function PaymentScreen({ navigation, route }: ScreenProps<'Paymen
           ) : null}
         </ScrollView>
         {covered ? (
-          <View testID="payment-overlay" style={styles.overlay} accessibilityLabel="Payment in progress" accessibilityRole="progressbar">
-            <ActivityIndicator color={textcolor} size="large" />
+          <View testID="payment-overlay" style={styles.overlay}>
+            <ActivityIndicator color={textcolor} size="large" accessibilityLabel="Payment in progress" />
           </View>
         ) : null}
       </View>
       <View style={styles.payBar}>
         {isProcessing || upiRequestBusy ? (
-          <ActivityIndicator testID="pay-spinner" color={textcolor} />
+          <ActivityIndicator testID="pay-spinner" color={textcolor} accessibilityLabel="Processing the payment" />
         ) : hidePayButton ? null : (
           <CustomButton testID="pay-now" text="Pay Now" textColor="#FFFFFF" backgroundColor={textcolor} onPressed={() => void payNow()} />
         )}
