@@ -4,6 +4,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { buildSettingsProblems } from './src/config';
 import { MyApp } from './src/app/MyApp';
 import { startUp } from './src/app/startup';
+import { fixedText } from './src/ui/textStyles';
 
 type Phase = { kind: 'loading' } | { kind: 'refused'; problems: string[] } | { kind: 'ready' };
 
@@ -29,9 +30,9 @@ export default function App() {
   if (phase.kind === 'refused') {
     return (
       <View style={styles.refused}>
-        <Text style={styles.title}>This build cannot start</Text>
+        <Text style={[styles.title, fixedText(18, 700)]}>This build cannot start</Text>
         {phase.problems.map((p) => (
-          <Text key={p} style={styles.problem}>
+          <Text key={p} style={[styles.problem, fixedText(14)]}>
             {p}
           </Text>
         ))}
@@ -49,6 +50,6 @@ export default function App() {
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
   refused: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: '#65130D' },
-  problem: { fontSize: 14, color: '#333333' },
+  title: { marginBottom: 12, color: '#65130D' },
+  problem: { color: '#333333' },
 });

@@ -104,11 +104,15 @@ async function main() {
       const scrollTo = async (pages: number) => {
         while (pagesServed < pages) {
           const before = pagesServed;
-          await grid.evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-          });
+          // A scroll that lands while the last page is still being read is ignored by the
+          // grid, so keep going to the end until the next page is asked for.
           const deadline = Date.now() + 10_000;
-          while (pagesServed === before && Date.now() < deadline) await page.waitForTimeout(50);
+          while (pagesServed === before && Date.now() < deadline) {
+            await grid.evaluate((el) => {
+              el.scrollTop = el.scrollHeight;
+            });
+            await page.waitForTimeout(50);
+          }
           if (pagesServed === before) throw new Error(`no page after ${before} pages`);
         }
         await page.waitForTimeout(500);

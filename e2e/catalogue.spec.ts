@@ -60,6 +60,7 @@ test('the catalogue narrows by tab, search and filter, and scrolling loads the n
   await expect(sheet.getByRole('checkbox', { name: 'Silver', exact: true })).toBeVisible();
   await sheet.getByRole('checkbox', { name: 'Silver Coins' }).click();
   await expect(sheet.getByText('Selected: Silver Coins')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'the filter sheet');
   await sheet.getByText('Apply Filters').click();
   await expect.poll(() => shownNames(page)).toEqual(['Lakshmi Coin 10 g', 'Ganesha Coin 10 g', 'Plain Silver Coin 20 g', 'Silver Bar 50 g']);
@@ -67,6 +68,7 @@ test('the catalogue narrows by tab, search and filter, and scrolling loads the n
   // The sort sheet orders the whole catalogue.
   await page.getByTestId('sort-button').click();
   await page.getByRole('radio', { name: 'Latest Collections' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'the sort sheet');
   await page.getByText('Apply Sort').click();
   await expect.poll(async () => (await shownNames(page))[0]).toBe('Silver Bar 50 g');
@@ -106,6 +108,7 @@ test('a product opens with its gallery and similar products; previous and next m
   await dialog.getByLabel('Mobile Number').fill('9876500001');
   await dialog.getByLabel('Email').fill('asha@example.com');
   await dialog.getByLabel('Message').fill('Is this available in size 8?');
+  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'the enquiry dialog');
   await dialog.getByText('Send', { exact: true }).click();
   await expect(page.getByText('Enquiry submitted successfully!')).toBeVisible();

@@ -18,9 +18,34 @@ async function openOffline(page: Page, request: APIRequestContext, baseURL: stri
     const reply = await request.fetch(route.request().url());
     await route.fulfill({ response: reply });
   });
+  // Chromium starts a new page as online even in an offline context, and says
+  // nothing when the context comes back: the page's own view of the network
+  // is held offline here until the test brings it back.
+  await page.addInitScript(() => {
+    const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!.get!;
+    let offline = true;
+    (window as unknown as { networkBack: () => void }).networkBack = () => {
+      offline = false;
+    };
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get() {
+        return offline ? false : real.call(this);
+      },
+    });
+  });
   await page.context().setOffline(true);
   await page.goto('/');
   await expect(page.getByText('No Internet Connection')).toBeVisible();
+}
+
+/** The network comes back; `reported` says whether the device tells the page. */
+async function networkBack(page: Page, reported: boolean) {
+  await page.context().setOffline(false);
+  await page.evaluate((tell) => {
+    (window as unknown as { networkBack: () => void }).networkBack();
+    if (tell) window.dispatchEvent(new Event('online'));
+  }, reported);
 }
 
 /** The splash that follows the network coming back, and the onboarding after it. */
@@ -98,7 +123,6 @@ test('"Skip" leads from the first onboarding page straight to the landing page',
 
 test('a start without network shows the no-network page, and the splash once the network is back', async ({
   page,
-  context,
   request,
   baseURL,
 }) => {
@@ -110,13 +134,12 @@ test('a start without network shows the no-network page, and the splash once the
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('No Internet Connection')).toBeVisible();
 
-  await context.setOffline(false);
+  await networkBack(page, true);
   await expectSplashThenOnboarding(page);
 });
 
 test('"Retry" with the network back opens the splash even when no change was reported', async ({
   page,
-  context,
   request,
   baseURL,
 }) => {
@@ -127,7 +150,7 @@ test('"Retry" with the network back opens the splash even when no change was rep
   });
   await openOffline(page, request, baseURL!);
 
-  await context.setOffline(false);
+  await networkBack(page, true);
   await expect(page.getByText('No Internet Connection')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expectSplashThenOnboarding(page);

@@ -19,7 +19,11 @@ export function watchErrors(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    // The browser itself logs every refusal the server answers with; the app
+    // reads those replies, so only the app's own errors count here.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource: the server responded with a status of')) {
+      errors.push(`console: ${m.text()}`);
+    }
   });
   return {
     errors,

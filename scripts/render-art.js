@@ -16,12 +16,7 @@ const src = join(root, 'assets/src/dashboard');
 const STILLS = [
   ['border_gold.svg', 'assets/images/border.png', 720, 40],
   ['border_silver.svg', 'assets/images/silverborder1.png', 720, 40],
-  ['bag_gold.svg', 'assets/images/goldbag.png', 128, 128],
-  ['bag_silver.svg', 'assets/images/silverbag.png', 128, 128],
-  ['placeholder.svg', 'assets/placeholder.png', 300, 300],
   ['default_logo.svg', 'assets/images/default_logo.png', 256, 256],
-  ['gold_background.svg', 'assets/images/gold background.jpg', 400, 200],
-  ['silver_background.svg', 'assets/images/silverbackground.jpg', 400, 200],
   ['advert_gold_offer.svg', 'demo-backend/static/adverts/gold_offer.jpg', 1200, 560],
   ['advert_silver_offer.svg', 'demo-backend/static/adverts/silver_offer.jpg', 1200, 560],
   ['advert_savings.svg', 'demo-backend/static/adverts/savings.jpg', 1200, 560],

@@ -1,20 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { requireMember } from '../auth';
 import { body, text } from '../requestBody';
+import { memberPlans } from '../plansStore';
 import { absolute, currentShopKey } from '../shop';
 import { data } from '../state';
 
-/** What the home dashboards read: plans, scheme categories, types and schemes, notifications, product strips. */
+/** What the home dashboards read besides plans and notifications: recent plans, scheme categories, types and schemes, product strips. */
 
 type Rec = Record<string, unknown>;
 
 interface Dashboard {
   categories: Record<string, Rec[]>;
   extraSchemes: Rec[];
-  plans: Record<string, Rec[]>;
-  blockedOrders: string[];
   products: Record<'featured_product' | 'popular_product' | 'trending_product', Rec[]>;
-  notifications: Record<string, Rec[]>;
 }
 
 const dash = () => data<Dashboard>('dashboard');
@@ -33,10 +31,6 @@ function caller(req: FastifyRequest, reply: FastifyReply): string | null {
     return null;
   }
   return id;
-}
-
-function plansOf(memberId: string): Rec[] {
-  return dash().plans[memberId] ?? [];
 }
 
 /** The scheme types of a category: one per `scheme_type_id` of its schemes, with their count. */
@@ -62,44 +56,10 @@ function typesOf(category: number): Rec[] {
 const number = (b: Rec, key: string) => Number(text(b, key));
 
 /**
- * Routes that other parts of the app call as well: each is added here only
- * when no other route file has added it, so the screens that own them serve
- * their own data and the dashboards still work on their own.
+ * The scheme routes, which the scheme screens call as well: each is added
+ * here only when no other route file has added it.
  */
 const SHARED: [string, RouteHandlerMethod][] = [
-  [
-    '/api/joined/schemes',
-    async (req, reply) => {
-      const id = caller(req, reply);
-      if (!id) return reply;
-      return { message: 'Member plans listed successfully', member_plans: plansOf(id) };
-    },
-  ],
-  [
-    '/api/joinedscheme/:orderId',
-    async (req, reply) => {
-      const id = caller(req, reply);
-      if (!id) return reply;
-      const { orderId } = req.params as { orderId: string };
-      const plan = plansOf(id).find((p) => p.order_id === orderId);
-      if (!plan) return reply.code(404).send({ message: 'Plan not found' });
-      return { message: 'Plan details listed successfully', scheme_details: plan };
-    },
-  ],
-  [
-    '/api/allow-payments',
-    async (req, reply) => {
-      const id = caller(req, reply);
-      if (!id) return reply;
-      const orderId = text(body(req), 'order_id');
-      const plan = plansOf(id).find((p) => p.order_id === orderId);
-      if (!plan) return reply.code(404).send({ message: 'Plan not found' });
-      if (dash().blockedOrders.includes(orderId) || plan.status !== 1) {
-        return reply.code(403).send({ message: 'Payments for this plan are on hold. Please contact your branch.' });
-      }
-      return { message: `You are about to pay the next instalment of ${String(plan.scheme_name)}.` };
-    },
-  ],
   [
     '/api/scheme/category',
     async (req, reply) => {
@@ -125,21 +85,13 @@ const SHARED: [string, RouteHandlerMethod][] = [
       return { message: 'Schemes listed successfully', data: list };
     },
   ],
-  [
-    '/api/notification',
-    async (req, reply) => {
-      const id = caller(req, reply);
-      if (!id) return reply;
-      return { message: 'Notifications listed successfully', data: dash().notifications[id] ?? [] };
-    },
-  ],
 ];
 
 export default function register(app: FastifyInstance): void {
   app.post('/api/scheme/recent', async (req, reply) => {
     const id = caller(req, reply);
     if (!id) return reply;
-    return { message: 'Recent plans listed successfully', member_plans: plansOf(id) };
+    return { message: 'Recent plans listed successfully', member_plans: memberPlans(id) };
   });
 
   app.post('/api/catalogue/product/list/type', async (req, reply) => {

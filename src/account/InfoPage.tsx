@@ -13,6 +13,7 @@ import { HtmlText } from '../ui/HtmlText';
 import { SideScreenBar } from './SideScreenBar';
 import { useBackKey } from './useBackToShell';
 import { appBarTitleStyle } from './sideScreenStyles';
+import { fixedText } from '../ui/textStyles';
 
 /** The texts an information page shows in place of the server's description. */
 export interface InfoTexts {
@@ -114,7 +115,7 @@ export function InfoPage({ navigation, title, url, texts, operation, wideChevron
           <HtmlText
             testID="info-description"
             html={description}
-            baseStyle={{ color: textcolor, fontSize: isTablet ? 30 : 16, textAlign: 'justify' }}
+            baseStyle={{ ...fixedText(isTablet ? 30 : 16), color: textcolor, textAlign: 'justify' }}
           />
         </ScrollView>
       )}

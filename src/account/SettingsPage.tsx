@@ -13,6 +13,7 @@ import { errorText } from '../api/replyText';
 import { SideScreenBar } from './SideScreenBar';
 import { appBarTitleStyle } from './sideScreenStyles';
 import { useBackKey } from './useBackToShell';
+import { fixedText } from '../ui/textStyles';
 
 export type BiometricKey = 'fingerprintEnabled' | 'faceEnabled';
 
@@ -105,7 +106,7 @@ export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>) {
   const row = (icon: IconName, label: string, key: BiometricKey, value: boolean, testID: string) => (
     <View style={styles.row}>
       <Icon name={icon} size={isTablet ? 80 : 50} color={textcolor} strokeWidth={1.6} />
-      <Text style={[styles.label, isTablet ? styles.labelWide : null]}>{label}</Text>
+      <Text style={[styles.label, fixedText(isTablet ? 24 : 14)]}>{label}</Text>
       <Switch
         testID={testID}
         accessibilityLabel={label.trim()}
@@ -139,6 +140,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   rows: { marginTop: 20 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  label: { flex: 1, marginLeft: 16, fontSize: 14, color: '#000000' },
-  labelWide: { fontSize: 24 },
+  label: { flex: 1, marginLeft: 16, color: '#000000' },
 });

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textcolor } from '../ui/colors';
-import { taiHeritage } from '../ui/fonts';
-import { useLayout } from '../ui/layout';
+import { fixedText } from '../ui/textStyles';
 import { isUnlocked } from '../auth/unlockState';
 import type { RootStackParamList } from './routeTypes';
 
@@ -20,17 +19,16 @@ export function homeRoute(): { [R in 'EntryPoints' | 'LandingScreen']: [R, RootS
 
 /** Drawn in place of a page that failed to draw. */
 export function ApologyPage({ onHome }: { onHome: () => void }) {
-  const { font } = useLayout();
   return (
     <View testID="apology-page" style={styles.page}>
-      <Text accessibilityRole="header" style={[taiHeritage(700), styles.title, { fontSize: font(20) }]}>
+      <Text accessibilityRole="header" style={[styles.title, fixedText(20, 700)]}>
         Something went wrong
       </Text>
-      <Text style={[taiHeritage(400), styles.text, { fontSize: font(15) }]}>
+      <Text style={[styles.text, fixedText(15)]}>
         Sorry, this page could not be shown. Your data is safe.
       </Text>
       <Pressable testID="apology-home" accessibilityRole="button" onPress={onHome} style={styles.button}>
-        <Text style={[taiHeritage(700), styles.label, { fontSize: font(16) }]}>Back to Home</Text>
+        <Text style={[styles.label, fixedText(16, 700)]}>Back to Home</Text>
       </Pressable>
     </View>
   );

@@ -5,6 +5,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { MPIN_MARKER } from '../storage/keys';
 import { getString } from '../storage/preferences';
 import { FieldIcon } from '../ui/fieldIcons';
+import { fixedText } from '../ui/textStyles';
 
 export type AfterWelcome = 'MpinPage' | 'PinScreen';
 
@@ -44,15 +45,15 @@ export function AnimatedDialog({ onContinue }: { onContinue(route: AfterWelcome)
       <View style={styles.badge}>
         <FieldIcon name="verified" size={40} color="#FFFFFF" />
       </View>
-      <Text style={styles.title}>Congratulations!</Text>
-      <Text style={styles.text}>You have successfully joined the Mardel Gold Smart Saving App.</Text>
+      <Text style={[styles.title, fixedText(20, 700)]}>Congratulations!</Text>
+      <Text style={[styles.text, fixedText(15)]}>You have successfully joined the Mardel Gold Smart Saving App.</Text>
       <Pressable
         accessibilityRole="button"
         testID="welcome-continue"
         onPress={() => onContinue(routeAfterWelcome())}
         style={styles.button}
       >
-        <Text style={styles.buttonText}>Continue</Text>
+        <Text style={[styles.buttonText, fixedText(16, 700)]}>Continue</Text>
       </Pressable>
     </Animated.View>
   );
@@ -84,8 +85,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  title: { fontSize: 20, fontWeight: '700', color: textcolor, marginBottom: 10 },
-  text: { fontSize: 15, color: '#212121', textAlign: 'center', marginBottom: 20 },
+  title: { color: textcolor, marginBottom: 10 },
+  text: { color: '#212121', textAlign: 'center', marginBottom: 20 },
   button: {
     alignSelf: 'stretch',
     height: 40,
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  buttonText: { color: '#FFFFFF' },
 });

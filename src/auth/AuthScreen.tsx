@@ -8,6 +8,7 @@ import { textcolor } from '../ui/colors';
 import { toastInfo } from '../ui/toast';
 import { getBool, getString } from '../storage/preferences';
 import { markUnlocked } from './unlockState';
+import { fixedText } from '../ui/textStyles';
 
 type BiometricChoice = 'fingerprint' | 'face';
 
@@ -16,14 +17,14 @@ function _showBiometricChoiceDialog(): Promise<BiometricChoice | undefined> {
   return showDialog<BiometricChoice>(
     (close) => (
       <View testID="biometric-choice" style={styles.dialog}>
-        <Text style={styles.dialogTitle}>Choose Authentication Method</Text>
-        <Text style={styles.dialogContent}>Please select your preferred authentication method:</Text>
+        <Text style={[styles.dialogTitle, fixedText(20, 600)]}>Choose Authentication Method</Text>
+        <Text style={[styles.dialogContent, fixedText(15)]}>Please select your preferred authentication method:</Text>
         <View style={styles.dialogActions}>
           <Pressable accessibilityRole="button" onPress={() => close('fingerprint')} style={styles.dialogButton}>
-            <Text style={styles.dialogButtonText}>Fingerprint</Text>
+            <Text style={[styles.dialogButtonText, fixedText(15, 600)]}>Fingerprint</Text>
           </Pressable>
           <Pressable accessibilityRole="button" onPress={() => close('face')} style={styles.dialogButton}>
-            <Text style={styles.dialogButtonText}>Face Recognition</Text>
+            <Text style={[styles.dialogButtonText, fixedText(15, 600)]}>Face Recognition</Text>
           </Pressable>
         </View>
       </View>
@@ -105,9 +106,9 @@ export default function AuthScreen({ navigation }: ScreenProps<'AuthScreen'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
-  dialogTitle: { fontSize: 20, fontWeight: '600', color: '#1F1F1F', marginBottom: 14 },
-  dialogContent: { fontSize: 15, color: '#444444', marginBottom: 12 },
+  dialogTitle: { color: '#1F1F1F', marginBottom: 14 },
+  dialogContent: { color: '#444444', marginBottom: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  dialogButtonText: { fontSize: 15, fontWeight: '600', color: textcolor },
+  dialogButtonText: { color: textcolor },
 });

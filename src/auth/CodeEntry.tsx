@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { textcolor } from '../ui/colors';
 import { useLayout } from '../ui/layout';
+import { taiHeritage } from '../ui/fonts';
 
 export const CODE_LENGTH = 4;
 
@@ -103,7 +104,7 @@ export function CodeEntry(props: CodeEntryProps): React.JSX.Element {
                 },
               ]}
             >
-              <Text style={[styles.digit, { fontSize: sp(isTablet ? 13 : 16) * (masked ? 2 : 1.2) }]}>
+              <Text style={[styles.digit, taiHeritage(600), { fontSize: sp(isTablet ? 13 : 16) * (masked ? 2 : 1.2) }]}>
                 {digit === undefined ? '' : masked ? '•' : digit}
               </Text>
             </Animated.View>
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center' },
   cell: { borderWidth: 1.5, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  digit: { color: textcolor, fontWeight: '600' },
+  digit: { color: textcolor },
   // Laid over the cells and invisible: taps reach it directly on the web, and on native the
   // wrapper focuses it.
   hidden: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },

@@ -15,8 +15,9 @@ import { log } from '../api/logger';
 import { RightCurvedContainer } from '../ui/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
 import { textcolor, useGlobalColors } from '../ui/colors';
-import { textStyles } from '../ui/textStyles';
+import { fixedText, textStyles } from '../ui/textStyles';
 import { useLayout } from '../ui/layout';
+import { taiHeritage } from '../ui/fonts';
 import type { ScreenProps } from '../app/routeTypes';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
@@ -118,7 +119,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
                 textContentType="telephoneNumber"
                 returnKeyType="done"
                 onSubmitEditing={() => void loginUser(mobile.trim())}
-                style={[styles.input, { fontSize: isTablet ? 22 : sp(16) }]}
+                style={[styles.input, isTablet ? fixedText(22) : { ...taiHeritage(400), fontSize: sp(16) }]}
               />
             </View>
             <SendButton

@@ -16,7 +16,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { DialogHandle, showDialog } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
 import type { ScreenProps } from '../app/routeTypes';
-import { textStyles } from '../ui/textStyles';
+import { fixedText, textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { mpinMarkerFor } from '../storage/keys';
 import { getString, has, remove, setString } from '../storage/preferences';
@@ -68,8 +68,8 @@ function UpdateRequiredDialog({ storeLink }: { storeLink: string }) {
   return (
     <View testID="update-required" style={styles.updateCard}>
       <Image source={ROCKET_IMAGE} style={styles.rocket} resizeMode="contain" />
-      <Text style={styles.updateTitle}>App Update Required!</Text>
-      <Text style={styles.updateText}>A new version of the app is available. Please update to continue.</Text>
+      <Text style={[styles.updateTitle, fixedText(20, 700)]}>App Update Required!</Text>
+      <Text style={[styles.updateText, fixedText(14)]}>A new version of the app is available. Please update to continue.</Text>
       <Pressable
         accessibilityRole="button"
         testID="update-app"
@@ -332,8 +332,8 @@ const styles = StyleSheet.create({
     marginTop: 50,
   },
   rocket: { position: 'absolute', top: -50, height: 180, width: 180, alignSelf: 'center' },
-  updateTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: '#000000', marginBottom: 10 },
-  updateText: { fontSize: 14, color: '#757575', textAlign: 'center', marginBottom: 24 },
+  updateTitle: { textAlign: 'center', color: '#000000', marginBottom: 10 },
+  updateText: { color: '#757575', textAlign: 'center', marginBottom: 24 },
   updateButton: {
     width: 250,
     maxWidth: '100%',

@@ -2,6 +2,8 @@ import React, { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { useLayout } from '../ui/layout';
+import { taiHeritage } from '../ui/fonts';
+import { fixedText } from '../ui/textStyles';
 
 export interface RefusalSheetProps {
   message: string;
@@ -41,7 +43,7 @@ function SheetButton({
         outlined ? { borderWidth: 1.5, borderColor: textcolor } : null,
       ]}
     >
-      <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
+      <Text style={[fixedText(16, 700), { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -70,7 +72,7 @@ export function RefusalSheet(props: RefusalSheetProps) {
     <View style={styles.overlay} testID={testID}>
       <Pressable testID="sheet-backdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={onClose} />
       <View style={[styles.sheet, { backgroundColor: primary }]}>
-        <Text style={[styles.message, { fontSize: isTablet ? 16 : sp(18) }]}>{message}</Text>
+        <Text style={[styles.message, isTablet ? fixedText(16, 600) : { ...taiHeritage(600), fontSize: sp(18) }]}>{message}</Text>
         <View style={styles.row}>
           <SheetButton label="Cancel" textColor="#FFFFFF" backgroundColor={textcolor} onPress={onClose} width={width} />
           <SheetButton
@@ -97,8 +99,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  message: { color: textcolor, textAlign: 'center', fontWeight: '600', marginBottom: 22 },
+  message: { color: textcolor, textAlign: 'center', marginBottom: 22 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   button: { borderRadius: 20, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontWeight: '700', fontSize: 16 },
 });

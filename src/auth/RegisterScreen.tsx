@@ -23,8 +23,9 @@ import { DialogUtils } from '../ui/DialogUtils';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog, showSheet } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
+import { taiHeritage } from '../ui/fonts';
 import type { ScreenProps } from '../app/routeTypes';
-import { textStyles } from '../ui/textStyles';
+import { fixedText, textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
 import { getBool, getInt } from '../storage/preferences';
@@ -99,7 +100,7 @@ function FormField(props: FieldProps) {
         onSelectionChange={onSelectionChange}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { fontSize: wide ? 22 : sp(16) }]}
+        style={[styles.input, wide ? fixedText(22) : { ...taiHeritage(400), fontSize: sp(16) }]}
       />
     </View>
   );
@@ -116,7 +117,7 @@ function Checkbox({ checked, onToggle }: { checked: boolean; onToggle(): void })
       hitSlop={8}
       style={[styles.checkbox, checked ? styles.checkboxOn : null]}
     >
-      {checked ? <Text style={styles.tick}>✓</Text> : null}
+      {checked ? <Text style={[styles.tick, fixedText(14, 700)]}>✓</Text> : null}
     </Pressable>
   );
 }
@@ -229,10 +230,10 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
   const _showTermsErrorDialog = useCallback(() => {
     showDialog((close) => (
       <View testID="terms-dialog" style={[styles.alert, { backgroundColor: primary }]}>
-        <Text style={styles.alertTitle}>Terms and Conditions</Text>
-        <Text style={styles.alertText}>You must accept the terms and conditions to register.</Text>
+        <Text style={[styles.alertTitle, fixedText(20, 700)]}>Terms and Conditions</Text>
+        <Text style={[styles.alertText, fixedText(15)]}>You must accept the terms and conditions to register.</Text>
         <Pressable accessibilityRole="button" onPress={() => close()} style={styles.alertButton} hitSlop={8}>
-          <Text style={styles.alertButtonText}>Ok</Text>
+          <Text style={[styles.alertButtonText, fixedText(16, 700)]}>Ok</Text>
         </Pressable>
       </View>
     ));
@@ -268,7 +269,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
               }}
               style={styles.choiceRow}
             >
-              <Text style={styles.choiceText}>{item.branch_name}</Text>
+              <Text style={[styles.choiceText, fixedText(16)]}>{item.branch_name}</Text>
             </Pressable>
           )}
         />
@@ -340,11 +341,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
                 <FieldIcon name="shop" color={primary} size={isTablet ? 28 : 22} />
                 <Text
                   numberOfLines={1}
-                  style={[styles.input, { fontSize: isTablet ? 22 : sp(16), color: chosen ? '#000000' : '#757575' }]}
+                  style={[styles.input, isTablet ? fixedText(22) : { ...taiHeritage(400), fontSize: sp(16) }, { color: chosen ? '#000000' : '#757575' }]}
                 >
                   {chosen ? chosen.branch_name : 'Select Branch'}
                 </Text>
-                <Text style={styles.caret}>▾</Text>
+                <Text style={[styles.caret, fixedText(18)]}>▾</Text>
               </Pressable>
             ) : null}
             <View style={styles.termsRow}>
@@ -407,7 +408,7 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   input: { flex: 1, marginLeft: 10, color: '#000000', paddingVertical: 0 },
-  caret: { color: '#616161', fontSize: 18, marginLeft: 6 },
+  caret: { color: '#616161', marginLeft: 6 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
   termsText: { flex: 1, marginLeft: 10 },
   link: { textDecorationLine: 'underline' },
@@ -422,14 +423,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   checkboxOn: { backgroundColor: textcolor },
-  tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', lineHeight: 16 },
+  tick: { color: '#FFFFFF', lineHeight: 16 },
   buttonBox: { width: '100%', justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
   switchRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   alert: { borderRadius: 20, padding: 22 },
-  alertTitle: { fontSize: 20, fontWeight: '700', color: '#000000', marginBottom: 12 },
-  alertText: { fontSize: 15, color: '#212121', marginBottom: 18 },
+  alertTitle: { color: '#000000', marginBottom: 12 },
+  alertText: { color: '#212121', marginBottom: 18 },
   alertButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
-  alertButtonText: { color: textcolor, fontWeight: '700', fontSize: 16 },
+  alertButtonText: { color: textcolor },
   choice: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
@@ -440,5 +441,5 @@ const styles = StyleSheet.create({
   },
   choiceTitle: { paddingHorizontal: 20, marginBottom: 8 },
   choiceRow: { paddingHorizontal: 20, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#E0E0E0' },
-  choiceText: { fontSize: 16, color: '#212121' },
+  choiceText: { color: '#212121' },
 });

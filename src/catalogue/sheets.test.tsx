@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { CATEGORY_URL, categoryReplies, subJson, subcategoryReplies } from './catalogueTesting';
 import { CategoryProvider } from './CategoryProvider';
@@ -72,7 +72,7 @@ describe('the filter sheet', () => {
     const { onApply } = await openFilter();
     fireEvent.press(screen.getByTestId('chip-12'));
     subcategoryReplies(server, [subJson(11, 'Rings')]);
-    await SubCategoryProvider.read().fetchSubCategories();
+    await act(() => SubCategoryProvider.read().fetchSubCategories());
     await waitFor(() => expect(screen.queryByTestId('chip-12')).toBeNull());
     expect(screen.getByTestId('filter-summary')).toHaveTextContent('Selected: Chains');
     fireEvent.press(screen.getByTestId('filter-apply'));

@@ -4,10 +4,9 @@ import { StackActions } from '@react-navigation/native';
 import { log } from '../api/logger';
 import { connectivity, hasMobileOrWifi } from '../platform/connectivity';
 import { textcolor } from '../ui/colors';
-import { taiHeritage } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
 import { navigationRef } from '../app/routeTypes';
-import { textStyles } from '../ui/textStyles';
+import { fixedText, textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
 
 const PICTURE = require('../../assets/images/nointernet.png');
@@ -39,7 +38,7 @@ export default function NoNetworkPage() {
       </Text>
       <View style={{ height: h(30) }} />
       <Pressable accessibilityRole="button" onPress={() => void retry()} style={styles.retry}>
-        <Text style={[taiHeritage(700), styles.retryLabel]}>Retry</Text>
+        <Text style={[styles.retryLabel, fixedText(16, 700)]}>Retry</Text>
       </Pressable>
     </View>
   );
@@ -61,5 +60,5 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  retryLabel: { color: textcolor, fontSize: 16 },
+  retryLabel: { color: textcolor },
 });

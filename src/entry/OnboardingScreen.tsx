@@ -18,6 +18,7 @@ import { poppins } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
 import type { ScreenProps } from '../app/routeTypes';
 import { readSchemeCategory } from '../storage/guardedPrefs';
+import { fixedText } from '../ui/textStyles';
 
 /** One onboarding page. */
 export interface OnboardingModel {
@@ -127,6 +128,8 @@ export default function OnboardingScreen({ navigation }: Pick<ScreenProps<'Onboa
     pager.current?.scrollToIndex({ index: target, animated: true });
   };
 
+  const titleText = fixedText(isTablet ? 36 : 26, 700, poppins);
+  const bodyText = fixedText(isTablet ? 20 : 15, 400, poppins);
   return (
     <View testID="onboarding" style={styles.page}>
       <FlatList
@@ -159,19 +162,19 @@ export default function OnboardingScreen({ navigation }: Pick<ScreenProps<'Onboa
         hitSlop={8}
         style={[styles.skip, { top: insets.top + 10 }]}
       >
-        <Text style={[poppins(500), styles.skipLabel, { fontSize: isTablet ? 24 : 18 }]}>Skip</Text>
+        <Text style={[styles.skipLabel, fixedText(isTablet ? 24 : 18, 500, poppins)]}>Skip</Text>
       </Pressable>
 
       <View style={[styles.panel, { height: height * (isTablet ? 0.35 : 0.4), backgroundColor: secondary }]}>
         <Text
           testID="onboarding-title"
-          style={[poppins(700), styles.title, { fontSize: isTablet ? 36 : 26, lineHeight: (isTablet ? 36 : 26) * 1.2 }]}
+          style={[styles.title, titleText, { lineHeight: (titleText.fontSize as number) * 1.2 }]}
         >
           {page.title}
         </Text>
         <Text
           testID="onboarding-text"
-          style={[poppins(400), styles.text, { fontSize: isTablet ? 20 : 15, lineHeight: (isTablet ? 20 : 15) * 1.4 }]}
+          style={[styles.text, bodyText, { lineHeight: (bodyText.fontSize as number) * 1.4 }]}
         >
           {page.description}
         </Text>
@@ -186,7 +189,7 @@ export default function OnboardingScreen({ navigation }: Pick<ScreenProps<'Onboa
           onPress={next}
           style={[styles.next, isTablet ? styles.nextWide : styles.nextNarrow]}
         >
-          <Text style={[poppins(600), styles.nextLabel, { fontSize: isTablet ? 24 : 18 }]}>Next</Text>
+          <Text style={[styles.nextLabel, fixedText(isTablet ? 24 : 18, 600, poppins)]}>Next</Text>
           <View style={styles.nextGap} />
           <Chevron size={isTablet ? 26 : 20} />
         </Pressable>

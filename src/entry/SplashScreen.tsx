@@ -7,10 +7,9 @@ import { openAppSettings } from '../platform/urlLauncher';
 import { getString } from '../storage/preferences';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
-import { taiHeritage } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
 import type { ScreenProps } from '../app/routeTypes';
-import { textStyles } from '../ui/textStyles';
+import { fixedText, textStyles } from '../ui/textStyles';
 
 export const GROW_MS = 1200;
 export const WAIT_MS = 600;
@@ -32,16 +31,16 @@ function PermissionDialog({
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
   return (
     <View testID="permission-dialog" style={[styles.dialog, { backgroundColor: primary }]}>
-      <Text accessibilityRole="header" style={[styles.dialogTitle, taiHeritage(700)]}>
+      <Text accessibilityRole="header" style={[styles.dialogTitle, fixedText(20, 700)]}>
         {title}
       </Text>
-      <Text style={styles.dialogMessage}>{message}</Text>
+      <Text style={[styles.dialogMessage, fixedText(15), { lineHeight: (fixedText(15).fontSize as number) * 1.4 }]}>{message}</Text>
       <View style={styles.dialogActions}>
         <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.textButton}>
-          <Text style={[styles.textButtonLabel, taiHeritage(700)]}>Continue to App</Text>
+          <Text style={[styles.textButtonLabel, fixedText(14, 700)]}>Continue to App</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => close(true)} style={styles.raisedButton}>
-          <Text style={[styles.raisedButtonLabel, taiHeritage(700)]}>Go to Settings</Text>
+          <Text style={[styles.raisedButtonLabel, fixedText(14, 700)]}>Go to Settings</Text>
         </Pressable>
       </View>
     </View>
@@ -212,11 +211,11 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   spinner: { position: 'absolute' },
   dialog: { borderRadius: 28, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
-  dialogTitle: { fontSize: 20, color: textcolor, marginBottom: 12 },
-  dialogMessage: { fontSize: 15, color: '#222222', lineHeight: 21, marginBottom: 20 },
+  dialogTitle: { color: textcolor, marginBottom: 12 },
+  dialogMessage: { color: '#222222', marginBottom: 20 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap' },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  textButtonLabel: { color: textcolor, fontSize: 14 },
+  textButtonLabel: { color: textcolor },
   raisedButton: {
     marginLeft: 8,
     paddingHorizontal: 16,
@@ -229,5 +228,5 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  raisedButtonLabel: { color: textcolor, fontSize: 14 },
+  raisedButtonLabel: { color: textcolor },
 });

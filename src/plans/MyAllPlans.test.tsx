@@ -41,9 +41,12 @@ const dialog = () => useDialogStore.getState().stack.length;
 
 describe('MyAllPlans', () => {
   it('shows a spinner, then one card per plan with its lines', async () => {
+    // The reply waits until the spinner has been seen.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.post(`${TEST_API}/joined/schemes`, async () => {
-        await delay(30);
+        await answered;
         return HttpResponse.json({
           member_plans: [
             planJson(1, { scheme_type: 2, save_type: 1, installment_weight: 1.5, gold_saved: 0.3, amount_saved: 2250.75, delayed_count: 2 }),
@@ -54,6 +57,7 @@ describe('MyAllPlans', () => {
     );
     renderWithHosts(<MyAllPlans />);
     expect(await screen.findByTestId('plans-loading')).toBeTruthy();
+    answer();
     await screen.findByTestId('plans-list');
     expect(screen.getByText('My Schemes')).toBeTruthy();
 

@@ -32,6 +32,12 @@ jest.mock('../schemes/AllSchemeTabScreen', () => {
   return { AllSchemeTabScreen: () => <Text testID="all-schemes">All Schemes</Text> };
 });
 
+// The home dashboard reads the server-state scope and the navigator, which the shell's own tests leave out.
+jest.mock('../dashboard/DashboardLayout2', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { DashboardLayout2: () => <Text testID="dashboard-layout2">Home</Text> };
+});
+
 // The profile page reaches the navigator and the server-state scope, which the shell's own tests leave out.
 jest.mock('../account/ProfileScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -357,6 +363,26 @@ describe('geometry', () => {
     expect(widthOf('side-bar-slot')).toBe(slot);
     expect(widthOf('side-bar')).toBe(panel);
     expect(widthOf('menu-button')).toBe(button);
+  });
+});
+
+describe('tab labels', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: original, screen: original }));
+
+  // Text multiplies the given size by the system scale; what the member sees is their product.
+  it.each([
+    [1.3, 10],
+    [1, 10],
+    [0.9, 9],
+    [0.5, 8],
+  ])('at system text scale %d a label is drawn at %d, in the app family', (fontScale, shown) => {
+    const d = { width: 360, height: 690, scale: 2, fontScale };
+    Dimensions.set({ window: d, screen: d });
+    renderShell(0);
+    const style = StyleSheet.flatten(screen.getByText('My Plans').props.style);
+    expect(style.fontSize * fontScale).toBeCloseTo(shown);
+    expect(style.fontFamily).toMatch(/^TaiHeritagePro/);
   });
 });
 

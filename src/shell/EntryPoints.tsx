@@ -31,7 +31,7 @@ import type { ScreenProps } from '../app/routeTypes';
 import { readInt, readText } from '../storage/guardedPrefs';
 import { HOME_TAB, InsideShellContext, Sample, backDecision, dragDecision, releaseVelocity } from './shellBack';
 import { SideBar, ShellNavigation } from './SideBar';
-import { textStyles } from '../ui/textStyles';
+import { fixedText, textStyles } from '../ui/textStyles';
 
 const DURATION_MS = 200;
 const TAB_LABELS = ['Home', 'My Plans', 'Schemes', 'Profile'] as const;
@@ -138,7 +138,7 @@ function TabItem({
       <View style={styles.gap4} />
       <Icon name={TAB_ICONS[index]} size={26} color={colour} />
       <View style={styles.gap2} />
-      <Text style={[styles.tabLabel, { color: colour, fontWeight: selected ? '700' : '400' }]}>{TAB_LABELS[index]}</Text>
+      <Text style={[fixedText(10, selected ? 700 : 400), { color: colour }]}>{TAB_LABELS[index]}</Text>
     </Pressable>
   );
 }
@@ -379,6 +379,7 @@ export function EntryPoints({ navigation, route }: ScreenProps<'EntryPoints'>) {
       {!open ? (
         <View
           testID="bottom-bar"
+          accessibilityRole="tablist"
           style={[styles.bottomBar, { bottom: bottomInset + 10, borderColor: primary, shadowColor: primary }]}
         >
           {TAB_LABELS.map((_, i) => (
@@ -446,5 +447,4 @@ const styles = StyleSheet.create({
   indicator: { height: 3, borderRadius: 5 },
   gap4: { height: 4 },
   gap2: { height: 2 },
-  tabLabel: { fontSize: 10 },
 });

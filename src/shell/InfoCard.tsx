@@ -87,6 +87,7 @@ export function InfoCard({ shopName, avatarUrl, shopBranch, profileStatus }: Inf
       <View testID="profile-ring" style={[styles.ring, { borderColor: ring }]}>
         <Image
           testID="profile-photo"
+          accessibilityLabel="Profile picture"
           source={avatarUrl ? { uri: avatarUrl } : DEFAULT_PHOTO}
           cachePolicy="disk"
           contentFit="cover"

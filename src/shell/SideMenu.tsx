@@ -11,7 +11,7 @@ import { showDialog, showSnackBar } from '../ui/dialogs';
 import { Icon, IconName } from '../ui/icons';
 import type { RootStackParamList } from '../app/routeTypes';
 import { readBool, readText } from '../storage/guardedPrefs';
-import { textStyles } from '../ui/textStyles';
+import { fixedText, textStyles } from '../ui/textStyles';
 import { YesNoConfirmation } from '../ui/YesNoConfirmation';
 
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'replace'>;
@@ -94,7 +94,7 @@ function InviteDialog({ code, storeUrl, close }: { code: string; storeUrl: strin
   return (
     <View testID="referral-dialog" style={[styles.invite, { backgroundColor: primary }]}>
       <View style={styles.inviteTop}>
-        <Text style={styles.inviteTitle}>Refer & Earn</Text>
+        <Text style={[styles.inviteTitle, fixedText(20, 700)]}>Refer & Earn</Text>
         <Pressable
           testID="referral-close"
           accessibilityRole="button"
@@ -105,8 +105,8 @@ function InviteDialog({ code, storeUrl, close }: { code: string; storeUrl: strin
           <Icon name="close" size={22} color="#FFFFFF" />
         </Pressable>
       </View>
-      <Text style={styles.inviteText}>Use the code below to invite your friends and get rewards!</Text>
-      <Text testID="referral-code" style={styles.inviteCode}>
+      <Text style={[styles.inviteText, fixedText(16)]}>Use the code below to invite your friends and get rewards!</Text>
+      <Text testID="referral-code" style={[styles.inviteCode, fixedText(24, 700)]}>
         {code}
       </Text>
       <View style={styles.inviteActions}>
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   title: { marginLeft: 16, flexShrink: 1 },
   invite: { borderRadius: 15, padding: 20 },
   inviteTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  inviteTitle: { color: textcolor, fontSize: 20, fontWeight: '700' },
+  inviteTitle: { color: textcolor },
   closeCircle: {
     width: 40,
     height: 40,
@@ -251,8 +251,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inviteText: { color: textcolor, fontSize: 16, textAlign: 'center', marginTop: 16 },
-  inviteCode: { color: textcolor, fontSize: 24, fontWeight: '700', textAlign: 'center', marginVertical: 16 },
+  inviteText: { color: textcolor, textAlign: 'center', marginTop: 16 },
+  inviteCode: { color: textcolor, textAlign: 'center', marginVertical: 16 },
   inviteActions: { flexDirection: 'row', justifyContent: 'center' },
   round: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   gap10: { width: 10 },

@@ -6,9 +6,9 @@ import { useDialogStore } from '../ui/dialogs';
 import { DialogHost, ToastHost } from '../ui/Hosts';
 import { useToastStore } from '../ui/toast';
 
-/** Gives the test a window of this size (what `useWindowDimensions` reports). */
-export function setWindow(width: number, height = 690): void {
-  const metrics = { width, height, scale: 2, fontScale: 1 };
+/** Gives the test a window of this size and system text scale (what `useWindowDimensions` reports). */
+export function setWindow(width: number, height = 690, fontScale = 1): void {
+  const metrics = { width, height, scale: 2, fontScale };
   Dimensions.set({ window: metrics, screen: metrics });
 }
 

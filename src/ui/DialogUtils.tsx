@@ -5,8 +5,8 @@ import { log } from '../api/logger';
 import { forcedLogout } from '../storage/logout';
 import { textcolor, useGlobalColors } from './colors';
 import { discardDialogs, showDialog } from './dialogs';
-import { taiHeritage } from './fonts';
 import { navigationRef } from '../app/routeTypes';
+import { fixedText } from './textStyles';
 
 function ForcedLogoutAlert({ message, onExit }: { message: string; onExit: () => Promise<void> }) {
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
@@ -21,16 +21,16 @@ function ForcedLogoutAlert({ message, onExit }: { message: string; onExit: () =>
   return (
     <View testID="logout-alert" style={[styles.alert, { backgroundColor: primary }]}>
       <View style={styles.titleRow}>
-        <Text style={styles.warning}>⚠️ </Text>
-        <Text accessibilityRole="header" style={[styles.title, taiHeritage(700)]}>
+        <Text style={fixedText(20)}>⚠️ </Text>
+        <Text accessibilityRole="header" style={[styles.title, fixedText(20, 700)]}>
           Alert
         </Text>
       </View>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={[styles.message, fixedText(15)]}>{message}</Text>
       <View style={styles.actions}>
         {leaving ? <ActivityIndicator color={textcolor} style={styles.spinner} /> : null}
         <Pressable accessibilityRole="button" onPress={exit} disabled={leaving} style={styles.action}>
-          <Text style={[styles.actionText, taiHeritage(700)]}>Exit</Text>
+          <Text style={[styles.actionText, fixedText(15, 700)]}>Exit</Text>
         </Pressable>
       </View>
     </View>
@@ -68,11 +68,10 @@ export const DialogUtils = {
 const styles = StyleSheet.create({
   alert: { borderRadius: 28, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  warning: { fontSize: 20 },
-  title: { fontSize: 20, color: textcolor },
-  message: { fontSize: 15, color: '#222222', marginBottom: 12 },
+  title: { color: textcolor },
+  message: { color: '#222222', marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   spinner: { marginRight: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { fontSize: 15, color: textcolor },
+  actionText: { color: textcolor },
 });

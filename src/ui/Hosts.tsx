@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
-import { BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SNACK_DURATION_MS, hideSnackBar, useDialogStore } from './dialogs';
+import { BackHandler, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SNACK_DURATION_MS, hideSnackBar, useDialogStore, type DialogEntry } from './dialogs';
 import { TOAST_DURATION_MS, cancelToast, useToastStore } from './toast';
+import { fixedText } from './textStyles';
 
 // A dialog is drawn in a modal layer above the app, which would hide a toast
 // or snack bar drawn in the app itself. While a dialog is open, the topmost
@@ -16,7 +17,7 @@ function ToastView() {
       style={[styles.toastWrap, TOAST_PLACES[toast.position]]}
     >
       <View testID="toast" accessibilityRole="alert" style={[styles.toast, { backgroundColor: toast.backgroundColor }]}>
-        <Text style={{ color: toast.textColor, fontSize: toast.fontSize, textAlign: 'center' }}>{toast.message}</Text>
+        <Text style={[fixedText(toast.fontSize), { color: toast.textColor, textAlign: 'center' }]}>{toast.message}</Text>
       </View>
     </View>
   );
@@ -27,7 +28,7 @@ function SnackView() {
   if (!snack) return null;
   return (
     <View style={[styles.snack, snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : null]}>
-      <Text testID="snackbar" style={styles.snackText}>
+      <Text testID="snackbar" style={[styles.snackText, fixedText(14)]}>
         {snack.message}
       </Text>
     </View>
@@ -65,56 +66,76 @@ export function DialogHost() {
   useEffect(() => {
     if (stack.length === 0) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = useDialogStore.getState().stack.at(-1);
-      if (top?.dismissible || top?.closesOnBack) top.close();
+      closeTopOnBack();
       return true;
     });
     return () => sub.remove();
   }, [stack.length]);
 
+  const layers = stack.map((d, i) => <DialogLayer key={d.id} dialog={d} top={i === stack.length - 1} />);
   return (
     <>
-      {stack.map((d, i) => (
-        <Modal
-          key={d.id}
-          transparent
-          visible
-          animationType="fade"
-          onRequestClose={() => {
-            if (d.dismissible || d.closesOnBack) d.close();
-          }}
-        >
-          <View
-            style={[
-              d.kind === 'sheet' ? styles.sheetBackdrop : styles.dialogBackdrop,
-              d.backdropColor ? { backgroundColor: d.backdropColor } : null,
-            ]}
-          >
-            {/* A backdrop that closes nothing is no control for a screen reader. */}
-            <Pressable
-              testID="dialog-backdrop"
-              accessible={d.dismissible}
-              focusable={d.dismissible}
-              accessibilityRole={d.dismissible ? 'button' : undefined}
-              accessibilityLabel={d.dismissible ? 'Close' : undefined}
-              style={StyleSheet.absoluteFill}
-              onPress={() => {
-                if (d.dismissible) d.close();
-              }}
-            />
-            <View style={d.kind === 'sheet' ? styles.sheet : d.fullScreen ? StyleSheet.absoluteFill : styles.dialog}>
-              {d.render(d.close)}
-            </View>
-          </View>
-          {i === stack.length - 1 ? (
-            <>
-              <SnackView />
-              <ToastView />
-            </>
-          ) : null}
-        </Modal>
-      ))}
+      {ONE_MODAL
+        ? stack.length > 0 ? (
+            <Modal transparent visible animationType="none" onRequestClose={closeTopOnBack}>
+              {layers.map((layer, i) => (
+                <View key={stack[i].id} style={StyleSheet.absoluteFill}>
+                  {layer}
+                </View>
+              ))}
+            </Modal>
+          ) : null
+        : stack.map((d, i) => (
+            <Modal key={d.id} transparent visible animationType="fade" onRequestClose={closeTopOnBack}>
+              {layers[i]}
+            </Modal>
+          ))}
       {stack.length === 0 ? <SnackView /> : null}
+    </>
+  );
+}
+
+// The browser build marks every modal below the top one, and one fading out,
+// as a modal without a dialog role; one modal holding the whole stack, shown
+// and removed at once, keeps a single dialog in the page.
+const ONE_MODAL = Platform.OS === 'web';
+
+function closeTopOnBack() {
+  const top = useDialogStore.getState().stack.at(-1);
+  if (top?.dismissible || top?.closesOnBack) top.close();
+}
+
+function DialogLayer({ dialog: d, top }: { dialog: DialogEntry; top: boolean }) {
+  return (
+    <>
+      <View
+        style={[
+          d.kind === 'sheet' ? styles.sheetBackdrop : styles.dialogBackdrop,
+          d.backdropColor ? { backgroundColor: d.backdropColor } : null,
+        ]}
+      >
+        {/* A backdrop that closes nothing is no control for a screen reader. */}
+        <Pressable
+          testID="dialog-backdrop"
+          accessible={d.dismissible}
+          focusable={d.dismissible}
+          accessibilityRole={d.dismissible ? 'button' : undefined}
+          accessibilityLabel={d.dismissible ? 'Close' : undefined}
+          style={StyleSheet.absoluteFill}
+          onPress={() => {
+            if (d.dismissible) d.close();
+          }}
+        />
+        <View style={d.kind === 'sheet' ? styles.sheet : d.fullScreen ? StyleSheet.absoluteFill : styles.dialog}>
+          {d.render(d.close)}
+        </View>
+      </View>
+      {top ? (
+        <>
+          <SnackView />
+          <ToastView />
+        </>
+      ) : null}
     </>
   );
 }
@@ -143,5 +164,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     zIndex: 1001,
   },
-  snackText: { color: '#FFFFFF', fontSize: 14 },
+  snackText: { color: '#FFFFFF' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useGlobalColors, textcolor } from './colors';
+import { fixedText } from './textStyles';
 
 /** A page that shows only its title in an app bar, for screens that come later. */
 export function TitlePage({ title, testID }: { title: string; testID?: string }) {
@@ -8,7 +9,7 @@ export function TitlePage({ title, testID }: { title: string; testID?: string })
   return (
     <View testID={testID} style={styles.page}>
       <View style={[styles.bar, { backgroundColor: primary }]}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" style={[styles.title, fixedText(18, 700)]}>
           {title}
         </Text>
       </View>
@@ -19,5 +20,5 @@ export function TitlePage({ title, testID }: { title: string; testID?: string })
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { color: textcolor, fontSize: 18, fontWeight: '700' },
+  title: { color: textcolor },
 });

@@ -3,6 +3,8 @@ import { Platform, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { openExternal } from '../platform/urlLauncher';
 import type { HtmlTextProps } from './HtmlText';
 import { BLOCK, HtmlElement, HtmlNode, parseHtml } from './htmlTree';
+import { TAI_HERITAGE, taiHeritage } from './fonts';
+import { fixedText } from './textStyles';
 
 interface Marks {
   bold?: boolean;
@@ -125,9 +127,9 @@ function tidy(runs: Run[], pre: boolean): Run[] {
   return out.filter((r) => r.text.length > 0);
 }
 
-function runStyle(m: Marks, fontSize: number): TextStyle {
-  const s: TextStyle = {};
-  if (m.bold) s.fontWeight = '700';
+function runStyle(m: Marks, fontSize: number, family?: string): TextStyle {
+  // The app's family has a face of its own for bold.
+  const s: TextStyle = m.bold ? (family === TAI_HERITAGE ? taiHeritage(700) : { fontWeight: '700' }) : {};
   if (m.italic) s.fontStyle = 'italic';
   const lines = [m.underline ? 'underline' : '', m.strike ? 'line-through' : ''].filter(Boolean).join(' ');
   if (lines) s.textDecorationLine = lines as TextStyle['textDecorationLine'];
@@ -152,7 +154,7 @@ function Paragraph({ runs, ctx, style, lines }: { runs: Run[]; ctx: Ctx; style?:
           <Text
             key={k}
             accessibilityRole="link"
-            style={runStyle(r.marks, ctx.fontSize)}
+            style={runStyle(r.marks, ctx.fontSize, ctx.base.fontFamily)}
             onPress={() => {
               void openExternal(r.marks.href as string);
             }}
@@ -160,7 +162,7 @@ function Paragraph({ runs, ctx, style, lines }: { runs: Run[]; ctx: Ctx; style?:
             {r.text}
           </Text>
         ) : (
-          <Text key={k} style={runStyle(r.marks, ctx.fontSize)}>
+          <Text key={k} style={runStyle(r.marks, ctx.fontSize, ctx.base.fontFamily)}>
             {r.text}
           </Text>
         ),
@@ -221,8 +223,8 @@ function renderBlocks(nodes: HtmlNode[], ctx: Ctx, marks: Marks = {}): React.Rea
       case 'h5':
       case 'h6': {
         const p = inlineParagraph(el.children, ctx, key(), marksFor(el.tag, marks), {
+          ...(ctx.base.fontFamily === TAI_HERITAGE ? taiHeritage(700) : { fontWeight: '700' }),
           fontSize: fs * HEADING_SCALE[el.tag],
-          fontWeight: '700',
           marginVertical: fs * HEADING_SCALE[el.tag] * 0.4,
         });
         if (p) out.push(p);
@@ -314,7 +316,11 @@ function renderBlocks(nodes: HtmlNode[], ctx: Ctx, marks: Marks = {}): React.Rea
 /** The renderer behind `HtmlText`, loaded on first use. */
 export default function HtmlRenderer({ html, baseStyle, openLinks = true, testID, numberOfLines }: HtmlTextProps) {
   const tree = useMemo(() => parseHtml(html), [html]);
-  const base = useMemo(() => StyleSheet.flatten([styles.base, baseStyle]) as TextStyle, [baseStyle]);
+  // Without a size of its own the document is drawn at 16, in the app's family.
+  const base = useMemo(
+    () => StyleSheet.flatten([styles.base, fixedText(16), baseStyle]) as TextStyle,
+    [baseStyle],
+  );
   const content = useMemo(() => {
     const ctx = { base, fontSize: base.fontSize ?? 16, keyPrefix: '', openLinks };
     if (numberOfLines === undefined) return renderBlocks(tree, ctx);
@@ -327,7 +333,7 @@ export default function HtmlRenderer({ html, baseStyle, openLinks = true, testID
 }
 
 const styles = StyleSheet.create({
-  base: { fontSize: 16, color: '#000000' },
+  base: { color: '#000000' },
   rule: { height: 1, marginVertical: 8, opacity: 0.5 },
   quote: { borderLeftWidth: 3, paddingLeft: 12, marginVertical: 6 },
   item: { flexDirection: 'row', alignItems: 'flex-start' },

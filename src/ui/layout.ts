@@ -51,8 +51,6 @@ export interface Layout {
   w(n: number): number;
   h(n: number): number;
   sp(n: number): number;
-  /** A fixed font size, with the clamped text scale. */
-  font(n: number): number;
 }
 
 export function useLayout(): Layout {
@@ -65,7 +63,6 @@ export function useLayout(): Layout {
       w: (n: number) => scaleWidth(n, width),
       h: (n: number) => scaleHeight(n, height),
       sp: (n: number) => scaleFont(n, width, fontScale),
-      font: (n: number) => fixedFont(n, fontScale),
     }),
     [width, height, fontScale],
   );

@@ -1,7 +1,7 @@
-import type { TextStyle } from 'react-native';
+import { PixelRatio, type TextStyle } from 'react-native';
 import { customcolor, orangecoin, silvercardcolor, standardGreen, standardRed, textcolor, whitecolor, appcolor } from './colors';
 import { taiHeritage, type FontWeight } from './fonts';
-import { sp } from './layout';
+import { fixedFont, sp } from './layout';
 
 type Outline = 'white' | 'dark';
 
@@ -134,4 +134,14 @@ for (const name of TEXT_STYLE_NAMES) {
     enumerable: true,
     get: () => (made ??= build(DEFS[name])),
   });
+}
+
+/**
+ * A text of a fixed size (one that does not follow the width): the app's
+ * family at the weight, and the size with the system text scale clamped to
+ * 0.8-1.0 as for every other text. Call it while drawing, so that it reads
+ * the scale of that moment: `style={[styles.title, fixedText(20, 700)]}`.
+ */
+export function fixedText(size: number, weight: FontWeight = 400, face: (w: FontWeight) => TextStyle = taiHeritage): TextStyle {
+  return { ...face(weight), fontSize: fixedFont(size, PixelRatio.getFontScale()) };
 }
