@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
 import { signedInAs } from './session';
 
-/** Signs the seeded member in, opens My Plans and presses the plan's Pay Now. */
-async function payInto(page: Page, request: APIRequestContext, schemeName: string) {
+/** Signs the seeded member in and unlocks with the MPIN. */
+async function signIn(page: Page, request: APIRequestContext) {
   await resetBackend(request);
   await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
   await page.goto('/');
@@ -12,6 +12,11 @@ async function payInto(page: Page, request: APIRequestContext, schemeName: strin
   await expect(page.getByTestId('mpin-busy')).toBeHidden();
   await page.getByTestId('mpin-entry').fill('1234');
   await expect(page.getByTestId('entry-points')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Signs in, opens My Plans and presses the plan's Pay Now. */
+async function payInto(page: Page, request: APIRequestContext, schemeName: string) {
+  await signIn(page, request);
   await page.getByTestId('tab-1').click();
   await expect(page.getByTestId('plans-list')).toBeVisible({ timeout: 20_000 });
   const pay = page.getByRole('button', { name: `Pay Now, ${schemeName}` });
@@ -50,6 +55,42 @@ async function leaveAndComeBack(page: Page) {
     set('visible');
   });
 }
+
+test('joining a scheme and paying by UPI id with a reference adds a pending plan to My Plans', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  await signIn(page, request);
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('scheme-type-card').filter({ hasText: 'Bonus Interval' }).click();
+  await page.getByTestId('scheme-group-tile').filter({ visible: true }).first().click();
+  const join = page.getByTestId(/^(join-now|carousel-join)$/).filter({ visible: true }).first();
+  await expect(join).toBeVisible({ timeout: 20_000 });
+  await join.click();
+  const dialog = page.getByTestId('join-dialog');
+  await dialog.getByTestId('same-as-profile').click();
+  await dialog.getByTestId('terms').click();
+  await dialog.getByTestId('register-and-pay').click();
+
+  const screen = page.getByTestId('payment-screen');
+  await expect(screen.getByText('Mode of Payment')).toBeVisible({ timeout: 20_000 });
+  await expect(screen.getByText('Gold Bonus Interval')).toBeVisible();
+  await screen.getByRole('radio', { name: 'UPI ID' }).click();
+  await expect(screen.getByText('demojewellers@okaxis')).toBeVisible();
+  await screen.getByTestId('reference-field').fill('UTR5566778899');
+  await expectAccessible(page, 'the payment screen of a new plan');
+  await screen.getByTestId('pay-now').click();
+
+  await expect(page.getByText('Your payment was successful!')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('dialog-ok').click();
+  await expect(page.getByText('You have successfully joined the scheme: Gold Bonus Interval')).toBeVisible();
+  await expectAccessibleDialog(page, 'the congratulation');
+  await page.getByTestId('congratulation-continue').click();
+
+  await expect(page.getByTestId('plans-list').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  const newPlan = page.locator('[data-testid^="plan-card-ORD3"]').filter({ hasText: 'Gold Bonus Interval' });
+  await expect(newPlan).toHaveCount(1);
+  await expect(newPlan.getByText('Pending', { exact: true })).toBeVisible();
+  watch.expectNone();
+});
 
 test('an instalment paid by bank transfer with a screenshot shows as pending in the plan\'s history', async ({ page, request }) => {
   const watch = watchErrors(page);

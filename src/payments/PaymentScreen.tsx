@@ -596,9 +596,9 @@ function BonusPanelView({ texts }: { texts: ReturnType<typeof bonusPanel> }) {
       <Text style={[textStyles.primetext12, styles.centre]}>You get Benefit of</Text>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={textStyles.orangetext16}>{texts.benefitAmount}</Text>
+          <Text style={[textStyles.orangetext16, styles.figureOnWhite]}>{texts.benefitAmount}</Text>
           <Text style={textStyles.primetext12}>Total Amount Saving</Text>
-          <Text style={textStyles.orangetext22}>{texts.totalAmount}</Text>
+          <Text style={[textStyles.orangetext22, styles.figureOnWhite]}>{texts.totalAmount}</Text>
         </View>
         <View style={styles.column}>
           <Text style={textStyles.primetext14}>{texts.benefitWeight}</Text>
@@ -637,6 +637,8 @@ const styles = StyleSheet.create({
   panel: { marginTop: 12, paddingHorizontal: 6 },
   columns: { flexDirection: 'row', marginTop: 8 },
   column: { flex: 1, alignItems: 'center' },
+  // The coin orange is too light to read on white at these sizes: a deeper shade of it.
+  figureOnWhite: { color: '#B23E06' },
   divider: { height: 1, backgroundColor: textcolor, marginVertical: 10 },
   overlay: {
     ...StyleSheet.absoluteFill,
