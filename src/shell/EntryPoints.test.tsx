@@ -37,6 +37,10 @@ jest.mock('../dashboard/DashboardLayout2', () => {
   const { Text } = jest.requireActual('react-native');
   return { DashboardLayout2: () => <Text testID="dashboard-layout2">Home</Text> };
 });
+jest.mock('../dashboard/DashboardScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { DashboardScreen: () => <Text testID="dashboard-layout1">Home</Text> };
+});
 
 // The profile page reaches the navigator and the server-state scope, which the shell's own tests leave out.
 jest.mock('../account/ProfileScreen', () => {
