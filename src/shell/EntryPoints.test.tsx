@@ -32,6 +32,12 @@ jest.mock('../schemes/AllSchemeTabScreen', () => {
   return { AllSchemeTabScreen: () => <Text testID="all-schemes">All Schemes</Text> };
 });
 
+// The home dashboard reads the server-state scope and the navigator, which the shell's own tests leave out.
+jest.mock('../dashboard/DashboardLayout2', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { DashboardLayout2: () => <Text testID="dashboard-layout2">Home</Text> };
+});
+
 // The profile page reaches the navigator and the server-state scope, which the shell's own tests leave out.
 jest.mock('../account/ProfileScreen', () => {
   const { Text } = jest.requireActual('react-native');
