@@ -148,8 +148,8 @@ function NotAllowedAlert({ message, onOk }: { message: string; onOk(): void }) {
 function Waiting() {
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
   return (
-    <View testID="waiting-dialog" accessibilityRole="progressbar" accessibilityLabel="Please wait, your payment is processing..." style={styles.waiting}>
-      <ActivityIndicator color={primary} size="large" />
+    <View testID="waiting-dialog" style={styles.waiting}>
+      <ActivityIndicator color={primary} size="large" accessibilityLabel="Please wait, your payment is processing..." />
       <Text style={styles.waitingText}>Please wait, your payment is processing...</Text>
     </View>
   );

@@ -220,6 +220,7 @@ function ModeRow({ modes, code, name, disabled }: { modes: PaymentModes; code: n
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
       testID={`mode-${code}`}
       disabled={disabled}
       onPress={() => modes.chooseMode(code)}
@@ -243,7 +244,7 @@ export function PaymentModesSection({ modes, disabled }: { modes: PaymentModes; 
         Mode of Payment
       </Text>
       {modes.optionsLoading && modes.paymentList.length === 0 ? (
-        <ActivityIndicator testID="modes-loading" color={textcolor} style={styles.spinner} />
+        <ActivityIndicator testID="modes-loading" color={textcolor} style={styles.spinner} accessibilityLabel="Loading the payment modes" />
       ) : null}
       <View accessibilityRole="radiogroup">
         {modes.paymentList

@@ -572,14 +572,14 @@ export default function PaymentScreen({ navigation, route }: ScreenProps<'Paymen
           ) : null}
         </ScrollView>
         {covered ? (
-          <View testID="payment-overlay" style={styles.overlay} accessibilityLabel="Payment in progress" accessibilityRole="progressbar">
-            <ActivityIndicator color={textcolor} size="large" />
+          <View testID="payment-overlay" style={styles.overlay}>
+            <ActivityIndicator color={textcolor} size="large" accessibilityLabel="Payment in progress" />
           </View>
         ) : null}
       </View>
       <View style={styles.payBar}>
         {isProcessing || upiRequestBusy ? (
-          <ActivityIndicator testID="pay-spinner" color={textcolor} />
+          <ActivityIndicator testID="pay-spinner" color={textcolor} accessibilityLabel="Processing the payment" />
         ) : hidePayButton ? null : (
           <CustomButton testID="pay-now" text="Pay Now" textColor="#FFFFFF" backgroundColor={textcolor} onPressed={() => void payNow()} />
         )}
@@ -596,9 +596,9 @@ function BonusPanelView({ texts }: { texts: ReturnType<typeof bonusPanel> }) {
       <Text style={[textStyles.primetext12, styles.centre]}>You get Benefit of</Text>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={textStyles.orangetext16}>{texts.benefitAmount}</Text>
+          <Text style={[textStyles.orangetext16, styles.figureOnWhite]}>{texts.benefitAmount}</Text>
           <Text style={textStyles.primetext12}>Total Amount Saving</Text>
-          <Text style={textStyles.orangetext22}>{texts.totalAmount}</Text>
+          <Text style={[textStyles.orangetext22, styles.figureOnWhite]}>{texts.totalAmount}</Text>
         </View>
         <View style={styles.column}>
           <Text style={textStyles.primetext14}>{texts.benefitWeight}</Text>
@@ -637,6 +637,8 @@ const styles = StyleSheet.create({
   panel: { marginTop: 12, paddingHorizontal: 6 },
   columns: { flexDirection: 'row', marginTop: 8 },
   column: { flex: 1, alignItems: 'center' },
+  // The coin orange is too light to read on white at these sizes: a deeper shade of it.
+  figureOnWhite: { color: '#B23E06' },
   divider: { height: 1, backgroundColor: textcolor, marginVertical: 10 },
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -3,8 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '../ui/dialogs';
 import { checkoutClient, type CardCheckoutClient } from './cardCheckout.types';
 
-export type { CardCheckoutClient, CheckoutFailure, CheckoutSuccess, CheckoutWallet } from './cardCheckout.types';
-
 type Choice = 'success' | 'failure' | 'wallet';
 
 const CHOICES: { choice: Choice; label: string }[] = [
@@ -34,11 +32,11 @@ function SimulatedCheckout({ options, onChoose }: { options: Record<string, unkn
 }
 
 /**
- * Browser stand-in for the card gateway: a simulated checkout in which the
+ * The browser's stand-in for the card gateway: a simulated checkout in which the
  * member (or a browser test) chooses a success, a failure or an external
  * wallet; it reports the same events as the real checkout.
  */
-export function createCardCheckout(): CardCheckoutClient {
+export function createSimulatedCheckout(): CardCheckoutClient {
   return checkoutClient((options, emit) => {
     const handle = showDialog<Choice>((close) => <SimulatedCheckout options={options} onChoose={(c) => close(c)} />, {
       dismissible: false,

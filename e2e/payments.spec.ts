@@ -1,0 +1,161 @@
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { join } from 'node:path';
+import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
+import { signedInAs } from './session';
+
+/** Signs the seeded member in and unlocks with the MPIN. */
+async function signIn(page: Page, request: APIRequestContext) {
+  await resetBackend(request);
+  await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
+  await page.goto('/');
+  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('mpin-busy')).toBeHidden();
+  await page.getByTestId('mpin-entry').fill('1234');
+  await expect(page.getByTestId('entry-points')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Signs in, opens My Plans and presses the plan's Pay Now. */
+async function payInto(page: Page, request: APIRequestContext, schemeName: string) {
+  await signIn(page, request);
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('plans-list')).toBeVisible({ timeout: 20_000 });
+  const pay = page.getByRole('button', { name: `Pay Now, ${schemeName}` });
+  await pay.scrollIntoViewIfNeeded();
+  await pay.click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  const screen = page.getByTestId('payment-screen');
+  await expect(screen.getByText('Mode of Payment')).toBeVisible({ timeout: 20_000 });
+  return screen;
+}
+
+/** Checks the page once the dialog has faded in (it takes its role then) and no other is fading out. */
+async function expectAccessibleDialog(page: Page, what: string) {
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(1);
+  await expect(page.locator('[role="dialog"][aria-modal="true"]')).toHaveCount(1);
+  await expectAccessible(page, what);
+}
+
+/** The newest payment of the plan's history, as the details screen shows it after a payment. */
+async function newestPayment(page: Page) {
+  const details = page.getByTestId('my-plan-details');
+  await expect(details.getByTestId('history-list')).toBeVisible({ timeout: 20_000 });
+  return details.getByTestId('history-list').locator('[data-testid^="history-tile-"]').first();
+}
+
+/** Makes the page look hidden and then visible again, as leaving for another app and coming back does. */
+async function leaveAndComeBack(page: Page) {
+  await page.evaluate(async () => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    await new Promise((r) => setTimeout(r, 300));
+    set('visible');
+  });
+}
+
+test('joining a scheme and paying by UPI id with a reference adds a pending plan to My Plans', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  await signIn(page, request);
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('scheme-type-card').filter({ hasText: 'Bonus Interval' }).click();
+  await page.getByTestId('scheme-group-tile').filter({ visible: true }).first().click();
+  const join = page.getByTestId(/^(join-now|carousel-join)$/).filter({ visible: true }).first();
+  await expect(join).toBeVisible({ timeout: 20_000 });
+  await join.click();
+  const dialog = page.getByTestId('join-dialog');
+  await dialog.getByTestId('same-as-profile').click();
+  await dialog.getByTestId('terms').click();
+  await dialog.getByTestId('register-and-pay').click();
+
+  const screen = page.getByTestId('payment-screen');
+  await expect(screen.getByText('Mode of Payment')).toBeVisible({ timeout: 20_000 });
+  await expect(screen.getByText('Gold Bonus Interval')).toBeVisible();
+  await screen.getByRole('radio', { name: 'UPI ID' }).click();
+  await expect(screen.getByText('demojewellers@okaxis')).toBeVisible();
+  await screen.getByTestId('reference-field').fill('UTR5566778899');
+  await expectAccessible(page, 'the payment screen of a new plan');
+  await screen.getByTestId('pay-now').click();
+
+  await expect(page.getByText('Your payment was successful!')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('dialog-ok').click();
+  await expect(page.getByText('You have successfully joined the scheme: Gold Bonus Interval')).toBeVisible();
+  await expectAccessibleDialog(page, 'the congratulation');
+  await page.getByTestId('congratulation-continue').click();
+
+  await expect(page.getByTestId('plans-list').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  const newPlan = page.locator('[data-testid^="plan-card-ORD3"]').filter({ hasText: 'Gold Bonus Interval' });
+  await expect(newPlan).toHaveCount(1);
+  await expect(newPlan.getByText('Pending', { exact: true })).toBeVisible();
+  watch.expectNone();
+});
+
+test('an instalment paid by bank transfer with a screenshot shows as pending in the plan\'s history', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  const screen = await payInto(page, request, 'Swarna Money Saving');
+  await screen.getByRole('radio', { name: 'Bank Transfer' }).click();
+  await expect(screen.getByText('IFSC: DEMO0001234')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByTestId('add-attachment').click();
+  await page.getByText('Gallery').click();
+  await (await chooser).setFiles(join(__dirname, '..', 'assets', 'images', 'goldbag.png'));
+  await expect(screen.getByTestId('attachment-preview')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'the payment screen with a bank transfer');
+
+  await screen.getByTestId('pay-now').click();
+  await expect(page.getByText('Your payment was successful!')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Payment Successful')).toBeVisible();
+  await expectAccessibleDialog(page, 'the success dialog');
+  await page.getByTestId('dialog-ok').click();
+
+  const row = await newestPayment(page);
+  await expect(row.getByText('Bank Transfer')).toBeVisible();
+  await expect(row.getByText('Pending')).toBeVisible();
+  watch.expectNone();
+});
+
+test('a card payment through the checkout ends in "Payment Successful" and counts in the history', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  const screen = await payInto(page, request, 'Swarna Money Saving');
+  await screen.getByRole('radio', { name: 'Card / Net Banking' }).click();
+  await expect(screen.getByText('(Extra 1.5% charges)')).toBeVisible();
+  await screen.getByTestId('pay-now').click();
+  const checkout = page.getByTestId('simulated-checkout');
+  await expect(checkout).toBeVisible({ timeout: 20_000 });
+  // The money scheme's charge is the scheme's amount.
+  await expect(checkout.getByText('Amount: ₹12000.00')).toBeVisible();
+  await expectAccessibleDialog(page, 'the checkout');
+  await checkout.getByTestId('checkout-success').click();
+
+  await expect(page.getByText('Payment Successful')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('dialog-ok').click();
+  const row = await newestPayment(page);
+  await expect(row.getByText('Card / Net Banking')).toBeVisible();
+  await expect(row.getByText('Pending')).toHaveCount(0);
+  watch.expectNone();
+});
+
+test('a UPI payment is checked on return: pending first, then successful once the bank says paid', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  const screen = await payInto(page, request, 'Swarna Money Saving');
+  await screen.getByRole('radio', { name: 'UPI App' }).click();
+  await screen.getByTestId('pay-now').click();
+
+  // The browser build reports a trip to the UPI app and back by itself.
+  await expect(page.getByText('Payment Pending')).toBeVisible({ timeout: 20_000 });
+  const links = await page.evaluate(() => (window as unknown as { __openedLinks?: string[] }).__openedLinks ?? []);
+  expect(links.some((l) => l.startsWith('upi://pay?'))).toBe(true);
+  await expectAccessibleDialog(page, 'the pending dialog');
+  await page.getByTestId('dialog-ok').click();
+
+  await control(request, 'upi-status', { outcome: 'paid' });
+  await leaveAndComeBack(page);
+  await expect(page.getByText('Your Upi payment was successful!')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('dialog-ok').click();
+  const row = await newestPayment(page);
+  await expect(row.getByText('UPI App')).toBeVisible();
+  await expect(row.getByText('Pending')).toHaveCount(0);
+  watch.expectNone();
+});
