@@ -31,7 +31,7 @@ try {
   // listed under expo.install.exclude in package.json).
   step('Expo SDK versions', 'npx expo install --check');
   step('lint', 'npx eslint . --max-warnings 0');
-  step('unit and component tests', 'npx jest --ci');
+  step('unit and component tests', 'npx jest --ci --maxWorkers=50%');
   step(
     'demo backend and script tests',
     'npx tsx --test $(find demo-backend scripts \\( -name "*.test.ts" -o -name "*.test.js" \\) -not -path "*/node_modules/*")',
