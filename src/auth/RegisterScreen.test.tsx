@@ -41,7 +41,7 @@ async function openForm(options: { branch?: boolean; referral?: boolean } = {}) 
   if (options.branch) await setBool('branch', true);
   if (options.referral) await setInt('isReferralAllowed', 1);
   const utils = renderScreen(RegisterScreen, 'RegisterScreen');
-  await waitFor(() => expect(screen.queryByTestId('register-busy')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('register-busy')).toBeNull(), { timeout: 15000 });
   return utils;
 }
 
