@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { API } from '../api/API';
 import type { PaymentScreenParams } from '../app/routeTypes';
 import { copyText } from '../platform/clipboard';
@@ -140,9 +140,13 @@ const weightField = () => screen.getByTestId('weight-field');
 const snack = () => useDialogStore.getState().snack?.message;
 const toast = () => useToastStore.getState().current;
 
+/** Presses Pay Now and lets the screen run (inside act, so each update lands at once) until its spinner is gone. */
 async function payNow() {
   fireEvent.press(screen.getByTestId('pay-now'));
-  await waitFor(() => expect(screen.queryByTestId('pay-spinner')).toBeNull(), { timeout: 8000 });
+  for (let i = 0; i < 400 && screen.queryByTestId('pay-spinner') !== null; i++) {
+    await act(() => new Promise((r) => setTimeout(r, 25)));
+  }
+  expect(screen.queryByTestId('pay-spinner')).toBeNull();
 }
 
 beforeEach(async () => {
@@ -397,8 +401,10 @@ describe('a manual payment record', () => {
     const { navigation } = await open(EXISTING);
     await chooseUpiWithReference();
     await payNow();
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByText('Payment Failed')).toBeTruthy();
+    // A refusal's own message is also toasted: the dialog is read on its own.
+    const dialog = await screen.findByTestId('failure-dialog');
+    expect(within(dialog).getByText(message)).toBeTruthy();
+    expect(within(dialog).getByText('Payment Failed')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-ok'));
     expect(navigation.replace).toHaveBeenCalledWith('EntryPoints', { initialIndex: 1 });
     expect(screen.getByTestId('pay-now')).toBeTruthy();
