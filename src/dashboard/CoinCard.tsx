@@ -7,7 +7,7 @@ import { readInt, readText } from '../storage/guardedPrefs';
 import { readMemberToken } from '../storage/tokenStore';
 import { useGlobalColors } from '../ui/colors';
 import { Shimmer, SkeletonBox } from '../ui/Skeleton';
-import { textStyles } from '../ui/textStyles';
+import { textStyles, tightLines } from '../ui/textStyles';
 import { CoinRateBloc, useCoinRateState } from './CoinRateBloc';
 import { coinCardView, eventForCategory, stampText, type SkeletonMetals } from './coinCardRules';
 import { cardOneDate, indianGrouping } from './rateFormat';
@@ -39,10 +39,10 @@ function RateBox({
       style={[styles.box, width === 'share' ? styles.share : { width }]}
       imageStyle={styles.boxImage}
     >
-      <Text numberOfLines={2} style={[textStyles.primetextstroke11, styles.centred]}>
+      <Text numberOfLines={2} style={[tightLines(textStyles.primetextstroke11), styles.centred]}>
         {label}
       </Text>
-      <Text numberOfLines={2} style={[textStyles.primetextstroketext14, styles.centred]}>
+      <Text numberOfLines={2} style={[tightLines(textStyles.primetextstroketext14), styles.centred]}>
         {`${rate.currency}${indianGrouping(rate.rate)}`}
       </Text>
     </ImageBackground>
@@ -157,7 +157,7 @@ export function CoinCard({ screenHeight, screenWidth }: { screenHeight: number; 
         />
       </View>
       <View style={[styles.column, { marginLeft: s.tablet ? 0 : 0.03 * w }]}>
-        <Text numberOfLines={1} style={textStyles.primetext12}>
+        <Text numberOfLines={1} style={tightLines(textStyles.primetext12)}>
           {`Rate updated on ${stampText(view.stamp, cardOneDate)}`}
         </Text>
         <View style={{ height: s.columnGap }} />

@@ -17,7 +17,7 @@ import type { UserjoinedPlans } from '../model/schemes';
 import { customcolor, textcolor, whitecolor } from '../ui/colors';
 import { GradientCard } from '../ui/GradientCard';
 import { StatusChip } from '../ui/StatusChip';
-import { textStyles } from '../ui/textStyles';
+import { textStyles, tightLines as tight } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
 import { DashboardPaymentHandler } from './DashboardPaymentHandler';
 
@@ -51,7 +51,7 @@ export function DashboardPlanCard({ plan, isTablet }: { plan: UserjoinedPlans; i
   const checking = useRef(false);
   const category = plan.category_type;
   const gold = category === 1 || category === SPECIAL_CATEGORY;
-  const pick = (tablet: TextStyle, phone: TextStyle) => (isTablet ? tablet : phone);
+  const pick = (tablet: TextStyle, phone: TextStyle) => tight(isTablet ? tablet : phone);
   const label = pick(textStyles.primetext10w5, textStyles.customtext13w5);
   const value = pick(textStyles.primetext10, textStyles.customtext14);
 
@@ -83,11 +83,11 @@ export function DashboardPlanCard({ plan, isTablet }: { plan: UserjoinedPlans; i
       <GradientCard categoryType={category} style={styles.card}>
         <Text
           numberOfLines={1}
-          style={gold ? textStyles.customtextstroke13 : pick(textStyles.primestroke13, textStyles.silvercarstextstroke13)}
+          style={[gold ? tight(textStyles.customtextstroke13) : pick(textStyles.primestroke13, textStyles.silvercarstextstroke13), styles.keep]}
         >
           {plan.scheme_name ?? 'No Name'}
         </Text>
-        {line !== null ? <Text style={gold ? textStyles.customtext10 : textStyles.silvercardtext10}>{line}</Text> : null}
+        {line !== null ? <Text style={[tight(gold ? textStyles.customtext10 : textStyles.silvercardtext10), styles.keep]}>{line}</Text> : null}
 
         <View style={styles.row}>
           <Text style={pick(textStyles.primetext11, textStyles.customtext13)}>{plan.order_id ?? 'ID'}</Text>
@@ -132,7 +132,7 @@ export function DashboardPlanCard({ plan, isTablet }: { plan: UserjoinedPlans; i
               onPress={() => void payNow()}
               style={[styles.pay, { backgroundColor: payColour }, isTablet ? styles.payTablet : styles.payPhone]}
             >
-              <Text style={payText}>Pay Now</Text>
+              <Text style={tight(payText)}>Pay Now</Text>
             </Pressable>
           ) : (
             <View style={isTablet ? styles.payTablet : styles.payPhone} />
@@ -143,12 +143,15 @@ export function DashboardPlanCard({ plan, isTablet }: { plan: UserjoinedPlans; i
   );
 }
 
+// Every row keeps its own height (flexShrink 0): a one-line text may not be
+// squeezed away when a large text size fills the card.
 const styles = StyleSheet.create({
   press: { flex: 1, padding: 4 },
-  card: { flex: 1, borderRadius: 16, padding: 12, justifyContent: 'space-between' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  card: { flex: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'space-between' },
+  keep: { flexShrink: 0 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 2, flexShrink: 0 },
   end: { alignItems: 'flex-end' },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 6 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 2, flexShrink: 0 },
   pay: { alignItems: 'center', justifyContent: 'center', borderTopLeftRadius: 15, borderBottomRightRadius: 15 },
   payTablet: { width: 150, height: 55 },
   payPhone: { width: 110, height: 35 },

@@ -145,3 +145,8 @@ for (const name of TEXT_STYLE_NAMES) {
 export function fixedText(size: number, weight: FontWeight = 400, face: (w: FontWeight) => TextStyle = taiHeritage): TextStyle {
   return { ...face(weight), fontSize: fixedFont(size, PixelRatio.getFontScale()) };
 }
+
+/** The style with lines only as tall as the text needs (1.3 × its size), for boxes of a fixed height. */
+export function tightLines(style: TextStyle): TextStyle {
+  return { ...style, lineHeight: Math.round((style.fontSize ?? 14) * 1.3) };
+}
