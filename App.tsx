@@ -1,10 +1,14 @@
-import React, { useEffect, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { buildSettingsProblems } from './src/config';
-import { MyApp } from './src/app/MyApp';
+import { loadRoot } from './src/app/startChunks';
+import { hideBootSplash } from './src/platform/bootSplash';
 import { startUp } from './src/app/startup';
 import { fixedText } from './src/ui/textStyles';
+
+// The root's chunk; its loading began in the entry, beside start-up.
+const MyApp = React.lazy(loadRoot);
 
 type Phase = { kind: 'loading' } | { kind: 'refused'; problems: string[] } | { kind: 'ready' };
 
@@ -27,6 +31,10 @@ export default function App() {
     };
   }, [phase.kind]);
 
+  useEffect(() => {
+    if (phase.kind === 'refused') hideBootSplash();
+  }, [phase.kind]);
+
   if (phase.kind === 'refused') {
     return (
       <View style={styles.refused}>
@@ -39,10 +47,13 @@ export default function App() {
       </View>
     );
   }
-  if (phase.kind === 'loading') return <View testID="starting" style={styles.blank} />;
+  const starting = <View testID="starting" style={styles.blank} />;
+  if (phase.kind === 'loading') return starting;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <MyApp />
+      <Suspense fallback={starting}>
+        <MyApp />
+      </Suspense>
     </SafeAreaProvider>
   );
 }

@@ -37,7 +37,14 @@ const config: ExpoConfig = {
     permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'USE_FINGERPRINT', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-local-authentication', 'expo-font', './plugins/withUpiQueries'],
+  plugins: [
+    'expo-secure-store',
+    'expo-local-authentication',
+    'expo-font',
+    // The launch picture: the app icon on the splash page's colour.
+    ['expo-splash-screen', { image: './assets/images/appicon.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
+    './plugins/withUpiQueries',
+  ],
   // The web build's config carries no Android section: the package id rides along here.
   extra: { settings, androidPackage },
 };

@@ -50,6 +50,16 @@ jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(() => []),
   initializeApp: jest.fn(async () => ({})),
 }));
+// Analytics and in-app messaging need a device build: in tests every call answers at once.
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/in-app-messaging', () => ({
+  getInAppMessaging: jest.fn(() => ({})),
+  setAutomaticDataCollectionEnabled: jest.fn(async () => undefined),
+  triggerEvent: jest.fn(async () => undefined),
+}));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),
   getToken: jest.fn(async () => null),
@@ -73,3 +83,16 @@ jest.mock('react-native-webview', () => {
   const WebView = () => null;
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Analytics and in-app messages need a device build: in tests every call
+// answers at once and nothing is collected.
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+  logEvent: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/in-app-messaging', () => ({
+  getInAppMessaging: jest.fn(() => ({})),
+  setAutomaticDataCollectionEnabled: jest.fn(async () => undefined),
+  triggerEvent: jest.fn(async () => undefined),
+}));

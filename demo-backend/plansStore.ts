@@ -31,6 +31,11 @@ export function paymentHold(orderId: string): string | undefined {
   return data<Plans>('plans').blocked[orderId];
 }
 
+/** Puts an order's payments on hold with the reason the shop gives (until the next reset). */
+export function holdPayments(orderId: string, reason: string): void {
+  data<Plans>('plans').blocked[orderId] = reason;
+}
+
 /** The plan's payments (the live list), in the order they were recorded. */
 export function planPayments(orderId: string): Row[] {
   const all = data<PlanHistory>('planHistory').history;

@@ -43,6 +43,11 @@ export const FIXED_COLOUR_PAIRS: string[] = [];
  * violation fails the test, listed with the elements it was found on.
  */
 export async function expectAccessible(page: Page, what = 'page'): Promise<void> {
+  // A modal on the web takes its dialog role only once it has faded in.
+  await page.waitForFunction(() => {
+    const modals = document.querySelectorAll('[aria-modal="true"]');
+    return modals.length === 0 || modals[modals.length - 1].getAttribute('role') === 'dialog';
+  });
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']);
   if (FIXED_COLOUR_PAIRS.length > 0) builder = builder.exclude(FIXED_COLOUR_PAIRS.join(', '));
   const { violations } = await builder.analyze();

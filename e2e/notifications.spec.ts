@@ -4,8 +4,9 @@ import { signedInAs } from './session';
 
 const EMPTY = 'There is no notification...';
 
-const list = (page: Page) => page.getByTestId('notification-screen');
-const row = (page: Page, id: number) => page.getByTestId(`notification-${id}`);
+// A list that the arrow left for a new shell stays in the page beneath, hidden.
+const list = (page: Page) => page.getByTestId('notification-screen').filter({ visible: true });
+const row = (page: Page, id: number) => list(page).getByTestId(`notification-${id}`);
 const rowIds = async (page: Page) =>
   (await list(page).locator('[data-testid^="notification-"]').evaluateAll((els) =>
     els.map((e) => e.getAttribute('data-testid') ?? '').filter((t) => /^notification-\d+$/.test(t)),
@@ -103,5 +104,54 @@ test('a tapped notification waiting at start opens the list after the MPIN; a sw
   // The arrow leads to a new shell on Home.
   await page.getByTestId('back-button').click();
   await expect(page.getByTestId('entry-points').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  expect(unexpected(watch.errors)).toEqual([]);
+});
+
+test('the bell shows the count and opens the list; a swipe deletes one, Home counts one fewer, and "All" clears the rest', async ({
+  page,
+  request,
+}) => {
+  await resetBackend(request);
+  const watch = watchErrors(page);
+  await signedInAs(page, request, '9876500001');
+  await page.goto('/');
+  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('mpin-busy')).toBeHidden();
+  await page.getByTestId('mpin-entry').fill('1234');
+
+  // The shells that the list's arrow pushes stay in the page beneath, hidden.
+  const home = page.getByTestId('dashboard-layout2').filter({ visible: true });
+  const badge = home.getByTestId('notification-badge');
+  await expect(home).toBeVisible({ timeout: 20_000 });
+  await expect(badge).toHaveText('4', { timeout: 20_000 });
+  await expectAccessible(page, 'Home with the notification count');
+
+  await home.getByRole('button', { name: 'Notifications' }).click();
+  await expect(row(page, 104)).toBeVisible({ timeout: 20_000 });
+  expect(await rowIds(page)).toEqual([101, 102, 103, 104]);
+
+  await swipeAway(page, row(page, 101));
+  const dialog = page.getByTestId('confirm-dialog');
+  await expect(dialog.getByText('Are you sure you want to delete the notification: Gold rate update?')).toBeVisible();
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Notification deleted successfully');
+  expect(await rowIds(page)).toEqual([102, 103, 104]);
+
+  await list(page).getByTestId('back-button').click();
+  await expect(home).toBeVisible({ timeout: 20_000 });
+  await expect(badge).toHaveText('3', { timeout: 20_000 });
+
+  await home.getByRole('button', { name: 'Notifications' }).click();
+  await expect(row(page, 104)).toBeVisible({ timeout: 20_000 });
+  expect(await rowIds(page)).toEqual([102, 103, 104]);
+  await list(page).getByTestId('delete-all').click();
+  await dialog.getByText('OK', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('All notifications deleted successfully');
+  await expect(list(page).getByText(EMPTY)).toBeVisible();
+
+  await list(page).getByTestId('back-button').click();
+  await expect(home).toBeVisible({ timeout: 20_000 });
+  await expect(home.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expect(badge).toHaveCount(0);
   expect(unexpected(watch.errors)).toEqual([]);
 });

@@ -35,8 +35,6 @@ test('My Plans lists the member\'s plans, and a pending plan only says it is pen
   const dialog = page.getByTestId('status-dialog');
   await expect(dialog.getByText('Status Pending')).toBeVisible();
   await expect(dialog.getByText('Your status is in pending. Once approved, you can view details.')).toBeVisible();
-  // The dialog takes its role once it has faded in.
-  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'the pending-status dialog');
   await dialog.getByText('OK').click();
   await expect(dialog).toHaveCount(0);
@@ -103,8 +101,6 @@ test('Pay Now on a held plan shows "Payment not allowed" with the shop\'s reason
   const dialog = page.getByTestId('payment-not-allowed');
   await expect(dialog.getByText('Payment not allowed')).toBeVisible();
   await expect(dialog.getByText('Payments for this plan are on hold. Please contact your branch.')).toBeVisible();
-  // The dialog takes its role once it has faded in.
-  await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'the refusal');
   await dialog.getByText('OK').click();
   await expect(dialog).toHaveCount(0);

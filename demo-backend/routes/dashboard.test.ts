@@ -82,3 +82,16 @@ test('the three product strips read strictly, with pictures served here or left 
   assert.ok((body.featured_product as { thumbnail: string }[]).some((p) => p.thumbnail === ''));
 });
 
+
+test('a payment hold set by the control route refuses the plan until the next reset', async () => {
+  let token = await app.memberToken('9876500001');
+  const ask = () => post('/api/allow-payments', token, { member_id: 'MEM1001', order_id: 'ORD1001' });
+  assert.equal((await ask()).status, 200);
+  const held = await app.inject({ method: 'POST', url: '/__control/payment-hold', payload: { order_id: 'ORD1001', message: 'On hold.' } });
+  assert.equal(held.statusCode, 200);
+  assert.deepEqual(await ask(), { status: 403, body: { message: 'On hold.' } });
+  assert.equal((await app.inject({ method: 'POST', url: '/__control/payment-hold', payload: { order_id: 'ORD1001' } })).statusCode, 400);
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  token = await app.memberToken('9876500001');
+  assert.equal((await ask()).status, 200);
+});

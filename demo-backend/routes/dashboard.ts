@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { requireMember } from '../auth';
 import { body, text } from '../requestBody';
-import { memberPlans } from '../plansStore';
+import { CONTROL_PREFIX } from '../control';
+import { holdPayments, memberPlans } from '../plansStore';
 import { absolute, currentShopKey } from '../shop';
 import { data } from '../state';
 
@@ -88,6 +89,16 @@ const SHARED: [string, RouteHandlerMethod][] = [
 ];
 
 export default function register(app: FastifyInstance): void {
+  // Test control: the shop puts one order's payments on hold.
+  app.post(`${CONTROL_PREFIX}/payment-hold`, async (req, reply) => {
+    const b = body(req);
+    const orderId = text(b, 'order_id');
+    const reason = text(b, 'message');
+    if (!orderId || !reason) return reply.code(400).send({ message: 'order_id and message' });
+    holdPayments(orderId, reason);
+    return { ok: true };
+  });
+
   app.post('/api/scheme/recent', async (req, reply) => {
     const id = caller(req, reply);
     if (!id) return reply;

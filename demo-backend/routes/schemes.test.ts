@@ -80,6 +80,11 @@ test('the scheme list finds its schemes again by the first scheme of each group'
         again.filter((s) => s.scheme_type_id === type.id).map((s) => s.scheme_id),
         group.map((s) => s.scheme_id),
       );
+      // Every listed scheme opens with "Know More".
+      for (const s of group) {
+        const { body } = await post('/api/scheme/knowmore', t, { ...member, scheme_id: s.scheme_id });
+        assert.equal(SchemeKnowmoreDetails.fromJson(body.scheme_details).schemeId, s.scheme_id);
+      }
     }
   }
 });

@@ -13,6 +13,17 @@ interface Schemes {
   schemes: Record<string, unknown>[];
 }
 
+/** Every scheme the scheme lists offer: the shared seed and the dashboards' own. */
+function offeredSchemes(): Record<string, unknown>[] {
+  let extra: Record<string, unknown>[] = [];
+  try {
+    extra = data<{ extraSchemes?: Record<string, unknown>[] }>('dashboard').extraSchemes ?? [];
+  } catch {
+    // Without the dashboards' seed only the shared schemes are offered.
+  }
+  return [...data<Schemes>('schemes').schemes, ...extra];
+}
+
 /** The member's branch contact, the tax rate and one scheme's details. */
 export default function register(app: FastifyInstance): void {
   app.post('/api/contactdetails', async (req, reply) => {
@@ -36,7 +47,7 @@ export default function register(app: FastifyInstance): void {
   app.post('/api/scheme/knowmore', async (req, reply) => {
     if (!requireMember(req, reply)) return reply;
     const body = (req.body ?? {}) as { scheme_id?: unknown };
-    const scheme = data<Schemes>('schemes').schemes.find((s) => s.scheme_id === body.scheme_id);
+    const scheme = offeredSchemes().find((s) => s.scheme_id === body.scheme_id);
     if (!scheme) return { message: 'Scheme not found', scheme_details: null };
     return { message: 'Scheme details listed successfully', scheme_details: scheme };
   });

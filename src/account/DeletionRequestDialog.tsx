@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
   // The standard red of `redTabtext` is too faint on the light dialog to read.
-  danger: { color: '#C62828' },
+  danger: { color: '#A31515' },
 });

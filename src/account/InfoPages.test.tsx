@@ -7,7 +7,7 @@ import { Privacypolicyscreen } from './PrivacyPolicy';
 import { renderScreen, resetHosts } from '../testing/screenTesting';
 import { useDialogStore } from '../ui/dialogs';
 import type { RouteName, ScreenProps } from '../app/routeTypes';
-import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
+import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 
 const { server, seen } = setupFakeServer();
 
@@ -127,16 +127,21 @@ it.each([
 });
 
 it('a reply that arrives after the page is gone changes nothing', async () => {
+  let answer = () => undefined as void;
+  const answered = new Promise<void>((r) => {
+    answer = r;
+  });
   server.use(
     http.get(`${TEST_API}/about`, async () => {
-      await delay(50);
+      await answered;
       return HttpResponse.json({ message: 'Session expired' }, { status: 201 });
     }),
   );
   const { unmount } = open(PAGES[0]);
-  // The request is out and its reply 50 ms away when the page goes.
+  // The request is out and its reply held back until the page has gone.
   await waitFor(() => expect(seen).toHaveLength(1));
   unmount();
+  answer();
   await act(() => new Promise((r) => setTimeout(r, 120)));
   expect(alertShown()).toBe(false);
 });

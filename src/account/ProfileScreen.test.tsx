@@ -77,7 +77,8 @@ const ACCOUNT = { user: 'mailer@shop.example', password: 'secret-1' };
 
 async function start(options: { memberId?: string | null; status?: number; profile?: Profile | null } = {}) {
   await clearPreferencesForTest();
-  resetHosts();
+  // A test may start again over a screen still mounted.
+  act(() => resetHosts());
   if (options.memberId !== null) await setString('member_id', options.memberId ?? 'MEM1001');
   if (options.status !== undefined) await setInt('profile_status', options.status);
   await setString('ReceiverEmail', 'support@shop.example');

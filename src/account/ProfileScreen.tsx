@@ -60,6 +60,8 @@ const RING_INCOMPLETE = '#FF5252';
 const DELETE_FILL = '#D50000';
 const FAINT_TEXT = 'rgba(0, 0, 0, 0.54)';
 const HINT = '#6B6B6B';
+/** Room under the form for the floating tab bar (its height and its gap). */
+const TAB_BAR_CLEARANCE = 110;
 
 type FieldKey =
   | 'name'
@@ -378,7 +380,13 @@ export function ProfileScreen() {
           <ActivityIndicator testID="profile-loading" size="large" color={textcolor} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: big ? 40 : 16 }]}>
+        <ScrollView
+          contentContainerStyle={[
+            styles.content,
+            // The tab bar floats over the page's end: the last button stays clear of it.
+            { paddingHorizontal: big ? 40 : 16, paddingBottom: TAB_BAR_CLEARANCE + (insets?.bottom ?? 0) },
+          ]}
+        >
           <View style={styles.header}>
             <View
               testID="avatar-ring"
@@ -466,7 +474,8 @@ const styles = StyleSheet.create({
   badge: { marginLeft: 8, backgroundColor: textcolor, borderRadius: 10, minWidth: 22, paddingHorizontal: 6, alignItems: 'center' },
   badgeText: { color: '#FFFFFF', fontWeight: '700' },
   fieldBlock: { marginTop: 12 },
-  label: { marginBottom: 4 },
+  // Faded brand colour, still dark enough to read on white.
+  label: { marginBottom: 4, color: 'rgba(101, 19, 13, 0.75)' },
   field: { borderRadius: 10, paddingHorizontal: 12, justifyContent: 'center' },
   input: { padding: 0 },
   pressField: { justifyContent: 'center' },

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textcolor } from '../ui/colors';
 import { fixedText } from '../ui/textStyles';
 import { isUnlocked } from '../auth/unlockState';
+import { hideBootSplash } from '../platform/bootSplash';
 import type { RootStackParamList } from './routeTypes';
 
 /**
@@ -19,6 +20,8 @@ export function homeRoute(): { [R in 'EntryPoints' | 'LandingScreen']: [R, RootS
 
 /** Drawn in place of a page that failed to draw. */
 export function ApologyPage({ onHome }: { onHome: () => void }) {
+  // It may be the first page drawn, when the root itself failed.
+  useEffect(hideBootSplash, []);
   return (
     <View testID="apology-page" style={styles.page}>
       <Text accessibilityRole="header" style={[styles.title, fixedText(20, 700)]}>

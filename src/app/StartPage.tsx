@@ -1,10 +1,24 @@
-import React, { Suspense, useContext } from 'react';
+import React, { Suspense, useContext, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from './routeTypes';
 import { RootConnectivityContext } from './startPageState';
 
-const SplashScreen = React.lazy(() => import('../entry/SplashScreen'));
-const NoNetworkPage = React.lazy(() => import('../entry/NoNetworkPage'));
+import { loadNoNetworkPage, loadSplashScreen } from './startChunks';
+import { hideBootSplash } from '../platform/bootSplash';
+import { loadLaterFonts } from '../ui/fonts';
+import { log } from '../api/logger';
+
+const SplashScreen = React.lazy(loadSplashScreen);
+const NoNetworkPage = React.lazy(loadNoNetworkPage);
+
+/** Drawn with the first page: the launch picture goes, and the later fonts start loading. */
+function FirstFrame() {
+  useEffect(() => {
+    hideBootSplash();
+    loadLaterFonts().catch((e: unknown) => log('Start-up: later fonts failed:', e));
+  }, []);
+  return null;
+}
 
 function Fallback() {
   return (
@@ -28,6 +42,7 @@ export default function StartPage({ navigation, route }: ScreenProps<'StartPage'
     <Suspense fallback={<Fallback />}>
       {/* Switching between the two pages mounts the new one afresh. */}
       {online ? <SplashScreen {...props} /> : <NoNetworkPage />}
+      <FirstFrame />
     </Suspense>
   );
 }

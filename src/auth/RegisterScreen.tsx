@@ -12,7 +12,7 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { API } from '../api/API';
 import { PUBLIC, request } from '../api/client';
 import { log } from '../api/logger';

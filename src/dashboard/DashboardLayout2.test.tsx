@@ -150,4 +150,26 @@ describe('DashboardLayout2', () => {
     expect(screen.getByText('Feel free to call or email us.')).toBeTruthy();
     expect(screen.getByTestId('coin-card2-skeleton')).toBeTruthy();
   });
+
+  it('a pull reloads plans, count, profile, logo and adverts, but not the categories or the schemes', async () => {
+    server.use(...schemeChain(), ...dashboardReplies());
+    renderDashboard(<DashboardLayout2 />);
+    expect((await screen.findAllByText('Scheme 11')).length).toBeGreaterThan(0);
+    seen.length = 0;
+    const { refreshControl } = screen.getByTestId('dashboard-scroll').props;
+    await act(async () => refreshControl.props.onRefresh());
+    await waitFor(() => expect(called('/advertisement')).toBe(1));
+    await act(async () => undefined);
+    expect(seen.map((r) => r.url.slice(TEST_API.length)).sort()).toEqual(['/advertisement', '/getuser', '/joined/schemes', '/notification']);
+  });
+
+  it("the screen's scheme load ends with it; the categories stay for the run", async () => {
+    server.use(...schemeChain(), ...dashboardReplies());
+    const { unmount, client } = renderDashboard(<DashboardLayout2 />);
+    expect((await screen.findAllByText('Scheme 11')).length).toBeGreaterThan(0);
+    expect(client.getQueryCache().findAll({ queryKey: ['dashboard', 'schemes'] })).toHaveLength(1);
+    unmount();
+    expect(client.getQueryCache().findAll({ queryKey: ['dashboard', 'schemes'] })).toHaveLength(0);
+    expect(client.getQueryCache().findAll({ queryKey: ['dashboard', 'categories'] })).toHaveLength(1);
+  });
 });

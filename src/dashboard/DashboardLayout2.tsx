@@ -94,27 +94,29 @@ function CategoryChips({
 }) {
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-      {categories.map((c) => {
-        const on = c.id === selected;
-        return (
-          <Pressable
-            key={c.id}
-            testID={`scheme-chip-${c.id}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
-            onPress={() => onSelect(c.id)}
-            style={[
-              styles.chip,
-              { height: tablet ? 44 : 38 },
-              on ? [styles.chipOn, { backgroundColor: primary, borderColor: primary }] : styles.chipOff,
-            ]}
-          >
-            <Text style={[taiHeritage(600), { color: on ? '#000000' : '#424242' }]}>{c.name}</Text>
-          </Pressable>
-        );
-      })}
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <View accessibilityRole="tablist" style={styles.chips}>
+        {categories.map((c) => {
+          const on = c.id === selected;
+          return (
+            <Pressable
+              key={c.id}
+              testID={`scheme-chip-${c.id}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              aria-selected={on}
+              onPress={() => onSelect(c.id)}
+              style={[
+                styles.chip,
+                { height: tablet ? 44 : 38 },
+                on ? [styles.chipOn, { backgroundColor: primary, borderColor: primary }] : styles.chipOff,
+              ]}
+            >
+              <Text style={[taiHeritage(600), { color: on ? '#000000' : '#424242' }]}>{c.name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
@@ -511,7 +513,7 @@ const styles = StyleSheet.create({
   centreText: { textAlign: 'center', marginVertical: 16 },
   spinner: { marginVertical: 16 },
   fill: { flex: 1 },
-  chips: { gap: 6, alignItems: 'center', paddingVertical: 4 },
+  chips: { flexDirection: 'row', gap: 6, alignItems: 'center', paddingVertical: 4 },
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 16, justifyContent: 'center' },
   chipOn: { shadowColor: '#000000', shadowOpacity: 0.15, shadowOffset: { width: 0, height: 2 }, shadowRadius: 4, elevation: 3 },
   chipOff: { backgroundColor: '#FFFFFF', borderColor: '#BDBDBD' },

@@ -177,11 +177,12 @@ export default function SplashScreen({ navigation }: { navigation: SplashNavigat
             ]}
           >
             {showAsset ? (
-              <Image testID="splash-logo-asset" source={APP_ICON} contentFit="cover" style={styles.fill} />
+              <Image testID="splash-logo-asset" accessibilityLabel="Shop logo" source={APP_ICON} contentFit="cover" style={styles.fill} />
             ) : (
               <>
                 <Image
                   testID="splash-logo-image"
+                  accessibilityLabel="Shop logo"
                   source={{ uri: shop.logo }}
                   contentFit="cover"
                   style={styles.fill}

@@ -12,7 +12,8 @@ import { DescriptionBlock, useCompanyLanguages } from '../ui/DescriptionBlock';
 import { DialogUtils } from '../ui/DialogUtils';
 import { GradientCard } from '../ui/GradientCard';
 import { Shimmer, SkeletonBox } from '../ui/Skeleton';
-import { textcolor, whitecolor } from '../ui/colors';
+import { textcolor, useGlobalColors, whitecolor } from '../ui/colors';
+import { readableOn } from '../ui/contrast';
 import { TAI_HERITAGE } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
 import { textStyles } from '../ui/textStyles';
@@ -113,6 +114,7 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
   const { schemeId } = route.params;
   const wide = useWide();
   const { sp } = useLayout();
+  const primary = useGlobalColors((s) => s.globalPrimaryColor);
   const [scheme, setScheme] = useState<SchemeKnowmoreDetails | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   // The preference mirror is in memory: the status is read as the screen starts.
@@ -186,7 +188,8 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
             languages={languages}
             showToggle={showToggle}
             primaryLangFallback="English"
-            selectedLabelColor={whitecolor}
+            // White as the shop asks, unless its colour is too light to read white on.
+            selectedLabelColor={readableOn(primary, whitecolor, textcolor)}
             framed
             emptyText="No description"
             titleStyle={wide ? textStyles.tabappBartext : textStyles.appBartext18}

@@ -237,6 +237,13 @@ describe('adverts', () => {
     expect(screen.queryByLabelText(/^Advert \d of/)).toBeNull();
   });
 
+  it('a video link without a video id gets no player: its page shows a spinner', async () => {
+    replies([item('A', 4)], [ad('https://example.com/not-a-video', 1), ad('https://img.test/list.png', 0)]);
+    open();
+    expect(await screen.findByTestId('ad-video-spinner')).toBeTruthy();
+    expect(mockControllers).toHaveLength(0);
+  });
+
   it('draws nothing when there is no advert of category 2', async () => {
     replies([item('A', 4)], [ad('https://img.test/top.png', 0, 0)]);
     open();

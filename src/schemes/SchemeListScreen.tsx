@@ -45,7 +45,7 @@ const SILVER_TAG = require('../../assets/images/silverbackground.jpg') as ImageS
 
 const AD_LOOK: AdSlideLook = {
   badgeFontSize: 11,
-  missingController: 'skeleton',
+  missingController: 'spinner',
   unsupported: 'picture',
   pictureLoading: 'skeleton',
   pictureError: 'errorSign',

@@ -32,10 +32,14 @@ jest.mock('../schemes/AllSchemeTabScreen', () => {
   return { AllSchemeTabScreen: () => <Text testID="all-schemes">All Schemes</Text> };
 });
 
-// The home dashboard reads the server-state scope and the navigator, which the shell's own tests leave out.
+// The home dashboards read the server-state scope and the navigator, which the shell's own tests leave out.
 jest.mock('../dashboard/DashboardLayout2', () => {
   const { Text } = jest.requireActual('react-native');
   return { DashboardLayout2: () => <Text testID="dashboard-layout2">Home</Text> };
+});
+jest.mock('../dashboard/DashboardScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { DashboardScreen: () => <Text testID="dashboard-layout1">Home</Text> };
 });
 
 // The profile page reaches the navigator and the server-state scope, which the shell's own tests leave out.

@@ -5,7 +5,7 @@ import type { YoutubePlayerProps } from '../platform/videoController';
 /**
  * Stands in for `src/platform/video` in component tests: the real controllers,
  * and a player view that plays or pauses its controller when pressed, as a
- * member tapping the video would.
+ * member tapping the video would, and stops when the screen asks for a pause.
  *
  *     jest.mock('../platform/video', () => jest.requireActual('../testing/videoTesting'));
  */
@@ -13,7 +13,15 @@ export { createYoutubeController } from '../platform/videoController';
 
 export function YoutubePlayer({ controller }: YoutubePlayerProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.onChange(redraw), [controller]);
+  useEffect(
+    () =>
+      controller.onChange(() => {
+        // A pause asked by the screen stops the video, as a real player does.
+        if (!controller.wantsToPlay && controller.isPlaying) controller.reportPlaying(false);
+        redraw();
+      }),
+    [controller],
+  );
   return (
     <Pressable
       testID={`youtube-player-${controller.videoId}`}

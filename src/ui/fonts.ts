@@ -35,14 +35,33 @@ export function poppins(weight: FontWeight): TextStyle {
   return face(POPPINS[weight], weight);
 }
 
-/** Loads every bundled face; the root waits for this before its first page. */
+/**
+ * Loads the faces of the first pages (the splash, the no-network page, the
+ * unlock gate): Tai Heritage Pro. Start-up waits for these.
+ */
 export async function loadAppFonts(): Promise<void> {
   await Font.loadAsync({
     [TAI_HERITAGE]: require('../../assets/fonts/TaiHeritagePro-Regular.ttf'),
     [TAI_HERITAGE_BOLD]: require('../../assets/fonts/TaiHeritagePro-Bold.ttf'),
+  });
+}
+
+let later: Promise<void> | null = null;
+
+/**
+ * Loads the faces that only later pages use (Poppins, for onboarding), once
+ * the first page has drawn; a text drawn before they arrive shows in the
+ * system face until then. Every caller gets the same load.
+ */
+export function loadLaterFonts(): Promise<void> {
+  later ??= Font.loadAsync({
     [POPPINS[400]]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
     [POPPINS[500]]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
     [POPPINS[600]]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
     [POPPINS[700]]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
+  }).catch((e: unknown) => {
+    later = null;
+    throw e;
   });
+  return later;
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type EasingFunction } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, type EasingFunction } from 'react-native';
 import { Image } from 'expo-image';
 import { PROMOTION_IMAGE, PROMOTION_YOUTUBE } from '../../api/adverts';
 import type { Advertisement } from '../../model/rates';
@@ -16,8 +16,8 @@ export const AD_ERROR_RED = '#E57373';
 export interface AdSlideLook {
   /** Size of the "Ad" badge's text. */
   badgeFontSize: number;
-  /** A video advert whose link has no controller: an error sign, its link as a picture, or a skeleton. */
-  missingController: 'errorSign' | 'picture' | 'skeleton';
+  /** A video advert whose link has no controller: an error sign, its link as a picture, a skeleton or a spinner. */
+  missingController: 'errorSign' | 'picture' | 'skeleton' | 'spinner';
   /** An advert of another `promotion_type`: the text "Unsupported Ad Type", or its link as a picture. */
   unsupported: 'text' | 'picture';
   /** While a picture loads: a skeleton, or nothing but the slide's black. */
@@ -127,6 +127,10 @@ function Slide({
             <Picture url={ad.url} width={width} height={height} look={look} />
           ) : look.missingController === 'skeleton' ? (
             <View style={styles.centre}>{adSkeletonLoader(height * 0.9)}</View>
+          ) : look.missingController === 'spinner' ? (
+            <View style={styles.centre}>
+              <ActivityIndicator testID="ad-video-spinner" color={textcolor} accessibilityLabel="Loading video" />
+            </View>
           ) : (
             <ErrorSign />
           )}
