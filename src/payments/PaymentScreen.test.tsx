@@ -313,12 +313,18 @@ async function attachPicture() {
 describe('a manual payment record', () => {
   it('sends a new plan with the member fields and the scheme order id, then congratulates and leads to My Plans', async () => {
     const sent = recordReplies(API.newpaymentUrl, () => HttpResponse.json({ message: 'Payment recorded', data: { order_id: 'ORD2001' } }));
+    const toasts: string[] = [];
+    const unsubscribe = useToastStore.subscribe((t) => {
+      if (t.current) toasts.push(t.current.message);
+    });
     const { navigation } = await open(NEW_PLAN);
     await chooseUpiWithReference();
     await payNow();
     expect(await screen.findByText('Your payment was successful!')).toBeTruthy();
     expect(screen.getByText('Payment Successful')).toBeTruthy();
-    expect(toast()?.message).toBe('Payment recorded');
+    unsubscribe();
+    // The toast may be gone already on a slow machine: what was shown counts.
+    expect(toasts).toContain('Payment recorded');
     expect(sent[0].names).toEqual([
       'name', 'email', 'address', 'identity_no', 'nominee', 'pan', 'mobile', 'scheme_id', 'member_id', 'amount_paid', 'order_id', 'mode_of_payment', 'reference_no',
     ]);
