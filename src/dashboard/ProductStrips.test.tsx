@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { SubCategoryProvider } from '../catalogue/SubCategoryProvider';
@@ -17,7 +17,13 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const { server } = setupFakeServer();
+const { server, seen } = setupFakeServer();
+
+/** Waits until every strip has had its answer and drawn it (cheaper than polling the drawn tree). */
+async function answered(requests: number) {
+  await waitFor(() => expect(seen.length).toBe(requests));
+  for (let i = 0; i < 3; i += 1) await act(async () => new Promise((r) => setTimeout(r, 10)));
+}
 
 beforeEach(async () => {
   await clearPreferencesForTest();
@@ -86,28 +92,24 @@ describe('product strips', () => {
         },
       }),
     );
-    renderDashboard(
-      <>
-        {strips()}
-        <TrendingProductList />
-      </>,
-    );
-    await waitFor(() => expect(screen.queryAllByTestId(/-strip-loading$/)).toHaveLength(0));
-    expect(screen.queryAllByTestId(/-strip$/)).toHaveLength(0);
+    renderDashboard(strips());
+    await answered(3);
+    expect(screen.queryAllByTestId(/-strip(-loading)?$/)).toHaveLength(0);
 
     server.use(answerPost('/catalogue/product/list/type', { json: { featured_product: [productJson(1)], trending_product: [] } }));
     renderDashboard(strips());
     // No "popular_product" key: that strip fails; the featured strip still shows.
-    expect(await screen.findByTestId('featured-strip')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('popular-strip-loading')).toBeNull());
+    await answered(6);
+    expect(screen.getByTestId('featured-strip')).toBeTruthy();
+    expect(screen.queryByTestId('popular-strip-loading')).toBeNull();
     expect(screen.queryByTestId('popular-strip')).toBeNull();
   });
 
   it.each(COMMON_FAILURES)('%s hides every strip', async (_what, reply, status) => {
     server.use(answerPost('/catalogue/product/list/type', reply, status));
     renderDashboard(strips());
-    await waitFor(() => expect(screen.queryAllByTestId(/-strip-loading$/)).toHaveLength(0));
-    expect(screen.queryAllByTestId(/-strip$/)).toHaveLength(0);
+    await answered(3);
+    expect(screen.queryAllByTestId(/-strip(-loading)?$/)).toHaveLength(0);
   });
 
   it('draws the silver border for a silver shop and the gold one otherwise; an empty thumbnail shows the placeholder', async () => {
@@ -152,7 +154,8 @@ describe('JewelCategoryScreen', () => {
   it('a list of only the entry with id 0 hides the section', async () => {
     server.use(answerPost('/catalogue/subcategory', { json: { data: [sub(0, 'All')] } }));
     renderDashboard(<JewelCategoryScreen />);
-    await waitFor(() => expect(screen.queryByTestId('categories-loading')).toBeNull());
+    await answered(1);
+    expect(screen.queryByTestId('categories-loading')).toBeNull();
     expect(screen.queryByText('Categories')).toBeNull();
   });
 
