@@ -14,7 +14,15 @@ const rowIds = async (page: Page) =>
 
 /** Drags a row from near its end edge to the start, as a finger would. */
 async function swipeAway(page: Page, target: Locator) {
-  const box = await target.boundingBox();
+  // A row that is still springing back from an earlier swipe takes no new one:
+  // wait until it stands still.
+  let box = await target.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   if (!box) throw new Error('row not on screen');
   const y = box.y + box.height / 2;
   const from = box.x + box.width - 12;
