@@ -104,7 +104,7 @@ test('a scheme list\'s Know More shows the details in either language, and Join 
 
   await dialog.getByTestId('join-address').fill('4 Lake View Road, Adyar');
   await dialog.getByTestId('register-and-pay').click();
-  await expect(page.getByRole('heading', { name: /Payment/ }).filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Payment', exact: true }).filter({ visible: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('join-dialog')).toHaveCount(0);
   const stored = await page.evaluate(() => [localStorage.getItem('pref:name'), localStorage.getItem('pref:mobile')]);
   expect(stored).toEqual([JSON.stringify('Lakshmi Narayan'), JSON.stringify('9876500001')]);
