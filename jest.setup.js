@@ -6,6 +6,8 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+// The bundler's chunk prefetch: nothing to fetch where everything is at hand.
+global.__prefetchImport = () => undefined;
 
 // The protected store: an in-memory keystore for tests.
 jest.mock('expo-secure-store', () => {

@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { DefaultTheme, NavigationContainer, StackActions, type InitialState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { log } from '../api/logger';
 import { connectivity, isOnline, type ConnectionKind } from '../platform/connectivity';
 import { onExitRequested } from '../platform/exitApp';
@@ -11,6 +10,7 @@ import { textcolor, whitecolor } from '../ui/colors';
 import { DialogHost, ToastHost } from '../ui/Hosts';
 import { discardDialogs } from '../ui/dialogs';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { GestureRoot } from '../ui/GestureRoot';
 import { cancelToast } from '../ui/toast';
 import { ApologyPage, homeRoute } from './ApologyPage';
 import { RootStackParamList, RouteName, navigationRef } from './routeTypes';
@@ -126,9 +126,8 @@ export function MyApp() {
   // `CategoryProvider` and `SubCategoryProvider` (catalogue) and the rate
   // holder `CoinRateBloc` are stores made at their first read; they live as
   // long as the app and sit above the navigator, so every screen can read them.
-  // Swipeable rows and carousels need the gesture root above every screen.
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <ErrorBoundary key={restart.generation} where="the root" fallback={() => <ApologyPage onHome={goHome} />}>
         <QueryClientProvider client={appQueryClient()}>
           <RootConnectivityContext.Provider value={connected}>
@@ -144,6 +143,6 @@ export function MyApp() {
           </RootConnectivityContext.Provider>
         </QueryClientProvider>
       </ErrorBoundary>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -3,13 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from './routeTypes';
 import { RootConnectivityContext } from './startPageState';
 
-import { loadNoNetworkPage, loadSplashScreen } from './startChunks';
 import { hideBootSplash } from '../platform/bootSplash';
 import { loadLaterFonts } from '../ui/fonts';
 import { log } from '../api/logger';
 
-const SplashScreen = React.lazy(loadSplashScreen);
-const NoNetworkPage = React.lazy(loadNoNetworkPage);
+// Their chunks were fetched beside the root's (preloadStartChunks).
+const SplashScreen = React.lazy(() => import('../entry/SplashScreen'));
+const NoNetworkPage = React.lazy(() => import('../entry/NoNetworkPage'));
 
 /** Drawn with the first page: the launch picture goes, and the later fonts start loading. */
 function FirstFrame() {

@@ -4,12 +4,15 @@ import type { ComponentType } from 'react';
 // loading them at once, so that they arrive while start-up waits on the
 // device and the server, and the root draws as soon as start-up ends.
 
+// The bundler's prefetch: fetches a lazy chunk without running it.
+declare function __prefetchImport(path: string): void;
+
 type Module<P = object> = { default: ComponentType<P> };
 
+/** Loads a chunk once; a chunk that failed to arrive is asked for again on the next call. */
 function once<P>(load: () => Promise<Module<P>>): () => Promise<Module<P>> {
   let loading: Promise<Module<P>> | null = null;
   return () => {
-    // A chunk that failed to arrive is asked for again on the next call.
     loading ??= load().catch((e: unknown) => {
       loading = null;
       throw e;
@@ -20,12 +23,14 @@ function once<P>(load: () => Promise<Module<P>>): () => Promise<Module<P>> {
 
 /** The root with navigation, the query scope, the hosts and the screen table. */
 export const loadRoot = once(() => import('./MyApp').then((m) => ({ default: m.MyApp })));
-export const loadSplashScreen = once(() => import('../entry/SplashScreen'));
-export const loadNoNetworkPage = once(() => import('../entry/NoNetworkPage'));
 
-/** Starts loading the root and both first pages, side by side. */
+/**
+ * Starts loading the root, and beside it fetches the splash screen's and the
+ * no-network page's chunks. Those two run only once the root shows them
+ * (StartPage), so they need not carry what the root already brings.
+ */
 export function preloadStartChunks(): void {
-  for (const load of [loadRoot, loadSplashScreen, loadNoNetworkPage] as const) {
-    load().catch(() => undefined);
-  }
+  loadRoot().catch(() => undefined);
+  __prefetchImport('../entry/SplashScreen');
+  __prefetchImport('../entry/NoNetworkPage');
 }

@@ -1,5 +1,8 @@
 import React, { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
+// The library's main module starts its gesture event listening; the swipe
+// below is imported apart from it, so the main module is loaded here too.
+import 'react-native-gesture-handler';
 import ReanimatedSwipeable, { SwipeDirection, type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Icon } from '../ui/icons';
 
