@@ -31,3 +31,31 @@ test('the launch picture covers start-up and gives way to the splash', async ({ 
   await expect(page.getByTestId('onboarding')).toBeVisible();
   watch.expectNone();
 });
+
+// Bytes, not times: what the web build makes a member download before the
+// splash shows its text. React, react-native-web, navigation and the query
+// library that the splash's root needs are about 770 KB of it on their own.
+const START_SCRIPT_BUDGET = 1_100_000;
+
+test('the JavaScript loaded before the splash shows its text stays within its budget', async ({ page, request }) => {
+  await resetBackend(request);
+  await page.addInitScript(() => {
+    const w = window as unknown as { splashTextAt?: number };
+    const check = () => {
+      if (w.splashTextAt === undefined && document.querySelector('[data-testid="splash-name"]')?.textContent) {
+        w.splashTextAt = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-name')).not.toBeEmpty();
+  const bytes = await page.evaluate(() => {
+    const at = (window as unknown as { splashTextAt?: number }).splashTextAt ?? Infinity;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= at)
+      .reduce((sum, e) => sum + e.decodedBodySize, 0);
+  });
+  expect(bytes, `JavaScript loaded before the splash text: ${bytes} bytes`).toBeGreaterThan(0);
+  expect(bytes, `JavaScript loaded before the splash text: ${bytes} bytes`).toBeLessThanOrEqual(START_SCRIPT_BUDGET);
+});
