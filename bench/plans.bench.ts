@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, request as playwrightRequest } from '@playwright/test';
 import { decodeJson } from '../src/api/json';
 import { _parsePlanHistoryList, parseUserPlans } from '../src/plans/planReaders';
-import { planJson } from '../src/plans/planFixtures';
+import { planJson } from '../src/testing/planFixtures';
 import { historyJson } from '../src/plans/historyFixtures';
 import { signedInAs } from '../e2e/session';
 import { chromiumPath, finish, printTable, serveWebApp, timeRuns, type Row } from './lib';

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { body, text } from './requestBody';
 import { onReset } from './state';
 
 /** The public token: the same build setting the app is built with. */
@@ -53,6 +54,17 @@ export function requireMember(req: FastifyRequest, reply: FastifyReply): string 
   if (id) return id;
   void reply.code(401).send({ message: 'Unauthenticated.' });
   return null;
+}
+
+/** The member behind the token, when the body names that same member; otherwise the refusal is sent. */
+export function requireBodyMember(req: FastifyRequest, reply: FastifyReply): string | null {
+  const id = requireMember(req, reply);
+  if (!id) return null;
+  if (text(body(req), 'member_id') !== id) {
+    void reply.code(422).send({ message: 'Invalid member.' });
+    return null;
+  }
+  return id;
 }
 
 /** The member of a sign-in-token call (code check, resend), or null after answering 401. */

@@ -1,17 +1,13 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { join } from 'node:path';
 import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { signedInAs } from './session';
+import { openAndUnlock, signedInAs } from './session';
 
 /** Signs the seeded member in and unlocks with the MPIN. */
 async function signIn(page: Page, request: APIRequestContext) {
   await resetBackend(request);
   await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
-  await page.goto('/');
-  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('mpin-busy')).toBeHidden();
-  await page.getByTestId('mpin-entry').fill('1234');
-  await expect(page.getByTestId('entry-points')).toBeVisible({ timeout: 20_000 });
+  await openAndUnlock(page);
 }
 
 /** Signs in, opens My Plans and presses the plan's Pay Now. */

@@ -1,16 +1,12 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { expectAccessible, resetBackend, watchErrors } from './helpers';
-import { signedInAs } from './session';
+import { openAndUnlock, signedInAs } from './session';
 
 /** Signs the seeded member in, unlocks with the MPIN and opens the My Plans tab. */
 async function openMyPlans(page: Page, request: APIRequestContext) {
   await resetBackend(request);
   await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
-  await page.goto('/');
-  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('mpin-busy')).toBeHidden();
-  await page.getByTestId('mpin-entry').fill('1234');
-  await expect(page.getByTestId('entry-points')).toBeVisible({ timeout: 20_000 });
+  await openAndUnlock(page);
   await page.getByTestId('tab-1').click();
   await expect(page.getByTestId('plans-list')).toBeVisible({ timeout: 20_000 });
 }

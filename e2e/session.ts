@@ -65,3 +65,12 @@ export async function signedInAs(
   );
   return { memberId, token: verified.Token, hasMpin };
 }
+
+/** Opens the app for a signed-in member and unlocks it with the MPIN, up to the shell. */
+export async function openAndUnlock(page: Page, mpin = '1234'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('mpin-busy')).toBeHidden();
+  await page.getByTestId('mpin-entry').fill(mpin);
+  await expect(page.getByTestId('entry-points')).toBeVisible({ timeout: 20_000 });
+}

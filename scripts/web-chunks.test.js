@@ -5,9 +5,9 @@ const assert = require('node:assert/strict');
 const { planLazyChunks } = require('./web-chunks');
 
 // A graph in the bundler's shape from `{ module: ['dep', 'lazy:dep', 'prefetch:dep'] }`.
-function graph(spec) {
+function graph(imports) {
   const modules = new Map();
-  for (const [path, deps] of Object.entries(spec)) {
+  for (const [path, deps] of Object.entries(imports)) {
     const dependencies = new Map();
     deps.forEach((d, i) => {
       const [kind, target] = d.includes(':') ? d.split(':') : [null, d];

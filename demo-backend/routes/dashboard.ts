@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import { requireMember } from '../auth';
+import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import { requireBodyMember, requireMember } from '../auth';
 import { body, text } from '../requestBody';
 import { CONTROL_PREFIX } from '../control';
 import { holdPayments, memberPlans } from '../plansStore';
@@ -21,17 +21,6 @@ const dash = () => data<Dashboard>('dashboard');
 /** Every scheme the demo offers: the shared seed and the dashboard's own. */
 function allSchemes(): Rec[] {
   return [...data<{ schemes: Rec[] }>('schemes').schemes, ...dash().extraSchemes];
-}
-
-/** The member behind the token, when the body names that same member; otherwise the reply is sent. */
-function caller(req: FastifyRequest, reply: FastifyReply): string | null {
-  const id = requireMember(req, reply);
-  if (!id) return null;
-  if (text(body(req), 'member_id') !== id) {
-    void reply.code(422).send({ message: 'Invalid member.' });
-    return null;
-  }
-  return id;
 }
 
 /** The scheme types of a category: one per `scheme_type_id` of its schemes, with their count. */
@@ -64,21 +53,21 @@ const SHARED: [string, RouteHandlerMethod][] = [
   [
     '/api/scheme/category',
     async (req, reply) => {
-      if (!caller(req, reply)) return reply;
+      if (!requireBodyMember(req, reply)) return reply;
       return { message: 'Scheme categories listed successfully', data: dash().categories[currentShopKey()] ?? [] };
     },
   ],
   [
     '/api/scheme/type',
     async (req, reply) => {
-      if (!caller(req, reply)) return reply;
+      if (!requireBodyMember(req, reply)) return reply;
       return { message: 'Scheme types listed successfully', data: typesOf(number(body(req), 'category_type')) };
     },
   ],
   [
     '/api/scheme',
     async (req, reply) => {
-      if (!caller(req, reply)) return reply;
+      if (!requireBodyMember(req, reply)) return reply;
       const b = body(req);
       const category = number(b, 'category_type');
       const type = number(b, 'scheme_type');
@@ -100,7 +89,7 @@ export default function register(app: FastifyInstance): void {
   });
 
   app.post('/api/scheme/recent', async (req, reply) => {
-    const id = caller(req, reply);
+    const id = requireBodyMember(req, reply);
     if (!id) return reply;
     return { message: 'Recent plans listed successfully', member_plans: memberPlans(id) };
   });

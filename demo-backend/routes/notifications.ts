@@ -1,6 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireMember } from '../auth';
-import { body, text } from '../requestBody';
+import type { FastifyInstance } from 'fastify';
+import { requireBodyMember } from '../auth';
 import { data } from '../state';
 
 /** The member's notifications: the list, one delete and the delete of all; deletes last for the run. */
@@ -14,17 +13,6 @@ interface DemoNotification {
 
 type Lists = Record<string, DemoNotification[]>;
 
-/** The member behind the token, when the body names that same member; otherwise the reply is sent. */
-function caller(req: FastifyRequest, reply: FastifyReply): string | null {
-  const id = requireMember(req, reply);
-  if (!id) return null;
-  if (text(body(req), 'member_id') !== id) {
-    void reply.code(422).send({ message: 'Invalid member.' });
-    return null;
-  }
-  return id;
-}
-
 function listOf(memberId: string): DemoNotification[] {
   const lists = data<Lists>('notifications');
   lists[memberId] ??= [];
@@ -33,13 +21,13 @@ function listOf(memberId: string): DemoNotification[] {
 
 export default function register(app: FastifyInstance): void {
   app.post('/api/notification', async (req, reply) => {
-    const memberId = caller(req, reply);
+    const memberId = requireBodyMember(req, reply);
     if (!memberId) return reply;
     return { message: 'Notification listed successfully', data: listOf(memberId) };
   });
 
   app.post('/api/notification/delete/:id', async (req, reply) => {
-    const memberId = caller(req, reply);
+    const memberId = requireBodyMember(req, reply);
     if (!memberId) return reply;
     const id = (req.params as { id: string }).id;
     const list = listOf(memberId);
@@ -50,7 +38,7 @@ export default function register(app: FastifyInstance): void {
   });
 
   app.post('/api/notification/delete', async (req, reply) => {
-    const memberId = caller(req, reply);
+    const memberId = requireBodyMember(req, reply);
     if (!memberId) return reply;
     listOf(memberId).length = 0;
     return { message: 'All notifications deleted successfully' };

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireMember } from '../auth';
+import type { FastifyInstance } from 'fastify';
+import { requireBodyMember } from '../auth';
 import { body, text } from '../requestBody';
 import { currentShopKey } from '../shop';
 import { data } from '../state';
@@ -31,17 +31,6 @@ function allSchemes(): Rec[] {
   return [...data<{ schemes: Rec[] }>('schemes').schemes, ...extra];
 }
 
-/** The member behind the token, when the body names that same member; otherwise the refusal is sent. */
-function caller(req: FastifyRequest, reply: FastifyReply): string | null {
-  const id = requireMember(req, reply);
-  if (!id) return null;
-  if (text(body(req), 'member_id') !== id) {
-    void reply.code(422).send({ message: 'Invalid member.' });
-    return null;
-  }
-  return id;
-}
-
 /** A body field that must be a whole number (a JSON number or its digits). */
 function wholeNumber(b: Rec, key: string): number | null {
   const t = text(b, key);
@@ -52,12 +41,12 @@ const ofType = (category: number, type: number) => (s: Rec) => s.category_type =
 
 export default function register(app: FastifyInstance): void {
   app.post('/api/scheme/category', async (req, reply) => {
-    if (!caller(req, reply)) return reply;
+    if (!requireBodyMember(req, reply)) return reply;
     return { message: 'Scheme categories listed successfully', data: screens().categories[currentShopKey()] ?? [] };
   });
 
   app.post('/api/scheme/type', async (req, reply) => {
-    if (!caller(req, reply)) return reply;
+    if (!requireBodyMember(req, reply)) return reply;
     const category = wholeNumber(body(req), 'category_type');
     if (category === null) return reply.code(422).send({ message: 'The category type field is required.' });
     const schemes = allSchemes();
@@ -69,7 +58,7 @@ export default function register(app: FastifyInstance): void {
   });
 
   app.post('/api/scheme', async (req, reply) => {
-    if (!caller(req, reply)) return reply;
+    if (!requireBodyMember(req, reply)) return reply;
     const b = body(req);
     const category = wholeNumber(b, 'category_type');
     const type = wholeNumber(b, 'scheme_type');

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { paletteColour } from '../ui/typePalette';
 import { AppState, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -35,19 +36,6 @@ const SILVER_BAG = require('../../assets/images/silverbag.png');
 /** Data loaded less than this long ago is fresh: a resume does not reload it. */
 export const FRESH_MS = 5 * 60 * 1000;
 
-/** The row colours of "Our Schemes", by position modulo 10 (drawn at 0.6 opacity). */
-export const SCHEME_ROW_PALETTE = [
-  '#F5EEF8',
-  '#AFEEEE',
-  '#FAF0E6',
-  '#B0C4DE',
-  '#D3D3D3',
-  '#E0FFFF',
-  '#FFFACD',
-  '#D8BFD8',
-  '#F5F5DC',
-  '#FFA07A',
-] as const;
 
 /** The scheme category whose types "Our Schemes" lists (and opens): gold for 0 and 2, silver otherwise. */
 export function schemeListCategory(schemeCategory: number): number {
@@ -375,7 +363,7 @@ export function DashboardScreen() {
             accessibilityRole="button"
             accessibilityLabel={`${t.name}, ${t.count}`}
             onPress={() => openType(t)}
-            style={[styles.typeRow, { height: rowHeight, backgroundColor: withOpacity(SCHEME_ROW_PALETTE[i % 10], 0.6) }]}
+            style={[styles.typeRow, { height: rowHeight, backgroundColor: withOpacity(paletteColour(i), 0.6) }]}
           >
             <View style={[styles.bagCircle, { width: rowHeight * 0.7, height: rowHeight * 0.7, borderRadius: rowHeight * 0.35 }]}>
               <Image

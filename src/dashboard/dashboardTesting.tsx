@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { DialogHost, ToastHost } from '../ui/Hosts';
 import { answerPost, type FakeReply } from '../testing/replies';
+import { planJson as basePlanJson } from '../testing/planFixtures';
 
 /**
  * What the dashboards' component tests share: replies for every call a
@@ -12,27 +13,9 @@ import { answerPost, type FakeReply } from '../testing/replies';
 
 export const stamp = '2025-03-05T05:00:00.000000Z';
 
+/** A joined plan as the dashboards' plan cards read it: the plans tests' plan with its savings. */
 export function planJson(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    scheme_id: `SCH${id}`,
-    order_id: `ORD${id}`,
-    scheme_name: `Plan ${id}`,
-    scheme_type: 1,
-    category_type: 1,
-    duration: 3,
-    status: 1,
-    count: 2,
-    no_of_installment: 12,
-    currency: '₹',
-    amount: 1000,
-    gold_saved: 1.5,
-    amount_saved: 2000,
-    username: 'lakshmi',
-    joined_date: '05-01-2025',
-    date_of_maturity: '05-01-2026',
-    ...extra,
-  };
+  return basePlanJson(id, { gold_saved: 1.5, amount_saved: 2000, ...extra });
 }
 
 export function schemeJson(id: number, category: number, type: number, extra: Record<string, unknown> = {}) {

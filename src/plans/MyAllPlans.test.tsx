@@ -7,7 +7,7 @@ import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { menuLogout } from '../storage/logout';
 import { useDialogStore } from '../ui/dialogs';
 import { MyAllPlans } from './MyAllPlans';
-import { planJson, plansJson, type PlanJson } from './planFixtures';
+import { planJson, plansJson, type PlanJson } from '../testing/planFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({

@@ -5,7 +5,7 @@ import { setString } from '../storage/preferences';
 import { useDialogStore } from '../ui/dialogs';
 import type { RootStackParamList } from '../app/routeTypes';
 import MyPlanDetails from './MyPlanDetails';
-import { planJson, type PlanJson } from './planFixtures';
+import { planJson, type PlanJson } from '../testing/planFixtures';
 import { historyJson, historyRows, type HistoryJson } from './historyFixtures';
 
 jest.mock('../platform/backgroundWorker', () => ({

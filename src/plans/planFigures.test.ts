@@ -1,7 +1,7 @@
 import { UserjoinedPlans } from '../model/schemes';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { detailsPaymentArgs, instalmentLine, instalmentProgress, listPaymentArgs, planDetailRows } from './planFigures';
-import { planJson, type PlanJson } from './planFixtures';
+import { planJson, type PlanJson } from '../testing/planFixtures';
 
 const plan = (extra: PlanJson) => UserjoinedPlans.fromJson(planJson(1, extra));
 const rowsOf = (extra: PlanJson) => Object.fromEntries(planDetailRows(plan(extra)).map((r) => [r.label, r.value]));

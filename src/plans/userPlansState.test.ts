@@ -5,7 +5,7 @@ import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
 import { menuLogout } from '../storage/logout';
 import { runInBackground } from '../platform/backgroundWorker';
 import { UserPlansNotifier, UserPlansState, bearerTokenProvider, memberIdProvider, userPlansProvider } from './userPlansState';
-import { planJson, plansJson, type PlanJson } from './planFixtures';
+import { planJson, plansJson, type PlanJson } from '../testing/planFixtures';
 
 jest.mock('../platform/backgroundWorker', () => ({
   runInBackground: jest.fn((fn: (d: unknown) => unknown, data: unknown) => Promise.resolve().then(() => fn(data))),

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AllSchemeTabScreen } from './AllSchemeTabScreen';
-import { TYPE_PALETTE, paletteColour } from './schemeTypeTiles';
+import { TYPE_PALETTE, paletteColour } from '../ui/typePalette';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import { currentToast, resetHosts } from '../testing/screenTesting';
 import { ToastHost } from '../ui/Hosts';

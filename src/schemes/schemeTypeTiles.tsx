@@ -1,24 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { textStyles } from '../ui/textStyles';
-
-/** The ten light backgrounds of scheme-type cards and tiles, taken by position modulo 10. */
-export const TYPE_PALETTE = [
-  '#F5EEF8',
-  '#AFEEEE',
-  '#FAF0E6',
-  '#B0C4DE',
-  '#D3D3D3',
-  '#E0FFFF',
-  '#FFFACD',
-  '#D8BFD8',
-  '#F5F5DC',
-  '#FFA07A',
-] as const;
-
-export function paletteColour(index: number): string {
-  return TYPE_PALETTE[((index % 10) + 10) % 10];
-}
+import { paletteColour } from '../ui/typePalette';
 
 /** "No Schemes Available", "1 Scheme Available", "12 Schemes Available". */
 export function schemeCountText(count: number): string {
