@@ -33,9 +33,8 @@ test('the launch picture covers start-up and gives way to the splash', async ({ 
 });
 
 // Bytes, not times: what the web build makes a member download before the
-// splash shows its text. React, react-native-web, navigation and the query
-// library that the splash's root needs are about 770 KB of it on their own.
-const START_SCRIPT_BUDGET = 1_100_000;
+// splash shows its text. Code that a later page needs loads where it is used.
+const START_SCRIPT_BUDGET = 700_000;
 
 test('the JavaScript loaded before the splash shows its text stays within its budget', async ({ page, request }) => {
   await resetBackend(request);

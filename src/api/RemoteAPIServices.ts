@@ -17,9 +17,14 @@ import {
   textForm,
   type JsonObject,
 } from '../model/fieldReaders';
-import { ContactUs } from '../model/member';
-import { GoldRate, SilverRate } from '../model/rates';
-import { SchemeKnowmoreDetails } from '../model/schemes';
+import type { GoldRate, SilverRate } from '../model/rates';
+import type { SchemeKnowmoreDetails } from '../model/schemes';
+
+// The records' readers, and the date library under them, load with the first
+// call that reads a record: the calls made at start read none.
+const memberRecords = () => import('../model/member');
+const rateRecords = () => import('../model/rates');
+const schemeRecords = () => import('../model/schemes');
 
 /** The raw general-settings values handed back to the caller. */
 export type GeneralSettingsValues = Record<
@@ -67,7 +72,7 @@ function raw(o: JsonObject, key: string): unknown {
 async function fetchRates<T>(
   metal: 'Gold' | 'Silver',
   url: string,
-  read: (json: unknown) => T,
+  reader: () => Promise<(json: unknown) => T>,
   operation: string,
 ): Promise<T[]> {
   const lower = metal.toLowerCase();
@@ -111,6 +116,7 @@ async function fetchRates<T>(
       log(`WARNING: ${metal} Data list is empty`);
       return [];
     }
+    const read = await reader();
     const out: T[] = [];
     data.forEach((item: unknown, index) => {
       try {
@@ -142,12 +148,18 @@ async function fetchRates<T>(
 export class RemoteAPIServices {
   /** The day's gold rates in the reply's order; an empty list on any failure. */
   fetchGoldRates(): Promise<GoldRate[]> {
-    return fetchRates('Gold', API.goldrateUrl, (j) => GoldRate.fromJson(j), 'fetchGoldRates');
+    return fetchRates('Gold', API.goldrateUrl, async () => {
+      const { GoldRate } = await rateRecords();
+      return (j) => GoldRate.fromJson(j);
+    }, 'fetchGoldRates');
   }
 
   /** The day's silver rates; an empty list on any failure. */
   fetchSilverRates(): Promise<SilverRate[]> {
-    return fetchRates('Silver', API.silverrateUrl, (j) => SilverRate.fromJson(j), 'fetchSilverRates');
+    return fetchRates('Silver', API.silverrateUrl, async () => {
+      const { SilverRate } = await rateRecords();
+      return (j) => SilverRate.fromJson(j);
+    }, 'fetchSilverRates');
   }
 
   /**
@@ -303,6 +315,7 @@ export class RemoteAPIServices {
       const data = body.data;
       if (data === null || data === undefined) throw new Error('No data field found in response');
       // The record must read, although only the branch name is kept.
+      const { ContactUs } = await memberRecords();
       ContactUs.fromJson(data);
       const branch = strictText(data as JsonObject, 'branch_name', 'Unknown Branch');
       await setString('shopBranch', branch);
@@ -362,6 +375,7 @@ export class RemoteAPIServices {
         log('No scheme details available in the response');
         return [];
       }
+      const { SchemeKnowmoreDetails } = await schemeRecords();
       return [SchemeKnowmoreDetails.fromJson(o.scheme_details)];
     } catch (e) {
       log('Error fetching Scheme details: ', e);

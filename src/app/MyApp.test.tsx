@@ -11,6 +11,8 @@ import { MyApp } from './MyApp';
 import { navigationRef } from './routeTypes';
 import { resetHosts, setWindow } from '../testing/hostsTesting';
 import { GROW_MS, WAIT_MS } from '../entry/SplashScreen';
+import { StackActions } from '@react-navigation/native';
+import { homeStatusOf } from './homeLayer';
 
 jest.mock('../platform/permissions', () => ({
   checkPermission: jest.fn(async () => 'granted'),
@@ -68,6 +70,23 @@ async function connection(kinds: ConnectionKind[], first = false) {
 
 const splashRunOut = () => flush(GROW_MS + WAIT_MS + 50);
 
+async function waitUntil(check: () => boolean) {
+  for (let i = 0; i < 50 && !check(); i++) await Promise.resolve(jest.advanceTimersByTime(10));
+  expect(check()).toBe(true);
+}
+
+describe('the start page\'s standing in the stack', () => {
+  it.each([
+    ['no stack yet', undefined, 'shown'],
+    ['the start page alone', [{ name: 'StartPage' }], 'shown'],
+    ['a screen over it', [{ name: 'StartPage' }, { name: 'LandingScreen' }], 'covered'],
+    ['replaced', [{ name: 'OnboardingScreen' }], 'gone'],
+    ['replaced under a screen', [{ name: 'AuthScreen' }, { name: 'NotificationScreen' }], 'gone'],
+  ])('%s: %s', (_n, routes, status) => {
+    expect(homeStatusOf(routes)).toBe(status);
+  });
+});
+
 describe('MyApp start page', () => {
   it('shows the no-network page until the first answer, then a splash that moves on to onboarding', async () => {
     await renderRoot();
@@ -121,6 +140,24 @@ describe('MyApp start page', () => {
     await connection(['none']);
     expect(screen.getByTestId('onboarding')).toBeTruthy();
     expect(screen.queryByText('No Internet Connection')).toBeNull();
+  });
+
+  it('a screen put over the splash hides it; the splash goes on and hands over in place of the start page', async () => {
+    await renderRoot();
+    await connection(['wifi'], true);
+    await screen.findByTestId('first-page');
+    await act(async () => {
+      await waitUntil(() => navigationRef.isReady());
+      navigationRef.dispatch(StackActions.push('LandingScreen'));
+    });
+    await flush();
+    expect(await screen.findByTestId('landing')).toBeTruthy();
+    expect(screen.getByTestId('first-page', { includeHiddenElements: true })).not.toBeVisible();
+
+    await splashRunOut();
+    await flush();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['OnboardingScreen', 'LandingScreen']);
+    expect(screen.queryByTestId('first-page', { includeHiddenElements: true })).toBeNull();
   });
 
   it('the forced-logout alert\'s "Exit" lands on the landing page', async () => {

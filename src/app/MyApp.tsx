@@ -1,72 +1,34 @@
-import React, { useEffect, useState } from 'react';
-import { DefaultTheme, NavigationContainer, StackActions, type InitialState, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { InitialState } from '@react-navigation/native';
 import { log } from '../api/logger';
+import { hideBootSplash } from '../platform/bootSplash';
 import { connectivity, isOnline, type ConnectionKind } from '../platform/connectivity';
-import { onExitRequested } from '../platform/exitApp';
-import { onLogout } from '../storage/logout';
-import { textcolor, whitecolor } from '../ui/colors';
-import { DialogHost, ToastHost } from '../ui/Hosts';
 import { discardDialogs } from '../ui/dialogs';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { GestureRoot } from '../ui/GestureRoot';
+import { loadLaterFonts } from '../ui/fonts';
 import { cancelToast } from '../ui/toast';
 import { ApologyPage, homeRoute } from './ApologyPage';
-import { RootStackParamList, RouteName, navigationRef } from './routeTypes';
-import { SCREENS } from './screens';
-import { SlideRightRoute, StandardRoute } from '../ui/SlideRightRoute';
-import { RootConnectivityContext } from './startPageState';
-import { usePushHandling } from './pushHandling';
+import type { HomeNavigation, HomeNext, HomeStatus } from './homeLayer';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
-
-// Routes that the side menu opens slide in from the right; the landing page
-// ignores Back, so it cannot be swiped away either.
-const ROUTE_OPTIONS: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
-  ChangeMpin: SlideRightRoute,
-  SettingsPage: SlideRightRoute,
-  AboutUs: SlideRightRoute,
-  PrivacyPolicy: SlideRightRoute,
-  TermsAndConditions: SlideRightRoute,
-  ContactUs: SlideRightRoute,
-  ProductCatalogListScreen: SlideRightRoute,
-  LandingScreen: { gestureEnabled: false },
-};
-
-const THEME: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: textcolor,
-    background: whitecolor,
-    card: whitecolor,
-    text: '#000000',
-  },
-};
-
-let queryClient: QueryClient | null = null;
-
-/** The asynchronous-provider scope of the whole run, made at its first use. */
-export function appQueryClient(): QueryClient {
-  if (!queryClient) {
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    // A logout ends the member's cached server state; what a query marks as
-    // the shop's own (`meta.keepAtLogout`) stays for the run.
-    onLogout(() => client.removeQueries({ predicate: (q) => q.meta?.keepAtLogout !== true }));
-    queryClient = client;
-  }
-  return queryClient;
-}
+// Their chunks were fetched beside the root's (preloadStartChunks).
+const SplashScreen = React.lazy(() => import('../entry/SplashScreen'));
+const NoNetworkPage = React.lazy(() => import('../entry/NoNetworkPage'));
+// The stack, the query scope and the hosts load once the first page is up;
+// only the root asks for them, so their chunk need not carry what it has.
+const RootNavigator = React.lazy(() => import('./RootNavigator'));
 
 function describe(kinds: ConnectionKind[]): string {
   return `[${kinds.join(', ')}]`;
 }
 
-/** Watches connectivity for the start page: the flag starts offline until the first answer. */
-function useConnectivityFlag(): boolean {
+/**
+ * Watches connectivity for the start page: the flag starts offline until the
+ * first answer (`answered`).
+ */
+function useConnectivityFlag(): { connected: boolean; answered: boolean } {
   const [connected, setConnected] = useState(false);
+  const [answered, setAnswered] = useState(false);
   useEffect(() => {
     let mounted = true;
     let unsubscribe: (() => void) | undefined;
@@ -76,9 +38,11 @@ function useConnectivityFlag(): boolean {
         if (!mounted) return;
         const flag = isOnline(kinds);
         setConnected(flag);
+        setAnswered(true);
         log(`Initial Connectivity Status: ${flag} (Results: ${describe(kinds)})`);
       } catch (e) {
         log('Connectivity check failed:', e);
+        if (mounted) setAnswered(true);
       }
       if (!mounted) return;
       unsubscribe = connectivity.subscribe((kinds) => {
@@ -93,15 +57,78 @@ function useConnectivityFlag(): boolean {
       unsubscribe?.();
     };
   }, []);
-  return connected;
+  return { connected, answered };
 }
 
 /**
- * The root: the app-wide holders, the connectivity watch that picks the first
- * page, and the one stack of screens with the toast and dialog hosts above it.
+ * The first page's way on. A hand-over asked for before the stack is ready
+ * waits for it; one left waiting by a page that has since gone (the app went
+ * offline or came back) is dropped with that page.
+ */
+function useHandOver(connected: boolean) {
+  const link = useRef<{ replace: ((name: HomeNext) => void) | null; waiting: HomeNext | null }>({
+    replace: null,
+    waiting: null,
+  });
+  const [handOver] = useState(() => {
+    const navigation: HomeNavigation = {
+      replace: (name) => {
+        if (link.current.replace) link.current.replace(name);
+        else link.current.waiting = name;
+      },
+    };
+    const attach = (replace: (name: HomeNext) => void) => {
+      link.current.replace = replace;
+      const waiting = link.current.waiting;
+      link.current.waiting = null;
+      if (waiting) replace(waiting);
+    };
+    return { navigation, attach };
+  });
+  useEffect(() => {
+    link.current.waiting = null;
+  }, [connected]);
+  return handOver;
+}
+
+/**
+ * Drawn with the first page: the launch picture goes and the later fonts
+ * start loading. The stack starts loading once the page chosen by the first
+ * connectivity answer has drawn, so that it does not delay that page.
+ */
+function FirstFrame({ answered, onDrawn }: { answered: boolean; onDrawn: () => void }) {
+  useEffect(() => {
+    hideBootSplash();
+    loadLaterFonts().catch((e: unknown) => log('Start-up: later fonts failed:', e));
+  }, []);
+  useEffect(() => {
+    if (answered) onDrawn();
+  }, [answered, onDrawn]);
+  return null;
+}
+
+function Fallback() {
+  return (
+    <View style={styles.fallback}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/**
+ * The root: the connectivity watch that picks the first page, that page
+ * itself, and below it the stack of screens with the app-wide holders.
+ * The no-network page shows while the app is offline and a splash screen
+ * while online; each return to online starts a fresh splash. Once either page
+ * has replaced itself with another screen, it is gone and connectivity no
+ * longer changes what is shown.
  */
 export function MyApp() {
-  const connected = useConnectivityFlag();
+  const { connected, answered } = useConnectivityFlag();
+  const handOver = useHandOver(connected);
+  const [home, setHome] = useState<HomeStatus>('shown');
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  const [onDrawn] = useState(() => () => setFirstDrawn(true));
   // A render error outside any screen (a dialog, the hosts) shows the apology
   // page in place of the app; "Back to Home" builds the app again on Home.
   const [restart, setRestart] = useState<{ generation: number; initialState?: InitialState }>({ generation: 0 });
@@ -109,40 +136,41 @@ export function MyApp() {
     discardDialogs();
     cancelToast();
     const [name, params] = homeRoute();
+    setHome('gone');
     setRestart((r) => ({ generation: r.generation + 1, initialState: { routes: [{ name, params }] } }));
   };
 
-  usePushHandling();
-
-  // A browser tab cannot end itself: the landing page stands for a fresh start.
-  useEffect(
-    () =>
-      onExitRequested(() => {
-        if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('LandingScreen'));
-      }),
-    [],
-  );
-
   // `CategoryProvider` and `SubCategoryProvider` (catalogue) and the rate
   // holder `CoinRateBloc` are stores made at their first read; they live as
-  // long as the app and sit above the navigator, so every screen can read them.
+  // long as the app, so every screen can read them.
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <ErrorBoundary key={restart.generation} where="the root" fallback={() => <ApologyPage onHome={goHome} />}>
-        <QueryClientProvider client={appQueryClient()}>
-          <RootConnectivityContext.Provider value={connected}>
-            <NavigationContainer ref={navigationRef} theme={THEME} initialState={restart.initialState}>
-              <Stack.Navigator initialRouteName="StartPage" screenOptions={{ headerShown: false, ...StandardRoute }}>
-                {ROUTE_NAMES.map((name) => (
-                  <Stack.Screen key={name} name={name} component={SCREENS[name] as never} options={ROUTE_OPTIONS[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <DialogHost />
-            <ToastHost />
-          </RootConnectivityContext.Provider>
-        </QueryClientProvider>
-      </ErrorBoundary>
-    </GestureRoot>
+    <ErrorBoundary key={restart.generation} where="the root" fallback={() => <ApologyPage onHome={goHome} />}>
+      <View style={styles.root}>
+        {firstDrawn || home === 'gone' ? (
+          <Suspense fallback={null}>
+            <RootNavigator initialState={restart.initialState} onHomeStatus={setHome} onReady={handOver.attach} />
+          </Suspense>
+        ) : null}
+        {home !== 'gone' ? (
+          <View style={[StyleSheet.absoluteFill, home === 'covered' && styles.hidden]}>
+            <Suspense fallback={<Fallback />}>
+              {/* Switching between the two pages mounts the new one afresh. */}
+              {connected ? (
+                <SplashScreen navigation={handOver.navigation} />
+              ) : (
+                <NoNetworkPage navigation={handOver.navigation} />
+              )}
+              <FirstFrame answered={answered} onDrawn={onDrawn} />
+            </Suspense>
+          </View>
+        ) : null}
+      </View>
+    </ErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -2,21 +2,19 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
 import NoNetworkPage from './NoNetworkPage';
-import { navigationRef } from '../app/routeTypes';
 import { renderWithHosts, resetHosts } from '../testing/hostsTesting';
 
-let dispatch: jest.SpyInstance;
+const navigation = { replace: jest.fn() };
 
 beforeEach(() => {
   resetHosts();
-  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+  navigation.replace.mockReset();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('NoNetworkPage', () => {
   it('shows its picture, texts and "Retry"', () => {
-    renderWithHosts(<NoNetworkPage />);
+    renderWithHosts(<NoNetworkPage navigation={navigation} />);
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.getByText('Please check your connection and try again.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
@@ -32,14 +30,14 @@ describe('NoNetworkPage', () => {
     [[], false],
   ] as [ConnectionKind[], boolean][])('"Retry" with %p opens the splash: %p', async (kinds, opens) => {
     jest.spyOn(connectivity, 'current').mockResolvedValue(kinds);
-    renderWithHosts(<NoNetworkPage />);
+    renderWithHosts(<NoNetworkPage navigation={navigation} />);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
     if (opens) {
-      expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE', payload: { name: 'SplashScreen' } }));
+      expect(navigation.replace).toHaveBeenCalledWith('SplashScreen');
     } else {
-      expect(dispatch).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
       expect(screen.getByText('No Internet Connection')).toBeTruthy();
     }
   });

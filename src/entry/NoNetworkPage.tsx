@@ -1,18 +1,21 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { StackActions } from '@react-navigation/native';
 import { log } from '../api/logger';
 import { connectivity, hasMobileOrWifi } from '../platform/connectivity';
 import { textcolor } from '../ui/colors';
 import { useLayout } from '../ui/layout';
-import { navigationRef } from '../app/routeTypes';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
 
 const PICTURE = require('../../assets/images/nointernet.png');
 
+/** How the page hands over: it replaces itself with a fresh splash screen. */
+export interface NoNetworkNavigation {
+  replace(name: 'SplashScreen'): void;
+}
+
 /** The root's first page while the device is offline. */
-export default function NoNetworkPage() {
+export default function NoNetworkPage({ navigation }: { navigation: NoNetworkNavigation }) {
   const { width, h } = useLayout();
   const isMounted = useMounted();
 
@@ -20,7 +23,7 @@ export default function NoNetworkPage() {
     try {
       const kinds = await connectivity.current();
       if (!isMounted() || !hasMobileOrWifi(kinds)) return;
-      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('SplashScreen'));
+      navigation.replace('SplashScreen');
     } catch (e) {
       log('Connectivity check failed:', e);
     }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { log } from '../api/logger';
 import { checkPermission } from '../platform/permissions';
@@ -7,17 +7,18 @@ import { openAppSettings } from '../platform/urlLauncher';
 import { getString } from '../storage/preferences';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
+import { GrowIn } from '../ui/GrowIn';
 import { useLayout } from '../ui/layout';
-import type { ScreenProps } from '../app/routeTypes';
 import { fixedText, textStyles } from '../ui/textStyles';
 
 export const GROW_MS = 1200;
 export const WAIT_MS = 600;
 const APP_ICON = require('../../assets/images/appicon.png');
-const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
-/** What the splash hands over to. */
-export type SplashNavigation = Pick<ScreenProps<'SplashScreen'>['navigation'], 'replace'>;
+/** How the splash hands over: it replaces itself with the next page. */
+export interface SplashNavigation {
+  replace(name: 'OnboardingScreen' | 'AuthScreen'): void;
+}
 
 function PermissionDialog({
   title,
@@ -71,7 +72,6 @@ export default function SplashScreen({ navigation }: { navigation: SplashNavigat
   const [shop] = useState(_loadShopName);
   const [logoFailed, setLogoFailed] = useState(false);
   const [logoLoading, setLogoLoading] = useState(shop.logo !== '');
-  const [scale] = useState(() => new Animated.Value(0.5));
 
   useEffect(() => {
     log(`App Logo: ${shop.logo}`);
@@ -132,13 +132,6 @@ export default function SplashScreen({ navigation }: { navigation: SplashNavigat
       navigation.replace(member === undefined ? 'OnboardingScreen' : 'AuthScreen');
     };
 
-    const grow = Animated.timing(scale, {
-      toValue: 1,
-      duration: GROW_MS,
-      easing: EASE_OUT,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    grow.start();
     // The hand-over is timed by the grow's own length: a natively driven
     // animation does not report its end at the same moment on every platform.
     const grown = setTimeout(() => {
@@ -148,12 +141,11 @@ export default function SplashScreen({ navigation }: { navigation: SplashNavigat
     return () => {
       // Leaving early (the root went offline): nothing follows.
       alive = false;
-      grow.stop();
       clearTimeout(grown);
       if (wait) clearTimeout(wait);
       dialog?.close();
     };
-  }, [navigation, scale]);
+  }, [navigation]);
 
   const radius = isTablet ? 180 : 80;
   const name = shop.logo !== '' ? shop.name : 'Kovanta';
@@ -162,19 +154,16 @@ export default function SplashScreen({ navigation }: { navigation: SplashNavigat
   return (
     <View testID="first-page" style={styles.page}>
       <View testID="splash-column" style={[styles.column, { paddingTop: isTablet ? 150 : 100 }]}>
-        <Animated.Text
-          testID="splash-name"
-          style={[isTablet ? textStyles.primetext22 : textStyles.primetext20, styles.name, { transform: [{ scale }] }]}
-        >
-          {name}
-        </Animated.Text>
+        <GrowIn duration={GROW_MS} style={styles.nameBox}>
+          <Text testID="splash-name" style={[isTablet ? textStyles.primetext22 : textStyles.primetext20, styles.name]}>
+            {name}
+          </Text>
+        </GrowIn>
         <View style={styles.logoArea}>
-          <Animated.View
+          <GrowIn
+            duration={GROW_MS}
             testID="splash-logo"
-            style={[
-              styles.logoCircle,
-              { width: radius * 2, height: radius * 2, borderRadius: radius, transform: [{ scale }] },
-            ]}
+            style={[styles.logoCircle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
           >
             {showAsset ? (
               <Image testID="splash-logo-asset" accessibilityLabel="Shop logo" source={APP_ICON} contentFit="cover" style={styles.fill} />
@@ -196,7 +185,7 @@ export default function SplashScreen({ navigation }: { navigation: SplashNavigat
                 {logoLoading ? <ActivityIndicator testID="splash-logo-spinner" color={textcolor} style={styles.spinner} /> : null}
               </>
             )}
-          </Animated.View>
+          </GrowIn>
         </View>
       </View>
     </View>
@@ -206,6 +195,7 @@ export default function SplashScreen({ navigation }: { navigation: SplashNavigat
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { flex: 1, alignItems: 'center' },
+  nameBox: { alignSelf: 'stretch' },
   name: { textAlign: 'center', paddingHorizontal: 16 },
   logoArea: { flex: 1, marginTop: 120, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   logoCircle: { overflow: 'hidden', backgroundColor: 'transparent', alignItems: 'center', justifyContent: 'center' },

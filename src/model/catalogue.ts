@@ -1,7 +1,6 @@
 import {
   FormatError,
   isJsonObject,
-  isoDateRequired,
   numberAsDecimalOrNone,
   requiredInt,
   requiredText,
@@ -9,6 +8,7 @@ import {
   textOrNone,
   type JsonObject,
 } from './fieldReaders';
+import { isoDateRequired } from './dateReaders';
 import { readFields, recordBase, writeFields, type FieldTable } from './record';
 
 // ---- ProductsModel ----

@@ -1,4 +1,5 @@
-import { isoDateRequired, requiredInt, requiredText, strictIntOrNone, textOrNone, type JsonObject } from './fieldReaders';
+import { requiredInt, requiredText, strictIntOrNone, textOrNone, type JsonObject } from './fieldReaders';
+import { isoDateRequired } from './dateReaders';
 import { readFields, recordBase, writeFields, type FieldTable } from './record';
 
 /** `size` is taken as it comes, absent and null included. */

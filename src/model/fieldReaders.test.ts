@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { decodeJson } from '../api/json';
+import * as D from './dateReaders';
 import * as R from './fieldReaders';
 import { FormatError, type JsonObject } from './fieldReaders';
 
@@ -164,17 +165,17 @@ describe('dates', () => {
   const isNow = (d: Date | null | 'FAIL') => d instanceof Date && Math.abs(d.getTime() - now()) < 5000;
 
   it('ISO 8601 without a zone is local time, with a zone it is that instant', () => {
-    expect(R.parseIsoDateTime('2024-05-01T10:20:30')!.getTime()).toBe(local(2024, 5, 1, 10, 20, 30));
-    expect(R.parseIsoDateTime('2024-05-01')!.getTime()).toBe(local(2024, 5, 1));
-    expect(R.parseIsoDateTime('2024-05-01T10:20:30Z')!.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 20, 30));
-    expect(R.parseIsoDateTime('2024-05-01T10:20:30.123456Z')!.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 20, 30, 123));
-    expect(R.parseIsoDateTime('2024-05-01T10:20:30+05:30')!.getTime()).toBe(Date.UTC(2024, 4, 1, 4, 50, 30));
+    expect(D.parseIsoDateTime('2024-05-01T10:20:30')!.getTime()).toBe(local(2024, 5, 1, 10, 20, 30));
+    expect(D.parseIsoDateTime('2024-05-01')!.getTime()).toBe(local(2024, 5, 1));
+    expect(D.parseIsoDateTime('2024-05-01T10:20:30Z')!.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 20, 30));
+    expect(D.parseIsoDateTime('2024-05-01T10:20:30.123456Z')!.getTime()).toBe(Date.UTC(2024, 4, 1, 10, 20, 30, 123));
+    expect(D.parseIsoDateTime('2024-05-01T10:20:30+05:30')!.getTime()).toBe(Date.UTC(2024, 4, 1, 4, 50, 30));
   });
 
   it.each(['01-05-2024', '2024-02-30', '2024-13-01', '2024-05-01T25:00', 'yesterday', '', '2024', '2024-05-01Z'])(
     'ISO 8601 refuses %j',
     (text) => {
-      expect(R.parseIsoDateTime(text)).toBeNull();
+      expect(D.parseIsoDateTime(text)).toBeNull();
     },
   );
 
@@ -191,7 +192,7 @@ describe('dates', () => {
     ['12345', F],
     ['true', F],
   ])('scheme date %s', (text, expected) => {
-    const got = run(R.schemeDate, v(text));
+    const got = run(D.schemeDate, v(text));
     expect(got === F ? F : (got as Date).getTime()).toEqual(expected);
   });
 
@@ -200,21 +201,21 @@ describe('dates', () => {
     ['null', v('null')],
     ['empty', v('""')],
   ])('a scheme date that is %s is now', (_l, o) => {
-    expect(isNow(R.schemeDate(o, 'v'))).toBe(true);
+    expect(isNow(D.schemeDate(o, 'v'))).toBe(true);
   });
 
   it('payment dates: ISO 8601, anything else now, a non-text fails', () => {
-    expect(R.paymentDate(v('"2024-01-05T09:00:00"'), 'v').getTime()).toBe(local(2024, 1, 5, 9));
-    expect(isNow(R.paymentDate(v('"05-01-2024"'), 'v'))).toBe(true);
-    expect(isNow(R.paymentDate(ABSENT, 'v'))).toBe(true);
-    expect(run(R.paymentDate, v('20240105'))).toBe(F);
+    expect(D.paymentDate(v('"2024-01-05T09:00:00"'), 'v').getTime()).toBe(local(2024, 1, 5, 9));
+    expect(isNow(D.paymentDate(v('"05-01-2024"'), 'v'))).toBe(true);
+    expect(isNow(D.paymentDate(ABSENT, 'v'))).toBe(true);
+    expect(run(D.paymentDate, v('20240105'))).toBe(F);
   });
 
   it('rate stamps in "dd-MM-yyyy HH:mm:ss" are local time, whole text and a real day only', () => {
-    expect(R.parseDayMonthYearTime('05-03-2025 10:30:00')!.getTime()).toBe(local(2025, 3, 5, 10, 30));
-    expect(R.parseDayMonthYearTime('31-02-2025 10:30:00')).toBeNull();
-    expect(R.parseDayMonthYearTime('05-03-2025 10:30:00x')).toBeNull();
-    expect(R.parseDayMonthYearTime('05-03-2025')).toBeNull();
+    expect(D.parseDayMonthYearTime('05-03-2025 10:30:00')!.getTime()).toBe(local(2025, 3, 5, 10, 30));
+    expect(D.parseDayMonthYearTime('31-02-2025 10:30:00')).toBeNull();
+    expect(D.parseDayMonthYearTime('05-03-2025 10:30:00x')).toBeNull();
+    expect(D.parseDayMonthYearTime('05-03-2025')).toBeNull();
   });
 
   it.each([
@@ -228,24 +229,24 @@ describe('dates', () => {
     ['null', null],
     ['5012024', F],
   ])('strict day-month-year %s', (text, expected) => {
-    const got = run(R.strictDayMonthYear, v(text));
+    const got = run(D.strictDayMonthYear, v(text));
     expect(got instanceof Date ? got.getTime() : got).toEqual(expected);
   });
 
   it('ISO dates: required, or none when absent; a text in another form fails', () => {
-    expect(run(R.isoDateRequired, ABSENT)).toBe(F);
-    expect(run(R.isoDateRequired, v('"05-01-2024"'))).toBe(F);
-    expect(run(R.isoStampOrNone, ABSENT)).toBeNull();
-    expect(run(R.isoStampOrNone, v('"05-01-2024"'))).toBe(F);
+    expect(run(D.isoDateRequired, ABSENT)).toBe(F);
+    expect(run(D.isoDateRequired, v('"05-01-2024"'))).toBe(F);
+    expect(run(D.isoStampOrNone, ABSENT)).toBeNull();
+    expect(run(D.isoStampOrNone, v('"05-01-2024"'))).toBe(F);
   });
 
   it('written back: local time without a zone, a zoned reading in UTC with "Z", a day as yyyy-MM-dd', () => {
-    expect(R.isoText(new Date(2024, 4, 1, 10, 20, 30))).toBe('2024-05-01T10:20:30.000');
-    expect(R.isoText(R.parseIsoDateTime('2024-05-01T10:20:30Z')!)).toBe('2024-05-01T10:20:30.000Z');
-    expect(R.dayText(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
+    expect(D.isoText(new Date(2024, 4, 1, 10, 20, 30))).toBe('2024-05-01T10:20:30.000');
+    expect(D.isoText(D.parseIsoDateTime('2024-05-01T10:20:30Z')!)).toBe('2024-05-01T10:20:30.000Z');
+    expect(D.dayText(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
     const early = new Date(2024, 0, 5);
     early.setFullYear(7);
-    expect(R.dayText(early)).toBe('0007-01-05');
+    expect(D.dayText(early)).toBe('0007-01-05');
   });
 });
 
@@ -258,11 +259,11 @@ describe('no reader throws anything but its format error', () => {
     ['lenientIntOrNone', R.lenientIntOrNone],
     ['strictBool', R.strictBool],
     ['listOfTexts', R.listOfTexts],
-    ['schemeDate', R.schemeDate],
-    ['paymentDate', R.paymentDate],
-    ['isoDateRequired', R.isoDateRequired],
-    ['isoStampOrNone', R.isoStampOrNone],
-    ['strictDayMonthYear', R.strictDayMonthYear],
+    ['schemeDate', D.schemeDate],
+    ['paymentDate', D.paymentDate],
+    ['isoDateRequired', D.isoDateRequired],
+    ['isoStampOrNone', D.isoStampOrNone],
+    ['strictDayMonthYear', D.strictDayMonthYear],
   ];
   // Arbitrary JSON, written as text and decoded as a reply is (so decimals like 2.0 occur).
   const jsonText = fc.oneof(

@@ -1,18 +1,16 @@
 import {
   anyValue,
-  isoDateRequired,
-  isoStampOrNone,
   numberAsDecimal,
   optionalInt,
   requiredInt,
   requiredText,
-  strictDayMonthYear,
   strictInt,
   strictText,
   textOrAbsent,
   textOrNone,
   type JsonObject,
 } from './fieldReaders';
+import { isoDateRequired, isoStampOrNone, strictDayMonthYear } from './dateReaders';
 import { jsonValue, readFields, recordBase, withDefault, writeFields, type FieldTable } from './record';
 
 // ---- Profile ----

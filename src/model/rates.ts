@@ -5,9 +5,6 @@ import {
   decimalOrDecimalText,
   intOrIntText,
   isJsonInteger,
-  isoDateRequired,
-  parseDayMonthYearTime,
-  parseIsoDateTime,
   parseWholeNumber,
   requiredInt,
   requiredText,
@@ -15,6 +12,7 @@ import {
   textForm,
   type JsonObject,
 } from './fieldReaders';
+import { isoDateRequired, parseDayMonthYearTime, parseIsoDateTime } from './dateReaders';
 import { readFields, type FieldTable } from './record';
 
 /** The update stamp: "dd-MM-yyyy HH:mm:ss", else ISO 8601, else now. Never fails. */

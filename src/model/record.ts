@@ -1,4 +1,5 @@
-import { FormatError, asObject, isoText, type JsonObject } from './fieldReaders';
+import { FormatError, asObject, type JsonObject } from './fieldReaders';
+import { isoText } from './dateReaders';
 
 /**
  * A record is described once as a table of keys and their readers; the

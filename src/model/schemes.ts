@@ -1,7 +1,5 @@
 import {
   FormatError,
-  dayText,
-  isoDateRequired,
   lenientDecimal,
   lenientDecimalOrNone,
   lenientInt,
@@ -9,16 +7,15 @@ import {
   listOfTexts,
   numberAsDecimal,
   optionalDecimal,
-  paymentDate,
   requiredInt,
   requiredText,
-  schemeDate,
   strictInt,
   strictIntOrNone,
   strictText,
   textOrNone,
   type JsonObject,
 } from './fieldReaders';
+import { dayText, isoDateRequired, paymentDate, schemeDate } from './dateReaders';
 import { readFields, recordBase, writeFields, type FieldTable } from './record';
 
 /** What the join dialog reads of either scheme record. */

@@ -1,5 +1,5 @@
 import type { SchemeKnowmoreDetails } from '../model/schemes';
-import { parseDayMonthYearStrict } from '../model/fieldReaders';
+import { parseDayMonthYearStrict } from '../model/dateReaders';
 import { plainNumberText, weightDecimals } from '../model/schemeCodes';
 import { minimumSetting, weightForAmount, type MinimumAmounts } from './amountCalculator';
 import { Decimal, decimalOrZero } from './decimal';

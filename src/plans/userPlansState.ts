@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createStore, useStore, type StoreApi } from 'zustand';
 import { log } from '../api/logger';
-import { appQueryClient } from '../app/MyApp';
+import { appQueryClient } from '../api/queryClient';
 import type { UserjoinedPlans } from '../model/schemes';
 import { onLogout } from '../storage/logout';
 import { getString, loadPreferences, preferencesLoaded } from '../storage/preferences';

@@ -9,7 +9,7 @@ import { ToastHost } from '../ui/Hosts';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
 import { menuLogout } from '../storage/logout';
-import { appQueryClient } from '../app/MyApp';
+import { appQueryClient } from '../api/queryClient';
 import { setWindow } from '../testing/hostsTesting';
 
 const mockNavigation = { push: jest.fn(), replace: jest.fn() };
