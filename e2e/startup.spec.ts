@@ -26,6 +26,10 @@ test('the launch picture covers start-up and gives way to the splash', async ({ 
   holding = false;
   for (const route of held.splice(0)) await route.fallback();
   await expect(page.getByTestId('splash-name')).toHaveText('Aurum Savings');
+  // The logo grows to full size over 1.2 s.
+  const logo = page.getByTestId('splash-logo');
+  expect(await logo.evaluate((el) => [getComputedStyle(el).animationName !== 'none', getComputedStyle(el).animationDuration])).toEqual([true, '1.2s']);
+  await expect.poll(() => logo.evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   await expectAccessible(page, 'the splash');
   await expect(page.getByTestId('onboarding')).toBeVisible();
