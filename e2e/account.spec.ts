@@ -1,6 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { expectAccessible, resetBackend, watchErrors } from './helpers';
-import { signedInAs } from './session';
+import { openAndUnlock, signedInAs } from './session';
 
 const shell = (page: Page) => page.getByTestId('entry-points').filter({ visible: true });
 const profile = (page: Page) => page.getByTestId('profile-screen').filter({ visible: true });
@@ -10,11 +10,7 @@ const field = (page: Page, key: string) => profile(page).getByTestId(`field-${ke
 async function openShell(page: Page, request: APIRequestContext, mobile: string) {
   await resetBackend(request);
   await signedInAs(page, request, mobile);
-  await page.goto('/');
-  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('mpin-busy')).toBeHidden();
-  await page.getByTestId('mpin-entry').fill('1234');
-  await expect(shell(page)).toBeVisible({ timeout: 20_000 });
+  await openAndUnlock(page);
 }
 
 async function openProfileTab(page: Page) {

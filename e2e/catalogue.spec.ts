@@ -1,6 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { expectAccessible, resetBackend, watchErrors } from './helpers';
-import { signedInAs } from './session';
+import { openAndUnlock, signedInAs } from './session';
 
 const shell = (page: Page) => page.getByTestId('entry-points').filter({ visible: true });
 const grid = (page: Page) => page.getByTestId('catalogue-grid');
@@ -10,11 +10,7 @@ const tiles = (page: Page) => grid(page).locator('[data-testid^="product-PRD"]')
 async function openCatalogue(page: Page, request: APIRequestContext) {
   await resetBackend(request);
   await signedInAs(page, request, '9876500001');
-  await page.goto('/');
-  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('mpin-busy')).toBeHidden();
-  await page.getByTestId('mpin-entry').fill('1234');
-  await expect(shell(page)).toBeVisible({ timeout: 20_000 });
+  await openAndUnlock(page);
   await shell(page).getByTestId('menu-button').click();
   await shell(page).getByTestId('side-bar').getByText('Product Catalogue', { exact: true }).click();
   await expect(page.getByTestId('catalogue-list')).toBeVisible();

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { signedInAs } from './session';
+import { openAndTypeMpin, signedInAs } from './session';
 
 const PHONE = { width: 360, height: 690 };
 const TABLET = { width: 800, height: 1280 };
@@ -10,10 +10,7 @@ async function openHome(page: Page, request: APIRequestContext, shop: Record<str
   await resetBackend(request);
   await control(request, 'shop', shop);
   await signedInAs(page, request, '9876500001');
-  await page.goto('/');
-  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('mpin-busy')).toBeHidden();
-  await page.getByTestId('mpin-entry').fill('1234');
+  await openAndTypeMpin(page);
 }
 
 for (const size of [PHONE, TABLET]) {

@@ -1,6 +1,6 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { BACKEND, control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { signedInAs } from './session';
+import { openAndTypeMpin, signedInAs } from './session';
 
 const EMPTY = 'There is no notification...';
 
@@ -47,10 +47,7 @@ test('a tapped notification waiting at start opens the list after the MPIN; a sw
   await resetBackend(request);
   const watch = watchErrors(page);
   const session = await signedInAs(page, request, '9876500001', { prefs: { notificationData: '{"type":"offer"}' } });
-  await page.goto('/');
-  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('mpin-busy')).toBeHidden();
-  await page.getByTestId('mpin-entry').fill('1234');
+  await openAndTypeMpin(page);
 
   // The list in place of the shell, loaded from the server.
   await expect(list(page)).toBeVisible({ timeout: 20_000 });
@@ -122,10 +119,7 @@ test('the bell shows the count and opens the list; a swipe deletes one, Home cou
   await resetBackend(request);
   const watch = watchErrors(page);
   await signedInAs(page, request, '9876500001');
-  await page.goto('/');
-  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('mpin-busy')).toBeHidden();
-  await page.getByTestId('mpin-entry').fill('1234');
+  await openAndTypeMpin(page);
 
   // The shells that the list's arrow pushes stay in the page beneath, hidden.
   const home = page.getByTestId('dashboard-layout2').filter({ visible: true });

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { expectAccessible, resetBackend, watchErrors } from './helpers';
-import { signedInAs } from './session';
+import { openAndUnlock, signedInAs } from './session';
 
 /** The page on top: screens pushed over others stay in the page, hidden. */
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -9,11 +9,7 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).filter(
 async function openSchemesTab(page: Page, request: APIRequestContext) {
   await resetBackend(request);
   await signedInAs(page, request, '9876500001');
-  await page.goto('/');
-  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('mpin-busy')).toBeHidden();
-  await page.getByTestId('mpin-entry').fill('1234');
-  await expect(visible(page, 'entry-points')).toBeVisible({ timeout: 20_000 });
+  await openAndUnlock(page);
   await page.getByTestId('tab-2').click();
   await expect(visible(page, 'all-schemes')).toBeVisible();
 }

@@ -66,11 +66,16 @@ export async function signedInAs(
   return { memberId, token: verified.Token, hasMpin };
 }
 
-/** Opens the app for a signed-in member and unlocks it with the MPIN, up to the shell. */
-export async function openAndUnlock(page: Page, mpin = '1234'): Promise<void> {
+/** Opens the app for a signed-in member and types the MPIN once the MPIN screen is ready. */
+export async function openAndTypeMpin(page: Page, mpin = '1234'): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('mpin-busy')).toBeHidden();
   await page.getByTestId('mpin-entry').fill(mpin);
-  await expect(page.getByTestId('entry-points')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens the app for a signed-in member and unlocks it with the MPIN, up to the shell. */
+export async function openAndUnlock(page: Page, mpin = '1234'): Promise<void> {
+  await openAndTypeMpin(page, mpin);
+  await expect(page.getByTestId('entry-points').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
 }

@@ -1,6 +1,6 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { control, resetBackend, watchErrors } from './helpers';
-import { signedInAs } from './session';
+import { openAndUnlock, signedInAs } from './session';
 
 /** The shell on top: the shells that the side menu pushed over stay in the page, hidden. */
 const shell = (page: Page) => page.getByTestId('entry-points').filter({ visible: true });
@@ -10,11 +10,7 @@ async function openShell(page: Page, request: APIRequestContext, shop?: Record<s
   await resetBackend(request);
   if (shop) await control(request, 'shop', shop);
   await signedInAs(page, request, '9876500001');
-  await page.goto('/');
-  await expect(page.getByTestId('mpin-page')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('mpin-busy')).toBeHidden();
-  await page.getByTestId('mpin-entry').fill('1234');
-  await expect(shell(page)).toBeVisible({ timeout: 20_000 });
+  await openAndUnlock(page);
 }
 
 async function openSideBar(page: Page) {

@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { InitialState } from '@react-navigation/native';
 import { log } from '../api/logger';
@@ -66,28 +66,30 @@ function useConnectivityFlag(): { connected: boolean; answered: boolean } {
  * offline or came back) is dropped with that page.
  */
 function useHandOver(connected: boolean) {
-  const link = useRef<{ replace: ((name: HomeNext) => void) | null; waiting: HomeNext | null }>({
-    replace: null,
-    waiting: null,
-  });
   const [handOver] = useState(() => {
+    let replace: ((name: HomeNext) => void) | null = null;
+    let waiting: HomeNext | null = null;
     const navigation: HomeNavigation = {
       replace: (name) => {
-        if (link.current.replace) link.current.replace(name);
-        else link.current.waiting = name;
+        if (replace) replace(name);
+        else waiting = name;
       },
     };
-    const attach = (replace: (name: HomeNext) => void) => {
-      link.current.replace = replace;
-      const waiting = link.current.waiting;
-      link.current.waiting = null;
-      if (waiting) replace(waiting);
+    return {
+      navigation,
+      /** The stack is ready: a waiting hand-over goes ahead. */
+      attach: (ready: (name: HomeNext) => void) => {
+        replace = ready;
+        const next = waiting;
+        waiting = null;
+        if (next) ready(next);
+      },
+      drop: () => {
+        waiting = null;
+      },
     };
-    return { navigation, attach };
   });
-  useEffect(() => {
-    link.current.waiting = null;
-  }, [connected]);
+  useEffect(() => handOver.drop(), [connected, handOver]);
   return handOver;
 }
 
@@ -128,7 +130,7 @@ export function MyApp() {
   const handOver = useHandOver(connected);
   const [home, setHome] = useState<HomeStatus>('shown');
   const [firstDrawn, setFirstDrawn] = useState(false);
-  const [onDrawn] = useState(() => () => setFirstDrawn(true));
+  const onDrawn = useCallback(() => setFirstDrawn(true), []);
   // A render error outside any screen (a dialog, the hosts) shows the apology
   // page in place of the app; "Back to Home" builds the app again on Home.
   const [restart, setRestart] = useState<{ generation: number; initialState?: InitialState }>({ generation: 0 });

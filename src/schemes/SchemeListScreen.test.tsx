@@ -7,20 +7,10 @@ import { DialogHost, ToastHost } from '../ui/Hosts';
 import type { ScreenProps } from '../app/routeTypes';
 import { clearPreferencesForTest, setInt } from '../storage/preferences';
 import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
-import type { YoutubeController } from '../platform/video';
+import { madeControllers } from '../testing/videoTesting';
 
-const mockControllers: YoutubeController[] = [];
-jest.mock('../platform/video', () => {
-  const stand = jest.requireActual('../testing/videoTesting');
-  return {
-    ...stand,
-    createYoutubeController: (...args: unknown[]) => {
-      const c = stand.createYoutubeController(...args);
-      mockControllers.push(c);
-      return c;
-    },
-  };
-});
+// The test player, with every controller the page makes kept for the test to read.
+jest.mock('../platform/video', () => jest.requireActual('../testing/videoTesting'));
 
 const { server, seen } = setupFakeServer();
 const calls = (path: string) => seen.filter((r) => r.url === `${TEST_API}${path}`);
@@ -70,7 +60,7 @@ const cardNames = () =>
 
 beforeEach(async () => {
   await startSignedIn('MEM1', 'tok-1');
-  mockControllers.length = 0;
+  madeControllers.length = 0;
 });
 
 describe('the schemes request', () => {
@@ -182,8 +172,8 @@ describe('the carousel style', () => {
   it('"Know More" and the back arrow pause a playing advert video before they leave', async () => {
     replies([item('A', 4)], [ad(VIDEO, 1)]);
     const navigation = open();
-    await waitFor(() => expect(mockControllers).toHaveLength(1));
-    const [video] = mockControllers;
+    await waitFor(() => expect(madeControllers).toHaveLength(1));
+    const [video] = madeControllers;
     const pausedWhenLeaving: boolean[] = [];
     navigation.push.mockImplementation(() => pausedWhenLeaving.push(!video.wantsToPlay));
     navigation.goBack.mockImplementation(() => pausedWhenLeaving.push(!video.wantsToPlay));
@@ -241,7 +231,7 @@ describe('adverts', () => {
     replies([item('A', 4)], [ad('https://example.com/not-a-video', 1), ad('https://img.test/list.png', 0)]);
     open();
     expect(await screen.findByTestId('ad-video-spinner')).toBeTruthy();
-    expect(mockControllers).toHaveLength(0);
+    expect(madeControllers).toHaveLength(0);
   });
 
   it('draws nothing when there is no advert of category 2', async () => {

@@ -3,21 +3,10 @@ import SchemeTypePage, { NOTHING_AT_ALL_TEXT, NO_SCHEMES_TEXT } from './SchemeTy
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 import { captureLog, renderWithParams, startSignedIn } from '../testing/screenTesting';
 import { deleteMemberToken } from '../storage/tokenStore';
-import type { YoutubeController } from '../platform/video';
+import { madeControllers } from '../testing/videoTesting';
 
 // The test player, with every controller the page makes kept for the test to read.
-const mockControllers: YoutubeController[] = [];
-jest.mock('../platform/video', () => {
-  const stand = jest.requireActual('../testing/videoTesting');
-  return {
-    ...stand,
-    createYoutubeController: (...args: unknown[]) => {
-      const c = stand.createYoutubeController(...args);
-      mockControllers.push(c);
-      return c;
-    },
-  };
-});
+jest.mock('../platform/video', () => jest.requireActual('../testing/videoTesting'));
 
 const { server, seen } = setupFakeServer();
 const calls = (path: string) => seen.filter((r) => r.url === `${TEST_API}${path}`);
@@ -46,7 +35,7 @@ const tileNames = () => screen.getAllByTestId('scheme-group-tile').map((t) => wi
 
 beforeEach(async () => {
   await startSignedIn('MEM1', 'tok-1');
-  mockControllers.length = 0;
+  madeControllers.length = 0;
 });
 
 describe('tiles', () => {
@@ -163,7 +152,7 @@ describe('advert videos', () => {
     replies([scheme('a', 1, 'Daily')], [ad(VIDEO, 1)]);
     const { navigation } = open();
     fireEvent.press((await screen.findAllByTestId('youtube-player-dQw4w9WgXcQ'))[0]);
-    const [video] = mockControllers;
+    const [video] = madeControllers;
     expect(video.isPlaying).toBe(true);
     const pausedAtPush: boolean[] = [];
     navigation.push.mockImplementation(() => pausedAtPush.push(!video.wantsToPlay));
@@ -181,8 +170,8 @@ describe('advert videos', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(50);
       });
-      expect(mockControllers).toHaveLength(1);
-      const [video] = mockControllers;
+      expect(madeControllers).toHaveLength(1);
+      const [video] = madeControllers;
       act(() => video.reportPlaying(true));
       fireEvent.press(screen.getByLabelText('Advert 2 of 3'));
       await act(async () => {
