@@ -23,6 +23,12 @@ const settings: BuildSettings = {
 
 const androidPackage = env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.jeweller.savings';
 
+// The Firebase project's Android services file (google-services.json): a path
+// given to the build, never committed. With it the native build configures the
+// default Firebase app before any JavaScript runs; without it the app makes that
+// app from the push options above, or runs with push off.
+const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
+
 const config: ExpoConfig = {
   name: env.EXPO_PUBLIC_APP_NAME ?? 'Gold Savings',
   slug: 'jeweller-savings',
@@ -35,6 +41,12 @@ const config: ExpoConfig = {
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/appicon.png', backgroundColor: '#FFFFFF' },
     permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'USE_FINGERPRINT', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    // Asked for by libraries and the project template, never used by the app.
+    blockedPermissions: ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
+    // The preference store holds the member's name, e-mail, mobile and address:
+    // it stays off the cloud backup.
+    allowBackup: false,
+    ...(googleServicesFile ? { googleServicesFile } : null),
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -43,7 +55,16 @@ const config: ExpoConfig = {
     'expo-font',
     // The launch picture: the app icon on the splash page's colour.
     ['expo-splash-screen', { image: './assets/images/appicon.png', imageWidth: 160, backgroundColor: '#FFFFFF' }],
-    './plugins/withUpiQueries',
+    './plugins/withLinkQueries',
+    // The small icon and colour of notifications, for local ones and for the
+    // messages the system shows while the app is closed.
+    ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#65130D' }],
+    // Listed after expo-notifications: manifest steps run last-listed first, so
+    // this one adds the colour entry marked to replace the one its library
+    // declares, and expo-notifications keeps the mark.
+    '@react-native-firebase/messaging',
+    // Copies the services file and applies the Google services Gradle plugin.
+    ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
   ],
   // The web build's config carries no Android section: the package id rides along here.
   extra: { settings, androidPackage },

@@ -17,6 +17,8 @@ const STILLS = [
   ['border_gold.svg', 'assets/images/border.png', 720, 40],
   ['border_silver.svg', 'assets/images/silverborder1.png', 720, 40],
   ['default_logo.svg', 'assets/images/default_logo.png', 256, 256],
+  // Android's small notification icon: white on a clear ground.
+  ['../notification_icon.svg', 'assets/images/notification_icon.png', 96, 96],
   ['advert_gold_offer.svg', 'demo-backend/static/adverts/gold_offer.jpg', 1200, 560],
   ['advert_silver_offer.svg', 'demo-backend/static/adverts/silver_offer.jpg', 1200, 560],
   ['advert_savings.svg', 'demo-backend/static/adverts/savings.jpg', 1200, 560],
