@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import base from '../playwright.config';
 
-// Takes the entry pages' screenshots for docs/screens/ (run by hand; it
+// Takes the README's screenshots for docs/screens/ (run by hand; it
 // builds the web app and starts the demo backend like the browser tests):
 //   DEMO_PORT=4022 WEB_PORT=8122 WEB_DIR=dist-web-b node scripts/e2e.js -c scripts/screenshots.config.ts
 const root = join(__dirname, '..');
