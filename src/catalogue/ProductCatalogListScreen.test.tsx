@@ -343,6 +343,15 @@ describe('opening and leaving', () => {
     expect(screen.queryByTestId('filter-button')).toBeNull();
   });
 
+  it("draws a link in a cell's two-line description as its text only: nothing opens", async () => {
+    const linked = ProductsModel.fromJson(productJson(1, { description: '<p>Read <a href="https://elsewhere.test/y">the story</a></p>' }));
+    const { fetchPage } = fakePages(() => ({ kind: 'page', products: [linked] }));
+    render(fetchPage);
+    const link = await screen.findByText('the story');
+    expect(link.props.onPress).toBeUndefined();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+
   it('shows "No Results" while there are no subcategories, and still loads products', async () => {
     subcategoryReplies(server, []);
     const { fetchPage } = fakePages();

@@ -179,6 +179,16 @@ describe('the product detail', () => {
     back.restore();
   });
 
+  it('draws a link in the description as its text only: nothing opens', async () => {
+    const api = fakeApi({
+      fetchProductDetails: jest.fn(async () => found(details({ description: '<p>See <a href="https://elsewhere.test/x">our care guide</a>.</p>' }))),
+    });
+    open(api);
+    const link = await screen.findByText('our care guide');
+    expect(link.props.onPress).toBeUndefined();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+
   it('on a tablet has no bottom bar and still draws the description from its HTML', async () => {
     setWindow(800, 1280);
     open(fakeApi());
