@@ -122,6 +122,15 @@ describe('the schemes request', () => {
     expect(calls('/getuser')).toHaveLength(0);
     expect(calls('/scheme')).toHaveLength(0);
   });
+
+  it('asks for no profile without a stored token', async () => {
+    await deleteMemberToken();
+    replies([item('A', 4)]);
+    open();
+    expect(await screen.findByText(NO_SCHEMES_AVAILABLE)).toBeTruthy();
+    await act(async () => undefined);
+    expect(calls('/getuser')).toHaveLength(0);
+  });
 });
 
 describe('the carousel style', () => {
