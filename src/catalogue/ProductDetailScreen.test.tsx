@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ProductDetails, ProductsModel } from '../model/catalogue';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { captureBackHandlers, currentToast, renderWithParams, resetHosts } from '../testing/screenTesting';
@@ -118,6 +119,15 @@ describe('the product detail', () => {
       Array.from({ length: 10 }, (_, i) => `Size ${i + 1}`),
     );
     expect(screen.getByText(stock)).toBeTruthy();
+  });
+
+  it('puts the ten size chips in one row that scrolls sideways', async () => {
+    open(fakeApi());
+    const row = await screen.findByTestId('size-chips');
+    expect(row.props.horizontal).toBe(true);
+    expect(StyleSheet.flatten(row.props.contentContainerStyle)).toMatchObject({ flexDirection: 'row' });
+    expect(StyleSheet.flatten(row.props.contentContainerStyle).flexWrap).not.toBe('wrap');
+    expect(within(row).getAllByRole('radio')).toHaveLength(10);
   });
 
   it('next shows the spinner until the neighbour arrives, then the neighbour on its first picture', async () => {

@@ -48,6 +48,7 @@ const AD_LOOK: AdSlideLook = {
   unsupported: 'picture',
   pictureLoading: 'skeleton',
   pictureError: 'errorSign',
+  dotOpacity: { current: 1, other: 0.3 },
 };
 
 interface CardProps {
