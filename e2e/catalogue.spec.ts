@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { expectAccessible, resetBackend, watchErrors } from './helpers';
+import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
 import { openAndUnlock, signedInAs } from './session';
 
 const shell = (page: Page) => page.getByTestId('entry-points').filter({ visible: true });
@@ -68,6 +68,21 @@ test('the catalogue narrows by tab, search and filter, and scrolling loads the n
   await expectAccessible(page, 'the sort sheet');
   await page.getByText('Apply Sort').click();
   await expect.poll(async () => (await shownNames(page))[0]).toBe('Silver Bar 50 g');
+  watch.expectNone();
+});
+
+test('a search that fails empties the grid under the search text and says there is no more data', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  await openCatalogue(page, request);
+  await expect(tiles(page)).toHaveCount(10);
+  await control(request, 'route', { method: 'POST', path: '/api/catalogue/product/list/bysubcategory', status: 500, times: 1 });
+  await page.getByTestId('search-open').click();
+  await page.getByTestId('search-field').fill('ring');
+  await page.getByTestId('search-field').press('Enter');
+  await expect(page.getByTestId('toast')).toHaveText('No more data available');
+  await expect(tiles(page)).toHaveCount(0);
+  await expect(page.getByTestId('search-field')).toHaveValue('ring');
+  await expectAccessible(page, 'the catalogue after a failed search');
   watch.expectNone();
 });
 

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { control, resetBackend, watchErrors } from './helpers';
+import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
 
 // The entry pages as a visitor meets them on a phone: splash, onboarding and
 // landing, for a gold shop and a silver shop, and a start without network.
@@ -82,6 +82,8 @@ test('a fresh start goes from the splash through three gold onboarding pages to 
   await expect(page.getByTestId('splash-logo-image').locator('img').first()).toHaveAttribute('src', /logo_gold\.png/);
 
   await expect(page.getByTestId('onboarding')).toBeVisible();
+  await expect(page.getByTestId('onboarding-title')).toHaveText('Your Gold Journey!');
+  await expectAccessible(page, 'the gold onboarding');
   await goThroughOnboarding(page, 'Gold');
 
   await expect(page.getByTestId('landing')).toBeVisible();
@@ -104,6 +106,10 @@ test('a silver shop words the onboarding for silver and shows the silver landing
 
   await expect(page.getByTestId('splash-name')).toHaveText('Argent Savings');
   await expect(page.getByTestId('onboarding')).toBeVisible();
+  await expect(page.getByTestId('onboarding-title')).toHaveText('Your Silver Journey!');
+  // The pager scrolls, so the keyboard can reach it.
+  await expect(page.getByRole('region', { name: 'Introduction pages' })).toHaveAttribute('tabindex', '0');
+  await expectAccessible(page, 'the silver onboarding');
   await goThroughOnboarding(page, 'Silver');
 
   await expect(page.getByTestId('landing-picture-silver')).toBeVisible();

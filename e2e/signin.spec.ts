@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { BACKEND, resetBackend, watchErrors } from './helpers';
+import { BACKEND, expectAccessible, resetBackend, watchErrors } from './helpers';
 
 // The two roads into the app on a phone: a new member registers, an existing
 // member signs in; both with the one-time code the demo backend accepts.
@@ -40,6 +40,8 @@ test('a new member registers with a branch, confirms the code, is welcomed, sets
   await page.getByTestId('register-button').click();
   await expect(page.getByTestId('terms-dialog')).toContainText('You must accept the terms and conditions to register.');
   await page.getByTestId('terms-dialog').getByText('Ok').click();
+  await expect(page.getByRole('checkbox', { name: 'I agree to the Terms of use and Privacy Policy' })).toHaveAttribute('aria-checked', 'false');
+  await expectAccessible(page, 'the registration form before the terms are ticked');
 
   // The terms page opens outside the app.
   const popup = page.waitForEvent('popup');
@@ -110,8 +112,12 @@ test('an unknown number is offered registration in a sheet, whose "Register" ope
 
   const sheet = page.getByTestId('login-refusal');
   await expect(sheet).toContainText('This mobile number is not registered. Please register to continue.');
+  await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
+  await expectAccessible(page, 'the refusal sheet');
   await sheet.getByText('Register', { exact: true }).click();
   await expect(page.getByText('Register now to continue your savings')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('register-button')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('checkbox', { name: 'I agree to the Terms of use and Privacy Policy' })).toHaveAttribute('aria-checked', 'false');
+  await expectAccessible(page, 'the registration form over the refusal sheet');
   watch.expectNone();
 });

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { control, resetBackend, watchErrors } from './helpers';
+import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
 import { signedInAs } from './session';
 
 /** The app's preferences in this tab (the random member token left out), to check that no MPIN was kept. */
@@ -83,6 +83,9 @@ test('with the latest version raised, the MPIN screen is stopped by "App Update 
   const dialog = page.getByTestId('update-required');
   await expect(dialog).toBeVisible({ timeout: 20_000 });
   await expect(dialog.getByText('App Update Required!')).toBeVisible();
+  // The busy page under the dialog names its spinner.
+  await expect(page.getByTestId('mpin-busy')).toBeVisible();
+  await expectAccessible(page, 'the forced-update dialog over the busy MPIN screen');
 
   // A tap outside the card and Escape leave it where it is.
   await page.mouse.click(10, 10);

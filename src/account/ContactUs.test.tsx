@@ -239,6 +239,27 @@ describe('ContactUsScreen: the enquiry', () => {
     expect(screen.getByTestId('enquiry-subject').props.value).toBe('Ring size');
   });
 
+  it.each([
+    ['went out', null, 'Request sent successfully.'],
+    ['failed', new MailError('Timed out waiting for the server', null), 'Failed to send request.'],
+  ] as const)('shows the outcome of a mail that %s after "Cancel" and "Yes" closed the dialog', async (_what, error, toast) => {
+    let finish: () => void = () => undefined;
+    sendMock.mockImplementation(
+      () => new Promise<void>((resolve, reject) => (finish = () => (error ? reject(error) : resolve()))),
+    );
+    await open({ email: 'member@example.com' });
+    await openEnquiry();
+    fireEvent.changeText(screen.getByTestId('enquiry-subject'), 'Ring size');
+    fireEvent.changeText(screen.getByTestId('enquiry-message'), 'Hello');
+    await send();
+    expect(screen.getByTestId('enquiry-sending')).toBeTruthy();
+    await tap('Cancel');
+    await tap('Yes');
+    expect(screen.queryByTestId('enquiry-dialog')).toBeNull();
+    await act(async () => finish());
+    expect(currentToast()).toBe(toast);
+  });
+
   it('says the sign-in failed when the server answers 535', async () => {
     sendMock.mockRejectedValue(new MailError('535 5.7.8 Username and Password not accepted', 535));
     await open({ email: 'member@example.com' });

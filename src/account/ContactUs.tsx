@@ -105,9 +105,10 @@ function EnquiryDialog(props: {
     if ((askEmail && email === '') || subject === '' || message === '') return;
     setSending(true);
     const text = await send({ ...form, email, subject, message });
+    // The outcome is shown even when the member has closed the dialog meanwhile.
+    toastInfo(text);
     if (!mounted()) return;
     setSending(false);
-    toastInfo(text);
     if (text === MAIL_SENT) close();
   };
 

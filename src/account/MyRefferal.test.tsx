@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ReferredMember } from '../model/member';
 import { clearPreferencesForTest, setInt, setString } from '../storage/preferences';
 import { captureBackHandlers, renderWithParams, resetHosts } from '../testing/screenTesting';
@@ -102,6 +103,15 @@ describe('MyRefferal', () => {
     expect(screen.getByRole('tab', { name: 'Redeem History' })).toBeSelected();
     fireEvent.press(screen.getByText('Earning History'));
     expect(screen.getByTestId('referral-list')).toBeTruthy();
+  });
+
+  it('draws the selected tab label bold in the text colour and the other at 60 % opacity', async () => {
+    await open(loaded());
+    const look = (name: string) => StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style);
+    expect(look('Earning History')).toMatchObject({ color: '#65130D', fontWeight: '700' });
+    expect(look('Redeem History').color).toBe('rgba(61, 11, 8, 0.6)');
+    fireEvent.press(screen.getByText('Redeem History'));
+    expect(look('Earning History').color).toBe('rgba(61, 11, 8, 0.6)');
   });
 
   it('keeps the spinner under the forced-logout alert on a refusal', async () => {

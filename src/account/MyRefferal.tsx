@@ -180,6 +180,8 @@ const shadow = {
   elevation: 2,
 };
 
+const UNSELECTED_TAB_RED = '#3D0B08';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
@@ -196,8 +198,9 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginTop: 16, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: textcolor },
-  // Unselected labels stay readable: the text colour at 70 %.
-  tabText: { fontSize: 15, color: withOpacity(textcolor, 0.7) },
+  // The unselected label is dark red at 60 %: a deeper shade of the text
+  // colour, so that at 60 % it still reads at 4.5:1 on the white page.
+  tabText: { fontSize: 15, color: withOpacity(UNSELECTED_TAB_RED, 0.6) },
   tabTextSelected: { color: textcolor, fontWeight: '700' },
   empty: { textAlign: 'center', marginTop: 32, fontSize: 15, color: '#333333' },
   list: { padding: 12 },

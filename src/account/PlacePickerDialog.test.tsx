@@ -92,6 +92,25 @@ describe('PlacePickerDialog', () => {
     expect(screen.getByText('No states found')).toBeTruthy();
   });
 
+  it.each([
+    ['a list', { kind: 'places', places: STATES }],
+    ['a failure', { kind: 'failed', error: 'Exception: Failed to load states' }],
+  ] as const)('emptying the box while a request runs empties the list and drops its late %s', async (_n, late) => {
+    const answers = deferredAnswers();
+    renderPicker();
+    type('ka');
+    wait(500);
+    expect(screen.getByTestId('places-busy')).toBeTruthy();
+    type('');
+    expect(screen.queryByTestId('places-busy')).toBeNull();
+    await answers.answer(0, late as PlacesOutcome);
+    wait(1000);
+    expect(names()).toEqual([]);
+    expect(screen.queryByText(/Error fetching/)).toBeNull();
+    expect(screen.getByText('No states found')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the empty text when nothing matches', async () => {
     fetchMock.mockResolvedValue({ kind: 'places', places: STATES });
     renderPicker();

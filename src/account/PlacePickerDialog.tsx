@@ -37,9 +37,16 @@ export function PlacePickerDialog({ kind, id, onChosen }: PlacePickerProps) {
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  /** An empty box shows no list: a request still on its way is dropped, and its spinner with it. */
+  const clearList = () => {
+    latest.current += 1;
+    setShown([]);
+    setLoading(false);
+  };
+
   const search = async (q: string) => {
     if (q === '') {
-      setShown([]);
+      clearList();
       return;
     }
     const ticket = ++latest.current;
@@ -57,7 +64,9 @@ export function PlacePickerDialog({ kind, id, onChosen }: PlacePickerProps) {
   const onSearchChanged = (text: string) => {
     setQuery(text);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => void search(text), SEARCH_DEBOUNCE_MS);
+    // Emptying the box empties the list at once, so no late reply fills it.
+    if (text === '') clearList();
+    else timer.current = setTimeout(() => void search(text), SEARCH_DEBOUNCE_MS);
   };
 
   let body: React.ReactNode;

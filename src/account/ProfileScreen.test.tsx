@@ -394,6 +394,23 @@ describe('ProfileScreen: account deletion', () => {
     expect(fieldValue('email')).toBe('');
   });
 
+  it('a second request while one is being sent says so and sends nothing more', async () => {
+    let finish: () => void = () => undefined;
+    sendMock.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await start();
+    openDialog();
+    await confirm();
+    expect(sendMock).toHaveBeenCalledTimes(1);
+    openDialog();
+    expect(screen.queryByTestId('deletion-dialog')).toBeNull();
+    expect(currentToast()).toBe('Your deletion request is being sent.');
+    expect(sendMock).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(currentToast()).toBe('Request sent successfully.');
+    openDialog();
+    expect(screen.getByTestId('deletion-dialog')).toBeTruthy();
+  });
+
   it('sends nothing on Cancel or a tap outside', async () => {
     await start();
     openDialog();

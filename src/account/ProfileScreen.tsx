@@ -143,6 +143,8 @@ function PictureSourceSheet({ onPick }: { onPick(source: ImageSource): void }) {
   );
 }
 
+export const DELETION_SENDING = 'Your deletion request is being sent.';
+
 /** The member's profile: view, edit and save, the picture, referrals and the deletion request. */
 export function ProfileScreen() {
   const navigation = useNavigation<ProfileNavigation>();
@@ -283,8 +285,17 @@ export function ProfileScreen() {
   };
 
   const requestDeletion = async () => {
+    // One request at a time: a second one while the first is on its way is told so.
+    if (busy.current) {
+      toastInfo(DELETION_SENDING);
+      return;
+    }
     const senderEmail = await askDeletionRequest(fields.email);
-    if (senderEmail === undefined || busy.current) return;
+    if (senderEmail === undefined) return;
+    if (busy.current) {
+      toastInfo(DELETION_SENDING);
+      return;
+    }
     busy.current = true;
     const text = await sendSupportMail(
       mailAccount.current,

@@ -25,6 +25,11 @@ describe('contact links', () => {
   it.each([
     ['support@aurum-demo.example', 'mailto:support@aurum-demo.example'],
     ['a@b.com?bcc=someone@example.com', null],
+    ['x?to=spy%40evil.example&subject=hi@shop.example', null],
+    ['care#top@shop.example', null],
+    ['a%40b@shop.example', null],
+    ['sales&care@shop.example', null],
+    ['sales+care@shop.example', 'mailto:sales+care@shop.example'],
     ['not an address', null],
   ])('mails %j as %j', (text, link) => expect(mailLink(text)).toBe(link));
 

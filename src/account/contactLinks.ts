@@ -23,10 +23,15 @@ export function telLink(number: string): string | null {
   return `tel:${number}`;
 }
 
-/** "mailto:" and the address, when it is a plain e-mail address. */
+/**
+ * "mailto:" and the address, when it is a plain e-mail address. In a mail
+ * link "?", "#", "%" and "&" start queries, fragments and escapes, which
+ * could add recipients or a subject, so an address holding any is refused,
+ * though a mail header would take it.
+ */
 export function mailLink(address: string): string | null {
   const a = address.trim();
-  return isMailAddress(a) ? `mailto:${a}` : null;
+  return isMailAddress(a) && !/[?#%&]/.test(a) ? `mailto:${a}` : null;
 }
 
 /** WhatsApp's click-to-chat link for the number reduced to its numerals. */

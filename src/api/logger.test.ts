@@ -66,6 +66,18 @@ describe('logger', () => {
     ['escaped JSON inside an error', new Error('Bad reply: "{\\"otp\\":\\"4821\\",\\"pin\\":9377}"'), ['4821', '9377']],
     ['JSON cut short inside an error', new Error('Unexpected end of JSON input: {"member_id":"M1","otp":"482'), ['482']],
     ['JSON with escaped quotes cut short', 'reply {\\"Token\\":\\"eyJhbGciOi', ['eyJhbGciOi']],
+    ['JSON after a prefix', 'payload: {"otp":"4821"}', ['4821']],
+    ['a pair after a prefix', 'Error: otp=4821', ['4821']],
+    ['a pair after a prefix in an error', new Error('Request failed: mpin=9377&member_id=M1'), ['9377']],
+    [
+      'keys nested in JSON after a warning',
+      'Warning: slow reply {"data":{"mpin":"9377","smtp_user":"smtp.user@mail.example","smtp_password":"Sm7pP4ss"}}',
+      ['9377', 'smtp.user@mail.example', 'Sm7pP4ss'],
+    ],
+    ['nested keys in a printed map', "reply {data: {otp: 4821, inner: {'new_mpin': '7772'}}}", ['4821', '7772']],
+    ['keys that name a secret first', { otp_code: '4821', otpCode: '9377', mpin_new: '7772', smtpUser: 'smtp.user@mail.example' }, ['4821', '9377', '7772', 'smtp.user@mail.example']],
+    ['the same keys in a text', 'sent otp_code=4821, otpCode: 9377 and "mpin_new":"7772"', ['4821', '9377', '7772']],
+    ['an object as the value of a secret key', 'reply: {"otp": {"value": "4821"}, "member_id": "M1"}', ['4821']],
   ])('masks %s', (_name, value, secrets) => {
     const out = captured('diagnostic:', value);
     for (const secret of secrets) expect(out).not.toContain(secret);
@@ -76,6 +88,8 @@ describe('logger', () => {
     const out = captured({ pincode: '560001', shipping: 'otp sent', message: 'Enter the OTP' });
     expect(out).toContain('560001');
     expect(out).toContain('Enter the OTP');
+    const text = captured('reply: {"pincode":"560001","member_id":"M42","topping":"x1"} at https://x.test/api/verifyotp?page=2');
+    expect(text).toBe('reply: {"pincode":"560001","member_id":"M42","topping":"x1"} at https://x.test/api/verifyotp?page=2');
   });
 
   it('never throws, even for a value whose getter throws', () => {

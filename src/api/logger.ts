@@ -7,10 +7,13 @@ import { isLosslessNumber } from 'lossless-json';
  * Release builds log nothing.
  */
 
-const SECRET_KEYS = new Set(['authorization', 'fcm', 'smtp_user']);
-// Field names that end like these hold secrets: `Token`, `bearerToken`,
-// `fcmtoken`, `otp`, `mpin`, `new_mpin`, `c_mpin`, `password`, `smtp_password`...
-// (`pincode`, the postal code, does not end in "pin").
+// Keys that are secret as a whole, written without separators and in lower case.
+const SECRET_KEYS = new Set(['authorization', 'fcm', 'smtpuser']);
+// A key holds a secret when one of its words (split at "_", "-" and where a
+// capital follows a small letter) ends like these: `Token`, `bearerToken`,
+// `fcmtoken`, `otp`, `otp_code`, `otpCode`, `mpin`, `new_mpin`, `mpin_new`,
+// `c_mpin`, `password`, `smtp_password`... (`pincode`, the postal code, is
+// one word that does not end in "pin").
 const SECRET_ENDINGS = ['token', 'otp', 'pin', 'password', 'passwd', 'pwd', 'secret'];
 
 const MASK = '[redacted]';
@@ -22,8 +25,12 @@ export function registerSecret(value: string): void {
 }
 
 export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase();
-  return SECRET_KEYS.has(k) || SECRET_ENDINGS.some((e) => k.endsWith(e));
+  if (SECRET_KEYS.has(key.toLowerCase().replace(/[-_]/g, ''))) return true;
+  const words = key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[-_ ]+/);
+  return words.some((w) => SECRET_ENDINGS.some((e) => w.endsWith(e)));
 }
 
 // "Bearer <value>", whatever the value's length; only the word "token" in
@@ -31,12 +38,92 @@ export function isSecretKey(key: string): boolean {
 const BEARER = /\bBearer\s+(?!token\s)([^\s"',}\\]+)/gi;
 // An Authorization header written out as text: its value runs to the end of the line.
 const AUTH_HEADER = /(\bAuthorization\s*[:=]\s*)(?!\[redacted\])([^\n"',}\\]+)/gi;
-// A key and its value in JSON whose quotes are escaped ({\"otp\":\"4821\"}), maybe cut short.
-const ESCAPED_PAIR = /(\\+")([A-Za-z_][A-Za-z0-9_]*)\1(\s*:\s*)(?:\\+"(.*?)(?:\\+"|$)|(-?[\d.]+))/g;
-// A key and its value in JSON ("otp":"4821", "mpin":9377, cut short as "otp":"48),
-// in a form or query (otp=4821&...), or as written by a map (otp: 4821, 'otp': '4821').
-const PAIR =
-  /(^|[^A-Za-z0-9_\\])(["']?)([A-Za-z_][A-Za-z0-9_]*)\2(\s*[:=]\s*)(?:"((?:[^"\\]|\\.)*)"?|'([^']*)'?|([^\s,&;})\]'"]*))/g;
+// A key and what separates it from its value: in JSON ("otp": ...), in JSON
+// whose quotes are escaped (\"otp\": ...), in a form or query (otp=...), or as
+// a map prints it (otp: ..., 'otp': ...). The key's quote, with the
+// backslashes before it, is the first group.
+const KEY = /(\\*["']?)([A-Za-z_][A-Za-z0-9_-]*)\1(\s*[:=]\s*)/g;
+const WORD_CHAR = /[A-Za-z0-9_-]/;
+// Where a value written without quotes ends.
+const BARE_END = /[\s,&;})\]'"]/;
+
+/** Where the closing bracket of the object or list opening at `from` stands, or the end of the text. */
+function closingBracket(text: string, from: number): number {
+  let depth = 0;
+  let quote: string | null = null;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = null;
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return text.length;
+}
+
+/**
+ * The value that starts at `from`, masked: its end and the text standing for
+ * it. A quoted value keeps its quotes; a value cut short runs to the end.
+ */
+function maskedValue(text: string, from: number): { end: number; shown: string } | null {
+  const escaped = /^\\+["']/.exec(text.slice(from, from + 12));
+  if (escaped) {
+    const q = escaped[0];
+    const close = text.indexOf(q, from + q.length);
+    return { end: close === -1 ? text.length : close + q.length, shown: `${q}${MASK}${q}` };
+  }
+  const c = text[from];
+  if (c === '"' || c === "'") {
+    let i = from + 1;
+    while (i < text.length && text[i] !== c) i += text[i] === '\\' ? 2 : 1;
+    return { end: Math.min(i + 1, text.length), shown: `${c}${MASK}${c}` };
+  }
+  if (c === '{' || c === '[') return { end: closingBracket(text, from), shown: MASK };
+  let i = from;
+  while (i < text.length && !BARE_END.test(text[i])) i++;
+  if (i === from || text.startsWith(MASK, from)) return null;
+  return { end: i, shown: MASK };
+}
+
+/**
+ * Masks the value of every secret key anywhere in a text: after a prefix
+ * ("payload: {...}", "Error: otp=..."), inside objects nested in prose, in
+ * forms, maps and escaped JSON. The values of other keys are read on, so a
+ * secret key inside them is found too.
+ */
+function maskPairs(text: string): string {
+  let out = '';
+  let copied = 0;
+  KEY.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = KEY.exec(text)) !== null) {
+    const at = m.index;
+    // A key starts a word: "xotp=1" holds no key "otp".
+    if (at > 0 && WORD_CHAR.test(text[at - 1]) && m[1] === '') {
+      KEY.lastIndex = at + 1;
+      continue;
+    }
+    const valueAt = at + m[0].length;
+    if (!isSecretKey(m[2])) {
+      KEY.lastIndex = valueAt;
+      continue;
+    }
+    const value = maskedValue(text, valueAt);
+    if (!value) {
+      KEY.lastIndex = valueAt;
+      continue;
+    }
+    out += text.slice(copied, valueAt) + value.shown;
+    copied = value.end;
+    KEY.lastIndex = value.end;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 
 function redactText(text: string): string {
   let out = text;
@@ -51,19 +138,7 @@ function redactText(text: string): string {
   }
   out = out.replace(BEARER, `Bearer ${MASK}`);
   out = out.replace(AUTH_HEADER, (_m, head: string) => `${head}${MASK}`);
-  out = out.replace(ESCAPED_PAIR, (m, q: string, k: string, sep: string, quoted?: string) =>
-    isSecretKey(k) ? `${q}${k}${q}${sep}${quoted !== undefined ? `${q}${MASK}${q}` : MASK}` : m,
-  );
-  out = out.replace(
-    PAIR,
-    (m, pre: string, q: string, k: string, sep: string, dq?: string, sq?: string, bare?: string) => {
-      if (!isSecretKey(k)) return m;
-      if (dq !== undefined) return `${pre}${q}${k}${q}${sep}"${MASK}"`;
-      if (sq !== undefined) return `${pre}${q}${k}${q}${sep}'${MASK}'`;
-      if (!bare || bare.startsWith('[redacted')) return m;
-      return `${pre}${q}${k}${q}${sep}${MASK}`;
-    },
-  );
+  out = maskPairs(out);
   for (const s of knownSecrets) {
     if (out.includes(s)) out = out.split(s).join(MASK);
   }
@@ -119,6 +194,26 @@ function redactValue(value: unknown, depth: number): unknown {
     out[k] = isSecretKey(k) ? MASK : redactValue(readSafely(() => (value as Record<string, unknown>)[k]), depth + 1);
   }
   return out;
+}
+
+/**
+ * A notification's data or payload for a log line, by its keys alone: its
+ * texts may carry a secret (a "Forgot Mpin?" notification carries the MPIN).
+ */
+export function keysOf(value: unknown): string {
+  let v = value;
+  if (typeof value === 'string') {
+    if (value === '') return 'nothing';
+    try {
+      v = JSON.parse(value);
+    } catch {
+      return `a text of ${value.length} characters`;
+    }
+  }
+  if (v === null || v === undefined) return 'nothing';
+  if (Array.isArray(v)) return `a list of ${v.length}`;
+  if (typeof v !== 'object') return `a ${typeof v}`;
+  return `keys ${JSON.stringify(Object.keys(v))}`;
 }
 
 /** A copy of `value` with every secret masked. */

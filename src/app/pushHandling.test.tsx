@@ -122,7 +122,7 @@ describe('push and local notification roads', () => {
   };
 
   it.each<[string, Case]>([
-    ['a message in front with a notification part', { act: () => device.deliver(message({ kind: 'rate' }, withDetails)), stored: undefined, shown: 1, at: ['EntryPoints'], log: 'Foreground message received: Rate update' }],
+    ['a message in front with a notification part', { act: () => device.deliver(message({ kind: 'rate' }, withDetails)), stored: undefined, shown: 1, at: ['EntryPoints'], log: 'Foreground message received: keys ["kind"]' }],
     ['a message in front without a notification part', { act: () => device.deliver(message({ kind: 'rate' })), stored: undefined, shown: 0, at: ['EntryPoints'], log: 'Foreground message received: ' }],
     ['a message in front whose notification has no Android details', { act: () => device.deliver(message({ kind: 'rate' }, { title: 'x' })), stored: undefined, shown: 0, at: ['EntryPoints'] }],
     ['a message in front with an empty data map', { act: () => device.deliver(message({}, withDetails)), stored: undefined, shown: 0, at: ['EntryPoints'] }],
@@ -203,8 +203,31 @@ describe('push and local notification roads', () => {
   it('logs a notification pending at start and leaves it for the MPIN screen', async () => {
     await setString('notificationData', '{"kind":"offer"}');
     await start();
-    expect(lines).toContain('Found initial notification data: {"kind":"offer"}');
+    expect(lines).toContain('Found initial notification data: keys ["kind"]');
     expect(getString('notificationData')).toBe('{"kind":"offer"}');
+  });
+
+  describe('logs a notification by its keys, never by its texts', () => {
+    const forgot = { kind: 'mpin', message: 'Your MPIN is 4821' };
+    const texts = { title: 'Forgot Mpin?', body: 'Your MPIN is 4821', android: {} };
+    it.each<[string, { unlocked?: boolean; stored?: string; act?: () => void }, string]>([
+      ['a message in front', { act: () => device.deliver(message(forgot, texts)) }, 'Foreground message received: keys ["kind","message"]'],
+      ['a local tap', { unlocked: true, act: () => device.tap(JSON.stringify(forgot)) }, 'Local notification tapped with payload: keys ["kind","message"]'],
+      ['a tap in the background', { act: () => device.tapInBackground(JSON.stringify(forgot)) }, 'Local background notification tapped with payload: keys ["kind","message"]'],
+      ['a tap on a payload that is not JSON', { act: () => device.tap('MPIN 4821') }, 'Local notification tapped with payload: a text of 9 characters'],
+      ['an opened push', { act: () => device.open(message(forgot, texts)) }, 'Notification clicked! Message data: keys ["kind","message"]'],
+      ['a notification waiting at start', { stored: JSON.stringify(forgot) }, 'Found initial notification data: keys ["kind","message"]'],
+    ])('%s', async (_name, c, line) => {
+      if (c.stored) await setString('notificationData', c.stored);
+      await start({ unlocked: c.unlocked });
+      if (c.act) await act(async () => c.act?.());
+      await settle(LOCAL_TAP_DELAY_MS + 10);
+      expect(lines).toContain(line);
+      for (const l of lines) {
+        expect(l).not.toContain('4821');
+        expect(l).not.toContain('Forgot Mpin?');
+      }
+    });
   });
 
   it('without local notifications shows nothing and takes no taps, and the rest goes on', async () => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StackActions } from '@react-navigation/native';
-import { log } from '../api/logger';
+import { keysOf, log } from '../api/logger';
 import { isUnlocked } from '../auth/unlockState';
 import { localNotifications } from '../platform/localNotifications';
 import { push, type PushMessage } from '../platform/push';
@@ -47,7 +47,8 @@ function decodes(payload: string, failureLine: string): { ok: true; value: unkno
   try {
     return { ok: true, value: JSON.parse(payload) };
   } catch (e) {
-    log(failureLine, e);
+    // The parser's message quotes the payload, which may carry a secret: only its kind is logged.
+    log(failureLine, `${e instanceof Error ? e.name : 'Error'} (${keysOf(payload)})`);
     return { ok: false };
   }
 }
@@ -57,7 +58,7 @@ function decodes(payload: string, failureLine: string): { ok: true; value: unkno
  * payload waits under `notificationData` for the MPIN screen.
  */
 export async function _onDidReceiveBackgroundNotificationResponse(payload: string | null): Promise<void> {
-  log(`Local background notification tapped with payload: ${payload}`);
+  log(`Local background notification tapped with payload: ${keysOf(payload)}`);
   if (!payload) return;
   const decoded = decodes(payload, 'Error decoding background notification payload:');
   if (!decoded.ok) return;
@@ -67,7 +68,7 @@ export async function _onDidReceiveBackgroundNotificationResponse(payload: strin
 
 /** A local notification tapped while the app runs. */
 export async function _onDidReceiveNotificationResponse(payload: string | null): Promise<void> {
-  log(`Local notification tapped with payload: ${payload}`);
+  log(`Local notification tapped with payload: ${keysOf(payload)}`);
   if (!payload || !decodes(payload, 'Error decoding notification payload:').ok) return;
   if (!isUnlocked()) {
     await setString('notificationData', payload);
@@ -84,7 +85,7 @@ export async function _onDidReceiveNotificationResponse(payload: string | null):
 
 /** A push message opened from the notification area while the app ran in the background. */
 export async function _navigateToNotificationPage(data: Record<string, string>): Promise<void> {
-  log('Notification clicked! Message data:', data);
+  log(`Notification clicked! Message data: ${keysOf(data)}`);
   if (Object.keys(data).length === 0) return;
   await setString('notificationData', JSON.stringify(data));
   if (!isUnlocked()) return;
@@ -103,7 +104,7 @@ export async function _navigateToNotificationPage(data: Record<string, string>):
 /** A pending notification found at start stays for the MPIN screen. */
 export function _checkForInitialNotificationData(): void {
   const pending = readText('notificationData');
-  if (pending !== undefined) log(`Found initial notification data: ${pending}`);
+  if (pending !== undefined) log(`Found initial notification data: ${keysOf(pending)}`);
 }
 
 let nextNotificationId = 0;
@@ -132,7 +133,8 @@ export function startPushHandling(): () => void {
   };
 
   const onForegroundMessage = async (message: PushMessage) => {
-    log(`Foreground message received: ${message.notification?.title ?? ''}`);
+    // A notification's title and body are never logged: they may carry a secret.
+    log(`Foreground message received: ${keysOf(message.data)}`);
     if (Object.keys(message.data).length === 0) return;
     if (localNotifications.hasChannels) await localNotifications.ensureChannel();
     if (message.notification?.android) await _showLocalNotification(message);

@@ -11,7 +11,7 @@ import { clearPreferencesForTest, getString, has } from '../storage/preferences'
 import { readPushToken, writePushToken } from '../storage/pushTokenStore';
 import { GlobalColorManager } from '../ui/colors';
 import { loadAppFonts } from '../ui/fonts';
-import { SERVICE_STEP_LIMIT_MS, resetStartupForTest, runStartup, startUp } from './startup';
+import { SERVICE_STEP_LIMIT_MS, _firebaseMessagingBackgroundHandler, resetStartupForTest, runStartup, startUp } from './startup';
 
 jest.mock('../platform/push', () => ({
   push: {
@@ -140,6 +140,15 @@ describe('start-up', () => {
     await expect(runStartup()).resolves.toBeUndefined();
     expect(seen.map((r) => new URL(r.url).pathname)).toContain('/api/company');
     expect(lines).toContain('Company details fetched successfully.');
+  });
+
+  it('logs a message that arrives in the background by its keys, without its title or body', async () => {
+    await _firebaseMessagingBackgroundHandler({
+      data: { kind: 'mpin', message: 'Your MPIN is 4821' },
+      notification: { title: 'Forgot Mpin?', body: 'Your MPIN is 4821' },
+    });
+    expect(lines).toContain('Background message received: keys ["kind","message"]');
+    expect(lines.join('\n')).not.toMatch(/4821|Forgot Mpin/);
   });
 
   it('logs a refused topic subscription with its text', async () => {

@@ -1,4 +1,4 @@
-import { log } from '../api/logger';
+import { keysOf, log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import { buildSettings, buildSettingsProblems } from '../config';
 import { setAnalyticsCollectionEnabled, setInAppMessagingEnabled } from '../platform/analytics';
@@ -47,7 +47,7 @@ function unawaited(what: string, step: () => Promise<unknown>, failureText?: str
 /** Runs for push messages that arrive while the app is in the background. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await guarded('push service (background)', () => push.initialise(buildSettings().push));
-  log(`Background message received: ${message.notification?.title ?? ''}`);
+  log(`Background message received: ${keysOf(message.data)}`);
 }
 
 /**

@@ -290,7 +290,7 @@ export default function MpinPage({ navigation }: ScreenProps<'MpinPage'>) {
           testID="mpin-busy"
           style={[styles.overlay, { backgroundColor: isTablet ? withHalfOpacity(primary) : 'rgba(255,255,255,0.5)' }]}
         >
-          <ActivityIndicator size="large" color={textcolor} />
+          <ActivityIndicator size="large" color={textcolor} accessibilityLabel="Loading" />
         </View>
       ) : null}
     </View>

@@ -70,7 +70,13 @@ export function RefusalSheet(props: RefusalSheetProps) {
   const width = isTablet ? buttonWidths.wide : buttonWidths.narrow;
   return (
     <View style={styles.overlay} testID={testID}>
-      <Pressable testID="sheet-backdrop" accessibilityLabel="Close" style={styles.backdrop} onPress={onClose} />
+      <Pressable
+        testID="sheet-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={styles.backdrop}
+        onPress={onClose}
+      />
       <View style={[styles.sheet, { backgroundColor: primary }]}>
         <Text style={[styles.message, isTablet ? fixedText(16, 600) : { ...taiHeritage(600), fontSize: sp(18) }]}>{message}</Text>
         <View style={styles.row}>

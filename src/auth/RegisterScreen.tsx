@@ -112,6 +112,8 @@ function Checkbox({ checked, onToggle }: { checked: boolean; onToggle(): void })
       testID="terms-checkbox"
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The web drops a false "checked" state; a checkbox must say it is not ticked.
+      aria-checked={checked}
       accessibilityLabel="I agree to the Terms of use and Privacy Policy"
       onPress={onToggle}
       hitSlop={8}

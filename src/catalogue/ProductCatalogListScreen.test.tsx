@@ -276,6 +276,26 @@ describe('search', () => {
     expect(calls[3]).toEqual({ query: none, page: 0 });
   });
 
+  it.each<[string, ProductPageOutcome, string[]]>([
+    ['a failed search', { kind: 'failed' }, ['No more data available']],
+    ['a 200 without success or data', { kind: 'noData' }, []],
+  ])('%s empties the grid under the new text and stops paging', async (_name, outcome, toasts) => {
+    const shown = jest.spyOn(toast, 'toastInfo');
+    const { calls, fetchPage } = fakePages((call, n) => (n === 2 ? outcome : defaultPage(call)));
+    await open(fetchPage);
+    await screen.findByText('Product 10');
+    fireEvent.press(screen.getByTestId('search-open'));
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ring');
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await waitFor(() => expect(screen.queryByText('Product 10')).toBeNull());
+    expect(screen.queryByText('Product 1')).toBeNull();
+    expect(screen.getByTestId('search-field').props.value).toBe('ring');
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(toasts);
+    scrollToEnd();
+    expect(calls).toHaveLength(2);
+    shown.mockRestore();
+  });
+
   it('the close icon empties the search and lists all products again; a search from a specific tab still asks for all', async () => {
     const { calls, fetchPage } = fakePages();
     await open(fetchPage);
@@ -321,6 +341,15 @@ describe('opening and leaving', () => {
     expect(tab.props.accessibilityState).toEqual({ selected: true });
     expect(calls[0]).toEqual({ query: { ...none, subcategory: [7] }, page: 0 });
     expect(screen.queryByTestId('filter-button')).toBeNull();
+  });
+
+  it("draws a link in a cell's two-line description as its text only: nothing opens", async () => {
+    const linked = ProductsModel.fromJson(productJson(1, { description: '<p>Read <a href="https://elsewhere.test/y">the story</a></p>' }));
+    const { fetchPage } = fakePages(() => ({ kind: 'page', products: [linked] }));
+    render(fetchPage);
+    const link = await screen.findByText('the story');
+    expect(link.props.onPress).toBeUndefined();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 
   it('shows "No Results" while there are no subcategories, and still loads products', async () => {

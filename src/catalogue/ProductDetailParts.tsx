@@ -6,6 +6,7 @@ import {
   FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -126,7 +127,14 @@ export function SizeChips({ selected, onSelect }: { selected: number | null; onS
   const { isTablet } = useLayout();
   const primary = useGlobalColors((c) => c.globalPrimaryColor);
   return (
-    <View style={styles.chipRow} accessibilityRole="radiogroup">
+    // One row that scrolls sideways, however narrow the screen.
+    <ScrollView
+      testID="size-chips"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      contentContainerStyle={styles.chipRow}
+    >
       {Array.from({ length: 10 }, (_, i) => i + 1).map((n) => {
         const on = selected === n;
         return (
@@ -147,7 +155,7 @@ export function SizeChips({ selected, onSelect }: { selected: number | null; onS
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -287,7 +295,7 @@ export function NeighbourButton({
 
 const styles = StyleSheet.create({
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipRow: { flexDirection: 'row', gap: 8 },
   sizeChip: { borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   stripText: { color: '#000000', paddingVertical: 16, textAlign: 'center' },
   tile: { width: 155, height: 150, backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden', elevation: 2 },

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ProductDetails, ProductsModel } from '../model/catalogue';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { captureBackHandlers, currentToast, renderWithParams, resetHosts } from '../testing/screenTesting';
@@ -120,6 +121,15 @@ describe('the product detail', () => {
     expect(screen.getByText(stock)).toBeTruthy();
   });
 
+  it('puts the ten size chips in one row that scrolls sideways', async () => {
+    open(fakeApi());
+    const row = await screen.findByTestId('size-chips');
+    expect(row.props.horizontal).toBe(true);
+    expect(StyleSheet.flatten(row.props.contentContainerStyle)).toMatchObject({ flexDirection: 'row' });
+    expect(StyleSheet.flatten(row.props.contentContainerStyle).flexWrap).not.toBe('wrap');
+    expect(within(row).getAllByRole('radio')).toHaveLength(10);
+  });
+
   it('next shows the spinner until the neighbour arrives, then the neighbour on its first picture', async () => {
     let release: (o: ProductDetailsOutcome) => void = () => undefined;
     const api = fakeApi();
@@ -177,6 +187,16 @@ describe('the product detail', () => {
     fireEvent.press(screen.getByTestId('back-button'));
     expect(navigation.goBack).toHaveBeenCalled();
     back.restore();
+  });
+
+  it('draws a link in the description as its text only: nothing opens', async () => {
+    const api = fakeApi({
+      fetchProductDetails: jest.fn(async () => found(details({ description: '<p>See <a href="https://elsewhere.test/x">our care guide</a>.</p>' }))),
+    });
+    open(api);
+    const link = await screen.findByText('our care guide');
+    expect(link.props.onPress).toBeUndefined();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 
   it('on a tablet has no bottom bar and still draws the description from its HTML', async () => {

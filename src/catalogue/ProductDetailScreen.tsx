@@ -189,6 +189,7 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
             <HtmlText
               testID="product-description"
               html={description || 'No description available'}
+              openLinks={false}
               baseStyle={{ fontSize: isTablet ? 24 : 18, color: 'rgba(0, 0, 0, 0.54)' }}
             />
           </View>

@@ -31,7 +31,7 @@ export const ProductGridItem = React.memo(function ProductGridItem({ product, wi
           {product.name}
         </Text>
         <View style={{ maxHeight: isTablet ? 40 : 50, overflow: 'hidden' }}>
-          <HtmlText html={product.description ?? ''} numberOfLines={2} baseStyle={{ color: '#595959', fontSize, lineHeight: fontSize * 1.3 }} />
+          <HtmlText html={product.description ?? ''} numberOfLines={2} openLinks={false} baseStyle={{ color: '#595959', fontSize, lineHeight: fontSize * 1.3 }} />
         </View>
       </View>
     </Pressable>

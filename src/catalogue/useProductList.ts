@@ -48,9 +48,13 @@ export function useProductList(initial: ProductQuery, fetchPage = fetchProductPa
         case 'failed':
           hasMore.current = false;
           toastInfo(NO_MORE_DATA);
+          // A first page that failed is an empty result: the grid of an
+          // earlier selection must not stand under the new one.
+          if (replace) setProducts([]);
           return [];
         case 'noData':
           hasMore.current = false;
+          if (replace) setProducts([]);
           return [];
         case 'skipped':
           return [];

@@ -257,6 +257,31 @@ describe('NotificationScreen: deleting all', () => {
   });
 
   it.each([
+    ['started before "All"', true],
+    ['started while "All" is on its way', false],
+  ])('a single delete %s that fails after "All" succeeded brings nothing back', async (_n, singleFirst) => {
+    const single = deferred<DeleteOutcome>();
+    const all = deferred<DeleteOutcome>();
+    deleteOne.mockReturnValueOnce(single.promise);
+    deleteAll.mockReturnValueOnce(all.promise);
+    await open();
+    const deleteSecond = async () => {
+      await swipe(2);
+      await press('OK');
+    };
+    if (singleFirst) await deleteSecond();
+    fireEvent.press(screen.getByTestId('delete-all'));
+    await act(async () => undefined);
+    await press('OK');
+    if (!singleFirst) await deleteSecond();
+    await act(async () => all.resolve({ kind: 'deleted', message: 'All notifications deleted successfully' }));
+    await act(async () => single.resolve({ kind: 'rejected', status: 500, message: 'Server busy' }));
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByText('There is no notification...')).toBeTruthy();
+    expect(screen.queryByTestId('delete-all')).toBeNull();
+  });
+
+  it.each([
     ['refused with 201', { kind: 'refused', message: 'Account blocked' }, undefined, true],
     ['refused with 500', { kind: 'rejected', status: 500, message: 'Server busy' }, 'Server busy', false],
     ['failed', { kind: 'failed' }, undefined, false],

@@ -119,6 +119,9 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
   const [rows, setRows] = useState<Row[]>([]);
   const [expanded, setExpanded] = useState(false);
   const selectAll = useRef(false);
+  // Counts the delete-alls the server accepted: a row whose own delete fails
+  // after one of them is gone on the server too, so it must not come back.
+  const clearedAll = useRef(0);
 
   // The one load, when the screen is made; a new list comes only with a new screen.
   useEffect(() => {
@@ -187,8 +190,9 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
       if (!(await confirm('Confirm Deletion', `Are you sure you want to delete the notification: ${title}?`))) {
         return false;
       }
+      const clearedBefore = clearedAll.current;
       void deleteNotification(row.notification.id).then((outcome) => {
-        if (!showOutcome(outcome)) putBack(row);
+        if (!showOutcome(outcome) && clearedAll.current === clearedBefore) putBack(row);
       });
       // The row goes at once; one that the server does not delete comes back.
       if (mounted()) setRows((current) => current.filter((r) => r.order !== row.order));
@@ -199,7 +203,9 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
 
   const _showDeleteConfirmationDialogForAll = useCallback(async () => {
     if (!(await confirm('Delete All ', 'Are you sure you want to delete all notifications?'))) return;
-    if (showOutcome(await deleteallNotification()) && mounted()) setRows([]);
+    if (!showOutcome(await deleteallNotification())) return;
+    clearedAll.current += 1;
+    if (mounted()) setRows([]);
   }, [mounted, showOutcome]);
 
   const _toggleSelectAll = useCallback(() => {

@@ -135,6 +135,10 @@ export default function OnboardingScreen({ navigation }: Pick<ScreenProps<'Onboa
       <FlatList
         ref={pager}
         testID="onboarding-pager"
+        // A region that scrolls must be reachable by keyboard, with a name to say.
+        focusable
+        role="region"
+        accessibilityLabel="Introduction pages"
         data={pages}
         keyExtractor={(p) => p.image}
         horizontal
@@ -165,7 +169,9 @@ export default function OnboardingScreen({ navigation }: Pick<ScreenProps<'Onboa
         <Text style={[styles.skipLabel, fixedText(isTablet ? 24 : 18, 500, poppins)]}>Skip</Text>
       </Pressable>
 
-      <View style={[styles.panel, { height: height * (isTablet ? 0.35 : 0.4), backgroundColor: secondary }]}>
+      <View testID="onboarding-panel" style={[styles.panel, { height: height * (isTablet ? 0.35 : 0.4) }]}>
+        {/* The secondary colour is see-through: on white, not on the picture, the grey text stays readable. */}
+        <View style={[styles.panelTint, { backgroundColor: secondary }]} />
         <Text
           testID="onboarding-title"
           style={[styles.title, titleText, { lineHeight: (titleText.fontSize as number) * 1.2 }]}
@@ -212,6 +218,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 40,
     paddingHorizontal: 30,
     paddingVertical: 20,
+    backgroundColor: '#FFFFFF',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     shadowColor: '#000000',
@@ -220,6 +227,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -5 },
     elevation: 8,
   },
+  panelTint: { ...StyleSheet.absoluteFill, borderTopLeftRadius: 40, borderTopRightRadius: 40 },
   title: { color: textcolor, textAlign: 'center' },
   text: { color: '#616161', textAlign: 'center', marginBottom: 5 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 5 },

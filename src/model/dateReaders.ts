@@ -8,8 +8,20 @@ import { FormatError, fail, missing, textForm, type JsonObject } from './fieldRe
 // The readers of dates have a module of their own: the date library they use
 // is not needed by the calls made at start.
 
-/** Dates parsed from a text with a zone; they are written back in UTC with "Z". */
-const utcDates = new WeakSet<Date>();
+/**
+ * Dates parsed from a text with a zone, with that zone's offset in minutes;
+ * they are written back in UTC with "Z", and `asWritten` gives their day and
+ * time as the text wrote them.
+ */
+const writtenZones = new WeakMap<Date, number>();
+
+/** Minutes east of UTC of a zone written "Z", "+05", "+0530" or "+05:30". */
+function zoneMinutes(zone: string): number {
+  if (zone === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return zone[0] === '-' ? -minutes : minutes;
+}
 
 // The calendar form of ISO 8601: a date with an optional time and, after a time, an optional zone.
 const ISO =
@@ -21,8 +33,27 @@ export function parseIsoDateTime(text: string): Date | null {
   if (!m) return null;
   const d = parseISO(text);
   if (!isValid(d)) return null;
-  if (m[1] !== undefined) utcDates.add(d);
+  if (m[1] !== undefined) writtenZones.set(d, zoneMinutes(m[1]));
   return d;
+}
+
+/**
+ * The day and time a date's text wrote, as a local date: a date read with a
+ * zone keeps the figures of that zone instead of moving to the phone's.
+ */
+export function asWritten(d: Date): Date {
+  const zone = writtenZones.get(d);
+  if (zone === undefined) return d;
+  const w = new Date(d.getTime() + zone * 60_000);
+  return new Date(
+    w.getUTCFullYear(),
+    w.getUTCMonth(),
+    w.getUTCDate(),
+    w.getUTCHours(),
+    w.getUTCMinutes(),
+    w.getUTCSeconds(),
+    w.getUTCMilliseconds(),
+  );
 }
 
 /** "dd-MM-yyyy HH:mm:ss", the whole text, a real day and time; local time. */
@@ -96,7 +127,7 @@ export function strictDayMonthYear(o: JsonObject, key: string): Date | null {
 
 /** A date-time as written back: local time without a zone, or UTC with "Z". */
 export function isoText(d: Date): string {
-  if (utcDates.has(d)) return d.toISOString();
+  if (writtenZones.has(d)) return d.toISOString();
   return formatDate(d, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 

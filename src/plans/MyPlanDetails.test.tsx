@@ -109,6 +109,14 @@ describe('MyPlanDetails', () => {
     expect(await screen.findByText('Twelve monthly instalments')).toBeTruthy();
   });
 
+  it('draws a link in the description as its text only: nothing opens', async () => {
+    company = { primary_lang: 'English', secondary_lang: '' };
+    await openLoaded({}, { ...PLAN, description: '<p>Read <a href="https://elsewhere.test/z">the terms</a></p>' });
+    const link = await screen.findByText('the terms');
+    expect(link.props.onPress).toBeUndefined();
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+
   it('without languages no toggle shows', async () => {
     company = {};
     await openLoaded();

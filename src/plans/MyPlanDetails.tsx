@@ -308,6 +308,7 @@ function DetailsTab({ plan, languages, wide }: { plan: UserjoinedPlans | null; l
         titleStyle={wide ? textStyles.tabappBartext : textStyles.appBartext18}
         htmlStyle={htmlStyle}
         textBoxStyle={styles.descriptionText}
+        openLinks={false}
       />
     </ScrollView>
   );

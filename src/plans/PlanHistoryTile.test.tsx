@@ -21,6 +21,18 @@ describe('PlanHistoryTile', () => {
     }
   });
 
+  // The far ends of the zones: whatever zone the phone is in, at least one of
+  // the first two falls on another day there than the one written.
+  it.each([
+    ['2025-03-07T00:30:00+14:00', ['07', 'Mar', '2025']],
+    ['2025-03-07T23:30:00-12:00', ['07', 'Mar', '2025']],
+    ['2024-12-31T20:00:00.000000Z', ['31', 'Dec', '2024']],
+    ['2025-03-07 23:30:00', ['07', 'Mar', '2025']],
+  ])('shows %s with the day the server wrote, not moved to the phone\'s zone', (date, [day, month, year]) => {
+    tile({ date });
+    for (const text of [day, month, year]) expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it.each([
     [1, null],
     [0, 'Pending'],

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { format } from 'date-fns/format';
+import { asWritten } from '../model/dateReaders';
 import type { PlanHistory } from '../model/schemes';
 import { moneyText, plainNumberText, STATUS_COLORS } from '../model/schemeCodes';
 import { useGlobalColors, whitecolor } from '../ui/colors';
@@ -58,6 +59,8 @@ export function PlanHistoryTile({ history: h, categoryType }: PlanHistoryTilePro
   const secondary = useGlobalColors((s) => s.globalSecondaryColor);
   const [isExpanded, setExpanded] = useState(false);
   const valid = _hasValidData(h);
+  // The date box shows the day the server wrote, whatever the phone's zone.
+  const day = asWritten(h.date);
   const onPress = () => {
     if (valid) setExpanded((e) => !e);
     else toastInfo('No additional data');
@@ -72,9 +75,9 @@ export function PlanHistoryTile({ history: h, categoryType }: PlanHistoryTilePro
     >
       <View style={styles.main}>
         <View style={styles.dateBox}>
-          <Text style={[taiHeritage(700), styles.day]}>{format(h.date, 'dd')}</Text>
-          <Text style={[taiHeritage(400), styles.month]}>{format(h.date, 'MMM')}</Text>
-          <Text style={[taiHeritage(400), styles.year]}>{format(h.date, 'yyyy')}</Text>
+          <Text style={[taiHeritage(700), styles.day]}>{format(day, 'dd')}</Text>
+          <Text style={[taiHeritage(400), styles.month]}>{format(day, 'MMM')}</Text>
+          <Text style={[taiHeritage(400), styles.year]}>{format(day, 'yyyy')}</Text>
         </View>
         <View style={styles.rows}>
           {_tileRow('Mode', h.mode_of_payment, moneyText(h.currency, plainNumberText(h.amount_paid)))}

@@ -17,6 +17,8 @@ describe('planDetailRows', () => {
     ['3 x 0.1 pending money', { ...MONEY, outstanding: 3, amount: 0.1 }, 'Pending Amount', '₹0.3'],
     ['0.3 less 0.1 paid', { ...MONEY, total_amount: 0.3, amount_paid: 0.1 }, 'Balance payable', '₹0.2'],
     ['12000 less 4000.5 paid', { ...MONEY, total_amount: 12000, amount_paid: 4000.5 }, 'Balance payable', '₹7999.5'],
+    ['a weight saved just past its target', { ...WEIGHT, maturity_weight: 1.1, gold_saved: 1.1004 }, 'Balance payable', '0.0 g'],
+    ['an amount paid just past its total', { ...MONEY, total_amount: 12000, amount_paid: 12000.004 }, 'Balance payable', '₹0.0'],
     ['nothing paid yet', { ...MONEY, total_amount: 6000, amount_paid: null }, 'Balance payable', '₹6000.0'],
     ['a weight sent by the server', { ...WEIGHT, installment_weight: 0.30000000000000004 }, 'Scheme Weight', '0.30000000000000004 g'],
     ['an amount sent by the server', { ...MONEY, amount: 1500.5 }, 'Scheme Amount', '₹1500.5'],

@@ -23,9 +23,13 @@ export const NOT_AVAILABLE = 'N/A';
 export const WEIGHT_PLACES = 3;
 export const MONEY_PLACES = 2;
 
-/** A computed figure taken to `places` decimals (half away from zero, as `fixedText` rounds). */
+/**
+ * A computed figure taken to `places` decimals (half away from zero, as
+ * `fixedText` rounds). A figure that rounds to nothing is 0, never -0, so a
+ * saving just past its target shows "0.0" and not "-0.0".
+ */
 export function roundedTo(value: number, places: number): number {
-  return Number(fixedText(value, places));
+  return Number(fixedText(value, places)) + 0;
 }
 
 /** The member's name as the cards show it: the first character in upper case, the rest as sent. */

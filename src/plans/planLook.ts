@@ -28,13 +28,13 @@ export interface ButtonLook {
 }
 
 /**
- * The plans list's "Pay Now" colours by metal. The festival category's brown
- * button carries a white label on a phone, where a dark label could not be
- * read on it; on a wide screen the button is white with the brown label.
+ * The plans list's "Pay Now" colours by metal. The festival category's
+ * button is brown on a phone and white on a wide screen, with a dark label on
+ * both, as the dashboard's plan card draws it.
  */
 export function payNowLook(categoryType: Code, wide: boolean): ButtonLook {
   if (categoryType === SILVER_CATEGORY) return { background: '#546E7A', label: whitecolor };
-  if (categoryType === SPECIAL_CATEGORY) return wide ? { background: whitecolor, label: customcolor } : { background: customcolor, label: whitecolor };
+  if (categoryType === SPECIAL_CATEGORY) return wide ? { background: whitecolor, label: customcolor } : { background: customcolor, label: textcolor };
   return { background: textcolor, label: whitecolor };
 }
 

@@ -119,6 +119,25 @@ describe('without a member id or token', () => {
     expect(calls('/scheme/knowmore')).toHaveLength(0);
   });
 
+  it('asks for no profile without a token, and keeps the stored name, e-mail, mobile and address', async () => {
+    await deleteMemberToken();
+    await setString('name', 'Asha');
+    await setString('email', 'asha@x.test');
+    await setString('mobile', '9876500002');
+    await setString('address', 'Lane 4');
+    replies();
+    open();
+    await waitFor(() => expect(header().props.children).toBe('Scheme Details'));
+    await waitFor(() => expect(calls('/company')).toHaveLength(1));
+    expect(calls('/getuser')).toHaveLength(0);
+    expect([getString('name'), getString('email'), getString('mobile'), getString('address')]).toEqual([
+      'Asha',
+      'asha@x.test',
+      '9876500002',
+      'Lane 4',
+    ]);
+  });
+
   it('sends neither the details nor the profile request for an empty member id', async () => {
     await setString('member_id', '');
     replies();

@@ -2,11 +2,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import type { ScreenProps } from '../app/routeTypes';
 import { log } from '../api/logger';
-import { fetchProfile } from '../api/profileRequest';
 import type { Profile } from '../model/member';
 import { GOLD_CATEGORY } from '../model/schemeCodes';
 import type { SchemeKnowmoreDetails } from '../model/schemes';
-import { readInt, readText } from '../storage/guardedPrefs';
+import { readInt } from '../storage/guardedPrefs';
 import { CustomButton } from '../ui/CustomButton';
 import { DescriptionBlock, useCompanyLanguages } from '../ui/DescriptionBlock';
 import { DialogUtils } from '../ui/DialogUtils';
@@ -21,7 +20,7 @@ import { SchemeAppBar } from './SchemeAppBar';
 import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { showNoticeDialog } from './noticeDialog';
 import { detailsTagText, schemeFigures, type FigureItem } from './schemeDetailsFigures';
-import { fetchKnowmore } from './schemesApi';
+import { fetchJoinProfile, fetchKnowmore } from './schemesApi';
 
 export const DETAILS_INACTIVE_TEXT = 'Your account is inactive. Please contact Kovanta support.';
 
@@ -136,19 +135,16 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
     });
 
     // `fetchProfileDetails`
-    const memberId = readText('member_id');
-    if (memberId) {
-      void fetchProfile(memberId, ['name', 'email', 'mobile', 'address'], signal)
-        .then((r) => {
-          if (!signal.aborted && r.kind === 'profile') profile.current = r.profile;
-        })
-        .catch((e: unknown) => {
-          if (!signal.aborted) log('Error profile: ', e);
-        })
-        .finally(() => {
-          if (!signal.aborted) setProfileArrived(true);
-        });
-    }
+    void fetchJoinProfile(['name', 'email', 'mobile', 'address'], signal)
+      .then((r) => {
+        if (!signal.aborted && r?.kind === 'profile') profile.current = r.profile;
+      })
+      .catch((e: unknown) => {
+        if (!signal.aborted) log('Error profile: ', e);
+      })
+      .finally(() => {
+        if (!signal.aborted) setProfileArrived(true);
+      });
     return () => controller.abort();
   }, [schemeId]);
 

@@ -1,4 +1,6 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import SchemeListScreen, { CAROUSEL_INACTIVE_TEXT, NO_SCHEMES_AVAILABLE } from './SchemeListScreen';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
@@ -122,6 +124,15 @@ describe('the schemes request', () => {
     expect(calls('/getuser')).toHaveLength(0);
     expect(calls('/scheme')).toHaveLength(0);
   });
+
+  it('asks for no profile without a stored token', async () => {
+    await deleteMemberToken();
+    replies([item('A', 4)]);
+    open();
+    expect(await screen.findByText(NO_SCHEMES_AVAILABLE)).toBeTruthy();
+    await act(async () => undefined);
+    expect(calls('/getuser')).toHaveLength(0);
+  });
 });
 
 describe('the carousel style', () => {
@@ -225,6 +236,14 @@ describe('adverts', () => {
     open();
     expect(await screen.findByTestId('scheme-list-ads')).toBeTruthy();
     expect(screen.queryByLabelText(/^Advert \d of/)).toBeNull();
+  });
+
+  it('draws the current dot in full and the others at 30 %', async () => {
+    replies([item('A', 4)], [ad('https://img.test/a.png', 0), ad('https://img.test/b.png', 0), ad('https://img.test/c.png', 0)]);
+    open();
+    await screen.findByTestId('scheme-list-ads');
+    const opacity = (label: string) => StyleSheet.flatten((screen.getByLabelText(label).children[0] as ReactTestInstance).props.style).opacity;
+    expect(['Advert 1 of 3', 'Advert 2 of 3', 'Advert 3 of 3'].map(opacity)).toEqual([1, 0.3, 0.3]);
   });
 
   it('a video link without a video id gets no player: its page shows a spinner', async () => {

@@ -14,12 +14,11 @@ import {
 import type { ScreenProps } from '../app/routeTypes';
 import { AD_CATEGORY_BOTTOM } from '../api/adverts';
 import { log } from '../api/logger';
-import { requestProfile } from '../api/profileRequest';
 import type { Profile } from '../model/member';
 import type { Advertisement } from '../model/rates';
 import { GOLD_CATEGORY, isFestival, weightDecimals } from '../model/schemeCodes';
 import type { SchemeDetails } from '../model/schemes';
-import { readInt, readText } from '../storage/guardedPrefs';
+import { readInt } from '../storage/guardedPrefs';
 import { Carousel, easeInOut } from '../ui/Carousel';
 import { DialogUtils } from '../ui/DialogUtils';
 import { GradientCard } from '../ui/GradientCard';
@@ -34,7 +33,7 @@ import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { carouselPrimary, carouselRows, carouselTagText } from './carouselCardRules';
 import { showNoticeDialog } from './noticeDialog';
 import { loadSchemeAdverts } from './schemeAdverts';
-import { fetchListSchemes } from './schemesApi';
+import { fetchJoinProfile, fetchListSchemes } from './schemesApi';
 
 export const NO_SCHEMES_AVAILABLE = 'No schemes available';
 export const CAROUSEL_INACTIVE_TEXT = 'Account Inactive';
@@ -49,6 +48,7 @@ const AD_LOOK: AdSlideLook = {
   unsupported: 'picture',
   pictureLoading: 'skeleton',
   pictureError: 'errorSign',
+  dotOpacity: { current: 1, other: 0.3 },
 };
 
 interface CardProps {
@@ -165,16 +165,14 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
       if (!signal.aborted) return rebuild(list, { isAlive: () => !signal.aborted });
     });
 
-    const memberId = readText('member_id');
-    if (memberId) {
-      requestProfile(memberId, signal)
-        .then((r) => {
-          if (!signal.aborted && r.kind === 'profile') profile.current = r.profile;
-        })
-        .catch((e: unknown) => {
-          if (!signal.aborted) log('Profile Error: ', e);
-        });
-    }
+    // This screen keeps the profile for the join dialog and stores none of it.
+    fetchJoinProfile([], signal)
+      .then((r) => {
+        if (!signal.aborted && r?.kind === 'profile') profile.current = r.profile;
+      })
+      .catch((e: unknown) => {
+        if (!signal.aborted) log('Profile Error: ', e);
+      });
     return () => controller.abort();
   }, [categoryType, schemeType, schemeTypeId, rebuild]);
 

@@ -2,6 +2,7 @@ import { API } from '../api/API';
 import { MEMBER, RequestTimeoutError, request, type ApiReply } from '../api/client';
 import { isJsonObject } from '../api/json';
 import { log } from '../api/logger';
+import { fetchProfile, type ProfileCopy, type ProfileReply } from '../api/profileRequest';
 import { errorText, replyMessage } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { CategoryType, SchemeDetails, SchemeKnowmoreDetails, SchemeTypeModel } from '../model/schemes';
@@ -26,6 +27,17 @@ export async function readCredentials(): Promise<Credentials> {
 /** Both are stored and neither is empty: what a request needs to carry a real member id and token. */
 export function hasUsableCredentials(c: Credentials): c is { memberId: string; token: string } {
   return !!c.memberId && !!c.token;
+}
+
+/**
+ * The member's profile for the join dialog, with `copies` stored when one
+ * comes. Without a stored member id or token nothing is sent and nothing is
+ * stored: none. Throws when the call fails.
+ */
+export async function fetchJoinProfile(copies: readonly ProfileCopy[], signal?: AbortSignal): Promise<ProfileReply | null> {
+  const who = await readCredentials();
+  if (!hasUsableCredentials(who)) return null;
+  return fetchProfile(who.memberId, copies, signal);
 }
 
 /**

@@ -59,6 +59,17 @@ describe('parseHtml', () => {
     expect(show(parseHtml('<table><tr><td>a<td>b<tr><th>c</table>'))).toBe('table(tr(td("a") td("b")) tr(th("c")))');
   });
 
+  it.each([
+    ["<p class=a'b>Hello</p><p>World</p>", 'p("Hello") p("World")'],
+    ["<b it's>Hello</b> there", 'b("Hello") " there"'],
+    ['<p title=x"y>one</p>two', 'p("one") "two"'],
+    ["<p a'=\"b>\">one</p>", 'p("one")'],
+    ["<a title=it's href='https://shop.test/x'>go</a>", 'a[https://shop.test/x]("go")'],
+    ["<a data-x = 'q > r' href = \"https://shop.test/y\">go</a>", 'a[https://shop.test/y]("go")'],
+  ])('a quote opens a value only right after "=": %s', (html, tree) => {
+    expect(show(parseHtml(html))).toBe(tree);
+  });
+
   it('survives broken markup', () => {
     expect(show(parseHtml('a < b and 3<4 <p>ok'))).toBe('"a < b and 3<4 " p("ok")');
     expect(show(parseHtml('<b>unclosed <i>deep'))).toBe('b("unclosed " i("deep"))');

@@ -90,15 +90,51 @@ export function safeHref(raw: string | undefined): string | null {
   return SAFE_SCHEME.test(href) ? href : null;
 }
 
-function readAttributes(source: string): Record<string, string> {
+const isSpace = (c: string) => c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f';
+
+/**
+ * Reads the attributes of a start tag from `from` (just past its name) as
+ * browsers do: a quote opens a value only right after "=", anywhere else it is
+ * part of a name or of an unquoted value. Returns where the tag ends (the
+ * index of its ">", or the text's length) and the attributes, the first of
+ * each name winning.
+ */
+function scanTag(html: string, from: number): { end: number; attrs: Record<string, string> } {
   const attrs: Record<string, string> = {};
-  const re = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(source)) !== null) {
-    const name = m[1].toLowerCase();
-    if (!(name in attrs)) attrs[name] = m[2] ?? m[3] ?? m[4] ?? '';
+  const n = html.length;
+  let j = from;
+  const add = (name: string, value: string) => {
+    const key = name.toLowerCase();
+    if (key && !(key in attrs)) attrs[key] = value;
+  };
+  while (j < n) {
+    // Before a name: blanks and slashes are skipped.
+    while (j < n && (isSpace(html[j]) || html[j] === '/')) j++;
+    if (j >= n || html[j] === '>') break;
+    // The name runs to a blank, "/", ">" or "="; its first character may be "=".
+    const nameStart = j++;
+    while (j < n && !isSpace(html[j]) && html[j] !== '/' && html[j] !== '>' && html[j] !== '=') j++;
+    const name = html.slice(nameStart, j);
+    while (j < n && isSpace(html[j])) j++;
+    if (html[j] !== '=') {
+      add(name, '');
+      continue;
+    }
+    j++;
+    while (j < n && isSpace(html[j])) j++;
+    const q = html[j];
+    if (q === '"' || q === "'") {
+      const close = html.indexOf(q, j + 1);
+      if (close === -1) return { end: n, attrs };
+      add(name, html.slice(j + 1, close));
+      j = close + 1;
+    } else {
+      const valueStart = j;
+      while (j < n && !isSpace(html[j]) && html[j] !== '>') j++;
+      add(name, html.slice(valueStart, j));
+    }
   }
-  return attrs;
+  return { end: Math.min(j, n), attrs };
 }
 
 /**
@@ -211,17 +247,8 @@ export function parseHtml(html: string): HtmlNode[] {
     }
     const closing = tagMatch[1] === '/';
     const tag = tagMatch[2].toLowerCase();
-    // The tag runs to the first '>' outside quotes.
-    let j = i + tagMatch[0].length;
-    let quote: string | null = null;
-    while (j < n) {
-      const c = html[j];
-      if (quote) {
-        if (c === quote) quote = null;
-      } else if (c === '"' || c === "'") quote = c;
-      else if (c === '>') break;
-      j++;
-    }
+    // The tag runs to the first '>' outside a quoted value.
+    const { end: j, attrs } = scanTag(html, i + tagMatch[0].length);
     const inner = html.slice(i + tagMatch[0].length, j);
     i = j >= n ? n : j + 1;
 
@@ -282,7 +309,7 @@ export function parseHtml(html: string): HtmlNode[] {
 
     const el: HtmlElement = { type: 'element', tag, children: [] };
     if (tag === 'a') {
-      const href = safeHref(readAttributes(inner).href);
+      const href = safeHref(attrs.href);
       if (href) el.href = href;
     }
     (parent.target as HtmlElement).children.push(el);

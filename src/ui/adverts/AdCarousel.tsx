@@ -29,7 +29,16 @@ export interface AdSlideLook {
   handleColor?: string;
   /** Told when a video slide is drawn without a controller (for the screen's log). */
   onMissingController?: (url: string) => void;
+  /** Opacity of the current dot and of the others; 0.9 and 0.5 when not given. */
+  dotOpacity?: DotOpacity;
 }
+
+export interface DotOpacity {
+  current: number;
+  other: number;
+}
+
+const DOT_OPACITY: DotOpacity = { current: 0.9, other: 0.5 };
 
 export interface AdCarouselProps {
   adverts: readonly Advertisement[];
@@ -156,7 +165,7 @@ function Slide({
   );
 }
 
-function Dot({ active, index, count, onPress }: { active: boolean; index: number; count: number; onPress: () => void }) {
+function Dot({ active, index, count, opacity, onPress }: { active: boolean; index: number; count: number; opacity: DotOpacity; onPress: () => void }) {
   const [width] = useState(() => new Animated.Value(active ? 12 : 8));
   useEffect(() => {
     const a = Animated.timing(width, { toValue: active ? 12 : 8, duration: 300, useNativeDriver: false });
@@ -172,18 +181,28 @@ function Dot({ active, index, count, onPress }: { active: boolean; index: number
       hitSlop={6}
       style={styles.dotHit}
     >
-      <Animated.View style={[styles.dot, { width, opacity: active ? 0.9 : 0.5 }]} />
+      <Animated.View style={[styles.dot, { width, opacity: active ? opacity.current : opacity.other }]} />
     </Pressable>
   );
 }
 
 /** The dots under a carousel: one per page, the current one wider; a tap moves to that page. */
-export function CarouselDots({ count, current, onSelect }: { count: number; current: number; onSelect: (i: number) => void }) {
+export function CarouselDots({
+  count,
+  current,
+  onSelect,
+  opacity = DOT_OPACITY,
+}: {
+  count: number;
+  current: number;
+  onSelect: (i: number) => void;
+  opacity?: DotOpacity;
+}) {
   if (count < 2) return null;
   return (
     <View style={styles.dots}>
       {Array.from({ length: count }, (_, i) => (
-        <Dot key={i} index={i} count={count} active={i === current} onPress={() => onSelect(i)} />
+        <Dot key={i} index={i} count={count} active={i === current} opacity={opacity} onPress={() => onSelect(i)} />
       ))}
     </View>
   );
@@ -232,7 +251,12 @@ export function AdCarousel({
         onPageChange={onPageChange}
         renderItem={(i) => <Slide ad={adverts[i]} controllers={controllers} width={width} height={height} look={look} />}
       />
-      <CarouselDots count={adverts.length} current={currentIndex} onSelect={(i) => pager.current?.animateToPage(i)} />
+      <CarouselDots
+        count={adverts.length}
+        current={currentIndex}
+        opacity={look.dotOpacity}
+        onSelect={(i) => pager.current?.animateToPage(i)}
+      />
     </View>
   );
 }
