@@ -5,6 +5,7 @@ import { compressToLimit } from '../platform/imageCompressor';
 import { pickImage } from '../platform/imagePicker';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { getString, setInt, setString } from '../storage/preferences';
+import { deleteKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
@@ -48,6 +49,7 @@ const toast = () => useToastStore.getState().current;
 
 
 beforeEach(async () => {
+  await deleteKeptCardRecords();
   await startSignedIn('MEM1001', 'tok-payment-1');
   await setInt('decimal_point', 0);
   await setString('scheme_300_min_amt', '300');
