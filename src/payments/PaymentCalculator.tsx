@@ -16,6 +16,7 @@ import {
   type MetalFields,
   type StepOutcome,
 } from './amountCalculator';
+import { ORANGE_ON_WHITE } from './JewelRatecardTop';
 import { DetailRows, MetalBox } from './PaymentInputWidgets';
 import { PaymentIcon } from './paymentIcons';
 import { bonusPercentage, isGold } from './paymentRules';
@@ -121,6 +122,5 @@ const styles = StyleSheet.create({
   panel: { marginTop: 12, paddingHorizontal: 6 },
   columns: { flexDirection: 'row', marginTop: 8 },
   column: { flex: 1, alignItems: 'center' },
-  // The coin orange is too light to read on white at these sizes: a deeper shade of it.
-  figureOnWhite: { color: '#B23E06' },
+  figureOnWhite: { color: ORANGE_ON_WHITE },
 });
