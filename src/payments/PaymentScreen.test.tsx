@@ -12,27 +12,12 @@ import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { captureBackHandlers, renderWithParams, startSignedIn } from '../testing/screenTesting';
 import { EXISTING, NEW_PLAN, SCHEME, paymentScreenServer, payNow } from './paymentScreenTesting';
 import PaymentScreen from './PaymentScreen';
+import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from './paymentScreenMocks';
 
 const COULD_NOT_CONFIRM = 'Could not confirm the payment. Please check My Plans before paying again.';
 
-const mockCheckout: { opened: Record<string, unknown>[]; emit: ((event: string, result: unknown) => void) | null } = { opened: [], emit: null };
-jest.mock('../platform/cardCheckout', () => {
-  const { checkoutClient } = jest.requireActual('../platform/cardCheckout.types');
-  return {
-    createCardCheckout: () =>
-      checkoutClient((options: Record<string, unknown>, emit: (event: string, result: unknown) => void) => {
-        mockCheckout.opened.push(options);
-        mockCheckout.emit = emit;
-      }),
-  };
-});
-const mockLifecycle = new Set<(state: string) => void>();
-jest.mock('../platform/appLifecycle', () => ({
-  onAppStateChange: (l: (state: string) => void) => {
-    mockLifecycle.add(l);
-    return () => mockLifecycle.delete(l);
-  },
-}));
+jest.mock('../platform/cardCheckout', () => jest.requireActual('./paymentScreenMocks').cardCheckoutModule);
+jest.mock('../platform/appLifecycle', () => jest.requireActual('./paymentScreenMocks').appLifecycleModule);
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../platform/imageCompressor', () => ({ compressToLimit: jest.fn() }));
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));

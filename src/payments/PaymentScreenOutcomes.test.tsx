@@ -13,26 +13,11 @@ import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { captureBackHandlers, fakeNavigation, startSignedIn } from '../testing/screenTesting';
 import { keptCardRecords } from './keptCardRecords';
 import PaymentScreen from './PaymentScreen';
+import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from './paymentScreenMocks';
 import { EXISTING, NEW_PLAN, paymentScreenServer, payNow } from './paymentScreenTesting';
 
-const mockCheckout: { opened: Record<string, unknown>[]; emit: ((event: string, result: unknown) => void) | null } = { opened: [], emit: null };
-jest.mock('../platform/cardCheckout', () => {
-  const { checkoutClient } = jest.requireActual('../platform/cardCheckout.types');
-  return {
-    createCardCheckout: () =>
-      checkoutClient((options: Record<string, unknown>, emit: (event: string, result: unknown) => void) => {
-        mockCheckout.opened.push(options);
-        mockCheckout.emit = emit;
-      }),
-  };
-});
-const mockLifecycle = new Set<(state: string) => void>();
-jest.mock('../platform/appLifecycle', () => ({
-  onAppStateChange: (l: (state: string) => void) => {
-    mockLifecycle.add(l);
-    return () => mockLifecycle.delete(l);
-  },
-}));
+jest.mock('../platform/cardCheckout', () => jest.requireActual('./paymentScreenMocks').cardCheckoutModule);
+jest.mock('../platform/appLifecycle', () => jest.requireActual('./paymentScreenMocks').appLifecycleModule);
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
 
 const { server, seen } = setupFakeServer();

@@ -122,7 +122,7 @@ export class RazorpayPaymentHandler {
     }
   }
 
-  /** Date, time, member, endpoint, mode and order id of a record, as both records take them. */
+  /** The endpoint, the date and time, and the plan's part of a record, in the order both records send it. */
   private recordBase() {
     const now = new Date();
     const first = this.o.schemeDetails()[0];
@@ -130,10 +130,14 @@ export class RazorpayPaymentHandler {
       url: this.isNewPlan ? API.newpaymentUrl : API.nextpaymentUrl,
       date: format(now, 'yyyy-MM-dd'),
       time: format(now, 'HH:mm:ss'),
-      memberId: getString('member_id') ?? null,
-      mode: this.o.getModeOfPayment() ?? 0,
-      orderId: this.o.orderId ?? (first ? first.order_id : null),
-      amount: this.amountPaid.toFixed(2),
+      plan: {
+        mobile: this.o.mobile,
+        scheme_id: this.o.schemeId,
+        member_id: getString('member_id') ?? null,
+        amount_paid: this.amountPaid.toFixed(2),
+        order_id: this.o.orderId ?? (first ? first.order_id : null),
+        mode_of_payment: this.o.getModeOfPayment() ?? 0,
+      } satisfies JsonObject,
     };
   }
 
@@ -161,12 +165,7 @@ export class RazorpayPaymentHandler {
           date: b.date,
           time: b.time,
           ...(this.isNewPlan ? this.member() : {}),
-          mobile: this.o.mobile,
-          scheme_id: this.o.schemeId,
-          member_id: b.memberId,
-          amount_paid: b.amount,
-          order_id: b.orderId,
-          mode_of_payment: b.mode,
+          ...b.plan,
           payment_order_id: result.orderId,
         },
       };
@@ -217,12 +216,7 @@ export class RazorpayPaymentHandler {
         error_message: message,
         date: b.date,
         time: b.time,
-        mobile: this.o.mobile,
-        scheme_id: this.o.schemeId,
-        member_id: b.memberId,
-        amount_paid: b.amount,
-        order_id: b.orderId,
-        mode_of_payment: b.mode,
+        ...b.plan,
         ...(this.isNewPlan ? this.member() : {}),
       };
       const outcome = await postCardRecord(b.url, body);

@@ -16,7 +16,7 @@ import { sendManualRecord } from './paymentsApi';
 import { resetProcessingState, startProcessing, type PaymentScreenStore } from './paymentScreenStore';
 import { upiTransactions } from './upiTransaction';
 
-export const COULD_NOT_CONFIRM = 'Could not confirm the payment. Please check My Plans before paying again.';
+const COULD_NOT_CONFIRM = 'Could not confirm the payment. Please check My Plans before paying again.';
 const PAUSE_MS = 100;
 /** Error bars are larger on tablets. */
 const TABLET_WIDTH = 600;

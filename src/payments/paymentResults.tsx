@@ -36,7 +36,7 @@ export type PaymentResult =
   /** 201: the server ended the session. */
   | { kind: 'loggedOut'; message: string };
 
-export const RECEIVED_NOT_CONFIRMED =
+const RECEIVED_NOT_CONFIRMED =
   'Your payment was received but could not be confirmed yet. Please check My Plans before paying again.';
 
 export interface ResultContext {

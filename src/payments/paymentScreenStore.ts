@@ -116,8 +116,3 @@ export function startProcessing(store: PaymentScreenStore): void {
 export function resetProcessingState(store: PaymentScreenStore): void {
   store.setState({ isProcessing: false, showOverlay: false, hidePayButton: false });
 }
-
-/** The metal of the scheme: gold for category 1, silver for every other value and without a record. */
-export function metalOf(s: PaymentScreenState): 'gold' | 'silver' {
-  return s.schemeDetails[0]?.category_type === 1 ? 'gold' : 'silver';
-}
