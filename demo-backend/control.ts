@@ -12,6 +12,8 @@ export interface Override {
   body?: unknown;
   delayMs?: number;
   notJson?: boolean;
+  /** The route runs as usual (what it stores stays stored) and keeps its status, but its body becomes a page that is not JSON. */
+  replyNotJson?: boolean;
   /** How many calls it applies to; unlimited when absent. */
   times?: number;
 }
@@ -23,7 +25,7 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** The override a control body asks for, or why it cannot be used (then nothing changes). */
 export function readOverride(body: unknown): Override | string {
   if (!isObject(body)) return 'the body must be a JSON object';
-  const { method, path, status, delayMs, notJson, times } = body;
+  const { method, path, status, delayMs, notJson, replyNotJson, times } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
   if (method !== undefined && typeof method !== 'string') return '"method" must be a text';
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
@@ -33,6 +35,7 @@ export function readOverride(body: unknown): Override | string {
     return '"delayMs" must be a number of milliseconds';
   }
   if (notJson !== undefined && typeof notJson !== 'boolean') return '"notJson" must be true or false';
+  if (replyNotJson !== undefined && typeof replyNotJson !== 'boolean') return '"replyNotJson" must be true or false';
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return '"times" must be a whole number above 0';
   return {
     path,
@@ -41,6 +44,7 @@ export function readOverride(body: unknown): Override | string {
     ...('body' in body ? { body: body.body } : null),
     ...(delayMs !== undefined ? { delayMs: delayMs as number } : null),
     ...(notJson !== undefined ? { notJson: notJson as boolean } : null),
+    ...(replyNotJson !== undefined ? { replyNotJson: replyNotJson as boolean } : null),
     ...(times !== undefined ? { times: times as number } : null),
   };
 }
@@ -54,7 +58,16 @@ function matching(method: string, path: string): Override | undefined {
 
 export const CONTROL_PREFIX = '/__control';
 
+const NOT_JSON_PAGE = '<html><body>Server error</body></html>';
+const garbled = new WeakSet<object>();
+
 export function registerControl(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!garbled.has(req)) return payload;
+    void reply.type('text/html');
+    return NOT_JSON_PAGE;
+  });
+
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith(CONTROL_PREFIX) || req.method === 'OPTIONS') return;
@@ -65,8 +78,12 @@ export function registerControl(app: FastifyInstance): void {
       if (o.times <= 0) overrides = overrides.filter((x) => x !== o);
     }
     if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
+    if (o.replyNotJson) {
+      garbled.add(req);
+      return;
+    }
     if (o.notJson) {
-      return reply.code(o.status ?? 200).type('text/html').send('<html><body>Server error</body></html>');
+      return reply.code(o.status ?? 200).type('text/html').send(NOT_JSON_PAGE);
     }
     if (o.status !== undefined) {
       return reply.code(o.status).send(o.body ?? { message: `Demo refusal ${o.status}` });

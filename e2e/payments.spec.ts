@@ -133,7 +133,7 @@ test('a card payment through the checkout ends in "Payment Successful" and count
   watch.expectNone();
 });
 
-test('a UPI payment is checked on return: pending first, then successful once the bank says paid', async ({ page, request }) => {
+test('a UPI payment is checked on return; left pending, it is checked again when a payment screen for its plan opens', async ({ page, request }) => {
   const watch = watchErrors(page);
   const screen = await payInto(page, request, 'Swarna Money Saving');
   await screen.getByRole('radio', { name: 'UPI App' }).click();
@@ -146,12 +146,57 @@ test('a UPI payment is checked on return: pending first, then successful once th
   await expectAccessibleDialog(page, 'the pending dialog');
   await page.getByTestId('dialog-ok').click();
 
+  // A later return to the app asks nothing: the screen that is opened for the plan does.
   await control(request, 'upi-status', { outcome: 'paid' });
   await leaveAndComeBack(page);
+  await expect(screen.getByTestId('pay-now')).toBeVisible();
+  await screen.getByTestId('back-button').click();
+  const pay = page.getByRole('button', { name: 'Pay Now, Swarna Money Saving' });
+  await pay.click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByText('Your Upi payment was successful!')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('dialog-ok').click();
   const row = await newestPayment(page);
   await expect(row.getByText('UPI App')).toBeVisible();
   await expect(row.getByText('Pending')).toHaveCount(0);
+  watch.expectNone();
+});
+
+test("the demo's ongoing fixed weight plan is paid by a manual record of its price with the weight's decimals", async ({ page, request }) => {
+  const watch = watchErrors(page);
+  const screen = await payInto(page, request, 'Gold Fixed Weight');
+  await expect(screen.getByText('Gold Fixed Weight')).toBeVisible();
+  await screen.getByRole('radio', { name: 'UPI ID' }).click();
+  await screen.getByTestId('reference-field').fill('UTR1002000111');
+  await expectAccessible(page, 'the payment screen of a fixed weight plan');
+  await screen.getByTestId('pay-now').click();
+
+  await expect(page.getByText('Your payment was successful!')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('dialog-ok').click();
+  const row = await newestPayment(page);
+  await expect(row.getByText('UPI ID')).toBeVisible();
+  await expect(row.getByText('Pending')).toBeVisible();
+  await expect(page.getByText('Payment Failed')).toHaveCount(0);
+  watch.expectNone();
+});
+
+test('a card payment whose record is answered 200 without JSON ends in "Payment Successful" and counts once', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  const screen = await payInto(page, request, 'Swarna Money Saving');
+  // The server stores the record but its answer cannot be read.
+  await control(request, 'route', { path: '/api/makenextpayment', replyNotJson: true, times: 1 });
+  await screen.getByRole('radio', { name: 'Card / Net Banking' }).click();
+  await screen.getByTestId('pay-now').click();
+  const checkout = page.getByTestId('simulated-checkout');
+  await expect(checkout).toBeVisible({ timeout: 20_000 });
+  await checkout.getByTestId('checkout-success').click();
+
+  await expect(page.getByText('Your payment was successful!')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Payment Successful')).toBeVisible();
+  await page.getByTestId('dialog-ok').click();
+  const details = page.getByTestId('my-plan-details');
+  await expect(details.getByTestId('history-list')).toBeVisible({ timeout: 20_000 });
+  await expect(details.getByTestId('history-list').getByText('Card / Net Banking')).toHaveCount(1);
+  await expectAccessible(page, 'the payment history after the card payment');
   watch.expectNone();
 });

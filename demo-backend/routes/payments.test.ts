@@ -153,3 +153,92 @@ test('a UPI payment stays pending until the bank says paid, and counts once', as
 
   assert.equal((await post('/api/paymentStatus', t, { member_id: MEMBER, transectionId: h.transectionId, billNo: 'other' })).statusCode, 404);
 });
+
+test('a card success record sent again with the same payment id is answered with its plan and stored once', async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  const t = await app.memberToken('9876500001');
+  const newPlan = {
+    payment_id: 'pay_twice', status: 'Success', date: '2025-06-01', time: '10:00:00', ...NEW_FIELDS, amount_paid: '1500.00', order_id: 'SCHEME-ORDER', mode_of_payment: 2, payment_order_id: 'order_1',
+  };
+  delete (newPlan as Record<string, unknown>).reference_no;
+  const count = async () => (await plans(t)).filter((p) => p.scheme_id === 'SCH004').length;
+  const before = await count();
+  const first = await post('/api/makepayment', t, newPlan);
+  const again = await post('/api/makepayment', t, newPlan);
+  assert.equal(first.statusCode, 200, first.body);
+  assert.equal(again.statusCode, 200, again.body);
+  assert.equal(again.json().data.order_id, first.json().data.order_id);
+  assert.equal(await count(), before + 1);
+  assert.equal((await history(t, first.json().data.order_id)).length, 1);
+
+  const next = { ...newPlan, payment_id: 'pay_next', scheme_id: 'SCH001', order_id: 'ORD1001', amount_paid: '1000.00' };
+  const rows = async () => (await history(t, 'ORD1001')).filter((row) => row.payment_id === 'pay_next').length;
+  const paidBefore = (await plans(t)).find((p) => p.order_id === 'ORD1001')?.amount_paid;
+  for (let i = 0; i < 3; i++) assert.equal((await post('/api/makenextpayment', t, next)).json().data.order_id, 'ORD1001');
+  assert.equal(await rows(), 1);
+  assert.equal((await plans(t)).find((p) => p.order_id === 'ORD1001')?.amount_paid, Number(paidBefore) + 1000);
+});
+
+test("a fixed scheme's amount may carry the weight's three decimals; other schemes keep two", async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  const t = await app.memberToken('9876500001');
+  const fixed = { mobile: '9876500001', scheme_id: 'SCH002', member_id: MEMBER, order_id: 'ORD1002', mode_of_payment: '5', reference_no: 'UTR-F' };
+  assert.equal((await sendRecord('/api/makenextpayment', t, { ...fixed, amount_paid: '2500.000' })).statusCode, 200);
+  assert.equal((await sendRecord('/api/makenextpayment', t, { ...fixed, amount_paid: '2500.0000' })).statusCode, 422);
+  const money = { ...fixed, scheme_id: 'SCH001', order_id: 'ORD1001' };
+  assert.equal((await sendRecord('/api/makenextpayment', t, { ...money, amount_paid: '2500.000' })).statusCode, 422);
+  assert.equal((await sendRecord('/api/makenextpayment', t, { ...money, amount_paid: '2500.00' })).statusCode, 200);
+  // A shop that prints weights with two decimals prices with two.
+  await app.inject({ method: 'POST', url: '/__control/shop', payload: { category: '1' } });
+  assert.equal((await sendRecord('/api/makenextpayment', t, { ...fixed, amount_paid: '2500.000' })).statusCode, 422);
+  await app.inject({ method: 'POST', url: '/__control/shop', payload: { category: '0' } });
+});
+
+test('every seeded plan the shop lets be paid can be paid in every mode the demo shop offers, with the amount the app sends', async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  const t = await app.memberToken('9876500001');
+  await app.inject({ method: 'POST', url: '/__control/upi-status', payload: { outcome: 'paid' } });
+  const offered = (await post('/api/payment_list', t, { member_id: MEMBER })).json().payment_list.map((m: { payment_type: number }) => m.payment_type);
+  // The fixed weight plan is charged 1.000 g at the day's gold rate, printed with the weight's decimals.
+  const amounts: Record<string, string> = { ORD1001: '12000.00', ORD1002: '6650.000', ORD1003: '500' };
+  const payable = [];
+  for (const p of await plans(t)) {
+    if ((await post('/api/allow-payments', t, { member_id: MEMBER, order_id: p.order_id })).statusCode === 200) payable.push(p);
+  }
+  assert.deepEqual(payable.map((p) => p.order_id).sort(), Object.keys(amounts));
+  for (const plan of payable) {
+    const orderId = String(plan.order_id);
+    const base = { mobile: '9876500001', scheme_id: String(plan.scheme_id), member_id: MEMBER, amount_paid: amounts[orderId], order_id: orderId };
+    for (const mode of offered) {
+      const what = `${orderId} by mode ${mode}`;
+      if (mode === 2) {
+        const r = await post('/api/makenextpayment', t, { payment_id: `pay_${orderId}`, status: 'Success', date: '2025-06-01', time: '10:00:00', ...base, amount_paid: Number(amounts[orderId]).toFixed(2), mode_of_payment: 2, payment_order_id: 'order_x' });
+        assert.equal(r.statusCode, 200, `${what}: ${r.body}`);
+      } else if (mode === 7) {
+        const h = await post('/api/makenextpayment', t, { ...base, mode_of_payment: 7 });
+        assert.equal(h.statusCode, 200, `${what}: ${h.body}`);
+        const s = await post('/api/paymentStatus', t, { member_id: MEMBER, transectionId: h.json().transectionId, billNo: h.json().billNo });
+        assert.equal(s.json().payment_status, 1, what);
+      } else {
+        const r = await sendRecord('/api/makenextpayment', t, { ...base, mode_of_payment: String(mode), reference_no: `UTR-${mode}` });
+        assert.equal(r.statusCode, 200, `${what}: ${r.body}`);
+      }
+    }
+  }
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+});
+
+test('the control can let a route store what it is sent and answer with a body that is not JSON', async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+  const t = await app.memberToken('9876500001');
+  await app.inject({ method: 'POST', url: '/__control/route', payload: { path: '/api/makenextpayment', replyNotJson: true, times: 1 } });
+  const record = { payment_id: 'pay_garbled', status: 'Success', date: '2025-06-01', time: '10:00:00', mobile: '9876500001', scheme_id: 'SCH001', member_id: MEMBER, amount_paid: '1000.00', order_id: 'ORD1001', mode_of_payment: 2, payment_order_id: 'order_g' };
+  const r = await post('/api/makenextpayment', t, record);
+  assert.equal(r.statusCode, 200);
+  assert.match(r.headers['content-type'] as string, /text\/html/);
+  assert.throws(() => JSON.parse(r.body));
+  assert.equal((await history(t, 'ORD1001')).filter((row) => row.payment_id === 'pay_garbled').length, 1);
+  // Only the calls it was set for.
+  assert.equal((await post('/api/makenextpayment', t, record)).json().data.order_id, 'ORD1001');
+  assert.equal((await app.inject({ method: 'POST', url: '/__control/route', payload: { path: '/api/x', replyNotJson: 'yes' } })).statusCode, 400);
+});

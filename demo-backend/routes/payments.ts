@@ -43,10 +43,13 @@ interface UpiTransaction {
 let counter = 0;
 let upiOutcome: UpiOutcome = 'pending';
 const upiTransactions = new Map<string, UpiTransaction>();
+/** The plan each card payment went to, by its gateway payment id: a record sent again is not stored twice. */
+const cardPayments = new Map<string, string>();
 onReset(() => {
   counter = 0;
   upiOutcome = 'pending';
   upiTransactions.clear();
+  cardPayments.clear();
 });
 
 const next = () => {
@@ -54,17 +57,35 @@ const next = () => {
   return counter;
 };
 
-const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 const NEW_PLAN_MARKER = 'some_default_order_id';
 const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
 
-/** An amount above zero with at most two decimals, from a text or a number; else null. */
-function amountOf(v: unknown): number | null {
+/**
+ * How many decimals an amount for the scheme may carry: two, and for a fixed
+ * scheme (type 2) as many as the shop's weight decimals give, since the app
+ * prints its price with them (three when "jewellery_weight_decimal_point" is 0).
+ */
+function amountDecimals(schemeType: unknown): number {
+  if (schemeType !== 2) return 2;
+  const point = currentShop().general.jewellery_weight_decimal_point;
+  const weightDecimals = point === 0 ? 3 : point === 1 ? 2 : 0;
+  return Math.max(2, weightDecimals);
+}
+
+/** An amount above zero with at most `decimals` decimals, from a text or a number; else null. */
+function amountOf(v: unknown, decimals = 2): number | null {
   const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
-  if (!AMOUNT.test(t)) return null;
+  if (!new RegExp(`^\\d{1,9}(\\.\\d{1,${decimals}})?$`).test(t)) return null;
   const n = Number(t);
   return n > 0 ? n : null;
 }
+
+/** The type of the scheme a payment goes to: the joined plan's for a next payment, the scheme's for a new one. */
+function schemeTypeOf(memberId: string, isNew: boolean, f: Body): unknown {
+  return isNew ? scheme(text(f, 'scheme_id'))?.scheme_type : memberPlan(memberId, text(f, 'order_id'))?.scheme_type;
+}
+
+const AMOUNT_REFUSED = { message: 'The amount must be above zero with no more decimals than the scheme allows.' };
 
 function modeNames(): Map<number, string> {
   const list = data<PaymentsSeed>('payments').modes[currentShopKey()] ?? [];
@@ -259,8 +280,8 @@ async function manualRecord(req: FastifyRequest, reply: FastifyReply, isNew: boo
   }
   const memberId = caller(req, reply, fields);
   if (!memberId) return reply;
-  const amount = amountOf(fields.amount_paid);
-  if (amount === null) return reply.code(422).send({ message: 'The amount must be above zero with at most two decimals.' });
+  const amount = amountOf(fields.amount_paid, amountDecimals(schemeTypeOf(memberId, isNew, fields)));
+  if (amount === null) return reply.code(422).send(AMOUNT_REFUSED);
   const mode = Number(text(fields, 'mode_of_payment'));
   if (!modeNames().has(mode)) return reply.code(422).send({ message: 'This payment mode is not offered.' });
   const reference = text(fields, 'reference_no');
@@ -277,8 +298,11 @@ async function manualRecord(req: FastifyRequest, reply: FastifyReply, isNew: boo
 
 /** The card checkout's success or failure record. */
 function cardRecord(reply: FastifyReply, memberId: string, isNew: boolean, f: Body) {
-  const amount = amountOf(f.amount_paid);
-  if (amount === null) return reply.code(422).send({ message: 'The amount must be above zero with at most two decimals.' });
+  // A success the server already holds (the app sends it again when it got no answer): the same answer, nothing stored again.
+  const known = f.status === 'Success' ? cardPayments.get(`${memberId}:${text(f, 'payment_id')}`) : undefined;
+  if (known !== undefined) return { message: 'Payment successful.', data: { order_id: known } };
+  const amount = amountOf(f.amount_paid, amountDecimals(schemeTypeOf(memberId, isNew, f)));
+  if (amount === null) return reply.code(422).send(AMOUNT_REFUSED);
   const t = target(reply, memberId, isNew, f);
   if (!t) return reply;
   if (f.status === 'Failure') {
@@ -291,13 +315,14 @@ function cardRecord(reply: FastifyReply, memberId: string, isNew: boolean, f: Bo
   if (paymentId === '') return reply.code(422).send({ message: 'The payment id is missing.' });
   const plan = t.kind === 'new' ? newPlan(memberId, t.scheme, f, 1) : t.plan;
   addPayment(memberId, { plan, amount, mode: 2, reference: paymentId, paymentId, status: 1 });
+  cardPayments.set(`${memberId}:${paymentId}`, String(plan.order_id));
   return { message: 'Payment successful.', data: { order_id: plan.order_id } };
 }
 
 /** The UPI hand-off: a transaction and the link that opens the member's UPI app. */
 function upiHandOff(reply: FastifyReply, memberId: string, isNew: boolean, f: Body) {
-  const amount = amountOf(f.amount_paid);
-  if (amount === null) return reply.code(422).send({ message: 'The amount must be above zero with at most two decimals.' });
+  const amount = amountOf(f.amount_paid, amountDecimals(schemeTypeOf(memberId, isNew, f)));
+  if (amount === null) return reply.code(422).send(AMOUNT_REFUSED);
   if (isNew && text(f, 'order_id') !== NEW_PLAN_MARKER) return reply.code(422).send({ message: 'A new plan has no order id yet.' });
   const t = target(reply, memberId, isNew, f);
   if (!t) return reply;

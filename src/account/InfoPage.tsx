@@ -11,7 +11,7 @@ import { replyMessage } from '../api/replyText';
 import { isJsonObject } from '../api/json';
 import { HtmlText } from '../ui/HtmlText';
 import { SideScreenBar } from './SideScreenBar';
-import { useBackKey } from './useBackToShell';
+import { useFocusedBack } from '../ui/useFocusedBack';
 import { appBarTitleStyle } from './sideScreenStyles';
 import { fixedText } from '../ui/textStyles';
 
@@ -95,7 +95,7 @@ export function InfoPage({ navigation, title, url, texts, operation, wideChevron
   }, []);
 
   const leave = () => navigation.replace('EntryPoints', { initialIndex: 0 });
-  useBackKey(navigation, leave);
+  useFocusedBack(navigation, leave);
 
   return (
     <View style={styles.page}>

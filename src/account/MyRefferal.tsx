@@ -13,7 +13,7 @@ import { withOpacity } from '../ui/opacity';
 import { textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
 import { fetchReferrals, type ReferralTotals } from './accountApi';
-import { useBackKey } from './useBackToShell';
+import { useFocusedBack } from '../ui/useFocusedBack';
 
 const DEMO_PROFILE = require('../../assets/images/demoprofile.png');
 const GOLD_BAG = require('../../assets/images/goldbag.png');
@@ -96,7 +96,7 @@ export default function MyRefferal({ navigation, route }: ScreenProps<'MyReffera
     });
   }, [mounted]);
 
-  useBackKey(navigation, () => navigation.replace('EntryPoints', { initialIndex: 3 }));
+  useFocusedBack(navigation, () => navigation.replace('EntryPoints', { initialIndex: 3 }));
 
   const cards: [string, string][] = [['Amount', `₹ ${twoDecimals(totals.amount)}`]];
   if (category === 0 || category === 2) cards.push(['Gold', `${twoDecimals(totals.gold)} g`]);

@@ -12,7 +12,7 @@ import { getBool, setBool } from '../storage/preferences';
 import { errorText } from '../api/replyText';
 import { SideScreenBar } from './SideScreenBar';
 import { appBarTitleStyle } from './sideScreenStyles';
-import { useBackKey } from './useBackToShell';
+import { useFocusedBack } from '../ui/useFocusedBack';
 import { fixedText } from '../ui/textStyles';
 
 export type BiometricKey = 'fingerprintEnabled' | 'faceEnabled';
@@ -101,7 +101,7 @@ export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>) {
   };
 
   const leave = () => navigation.replace('EntryPoints', { initialIndex: 0 });
-  useBackKey(navigation, leave);
+  useFocusedBack(navigation, leave);
 
   const row = (icon: IconName, label: string, key: BiometricKey, value: boolean, testID: string) => (
     <View style={styles.row}>

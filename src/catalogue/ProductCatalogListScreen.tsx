@@ -27,7 +27,7 @@ import { ProductGridItem } from './ProductGridItem';
 import { SortBottomSheet } from './SortBottomSheet';
 import { SubCategoryProvider, useSubCategoryProvider } from './SubCategoryProvider';
 import { openingQuery, useProductList } from './useProductList';
-import { useSystemBack } from './useSystemBack';
+import { useFocusedBack } from '../ui/useFocusedBack';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -79,7 +79,7 @@ export function ProductCatalogListScreen({ navigation, route, fetchPage = fetchP
   }, []);
 
   const toShell = useCallback(() => navigation.replace('EntryPoints', { initialIndex: 0 }), [navigation]);
-  useSystemBack(navigation, true, toShell);
+  useFocusedBack(navigation, toShell);
 
   const _performSearch = useCallback(() => {
     select({ subcategory: [0], search: searchQuery.current, category: [], sortlist: 0 }, false).catch((e) =>

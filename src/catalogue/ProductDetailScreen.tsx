@@ -24,7 +24,7 @@ import { _showEnquiry, emptyEnquiry, type EnquiryDraft } from './EnquiryDialog';
 import { shopWhatsAppNumber } from './enquiryText';
 import { Certify, Gallery, ImageIndicator, NeighbourButton, SimilarProducts, SizeChips } from './ProductDetailParts';
 import { ProductSharingWidget } from './ProductSharingWidget';
-import { useSystemBack } from './useSystemBack';
+import { useFocusedBack } from '../ui/useFocusedBack';
 import { NO_MORE_DATA } from './useProductList';
 import { WhatsAppShare } from './WhatsAppShare';
 
@@ -112,7 +112,7 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
   }, []);
 
   const shown = product !== null && !moving;
-  useSystemBack(navigation, shown, () => navigation.replace('ProductCatalogListScreen', undefined));
+  useFocusedBack(navigation, () => navigation.replace('ProductCatalogListScreen', undefined), shown);
 
   const goTo = (direction: 'previous' | 'next') => {
     const id = direction === 'previous' ? product?.prev : product?.nxt;

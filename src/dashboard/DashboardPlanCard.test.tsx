@@ -3,6 +3,7 @@ import React from 'react';
 import { UserjoinedPlans } from '../model/schemes';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
+import { holdCalls } from '../testing/heldCalls';
 import { delay, http, setupFakeServer, TEST_API } from '../testing/msw';
 import { answerPost, COMMON_FAILURES } from '../testing/replies';
 import { currentToast, fakeNavigation, resetHosts } from '../testing/screenTesting';
@@ -160,6 +161,41 @@ describe('Pay Now', () => {
     await act(async () => undefined);
     expect(dialogTexts()).toBe(0);
     expect(currentToast()).toBeUndefined();
+  });
+
+  it('a check that never answers gives Pay Now back once its time limit has passed', async () => {
+    const held = holdCalls((url) => url.endsWith('/allow-payments'));
+    try {
+      renderDashboard(<DashboardPlanCard plan={UserjoinedPlans.fromJson(planJson(7))} isTablet={false} />);
+      fireEvent.press(screen.getByText('Pay Now'));
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      fireEvent.press(screen.getByText('Pay Now'));
+      expect(held.sent()).toBe(1);
+      await act(async () => held.passLimit());
+      expect(currentToast()).toBe('Error checking payment status');
+      fireEvent.press(screen.getByText('Pay Now'));
+      await waitFor(() => expect(held.sent()).toBe(2));
+    } finally {
+      held.restore();
+    }
+  });
+
+  it('two confirmations open one payment screen', async () => {
+    server.use(
+      answerPost('/allow-payments', { json: { message: 'ok' } }),
+      answerPost('/joinedscheme/ORD7', { json: { scheme_details: planJson(7) } }),
+    );
+    renderDashboard(<DashboardPlanCard plan={UserjoinedPlans.fromJson(planJson(7))} isTablet={false} />);
+    fireEvent.press(screen.getByText('Pay Now'));
+    await screen.findByText('ok');
+    fireEvent.press(screen.getByText('Pay Now'));
+    await waitFor(() => expect(screen.getAllByText('Proceed')).toHaveLength(2));
+    mockNavigation.push.mockImplementation(() => mockNavigation.isFocused.mockReturnValue(false));
+    fireEvent.press(screen.getAllByText('Proceed')[1]);
+    fireEvent.press(screen.getByText('Proceed'));
+    expect(mockNavigation.push).toHaveBeenCalledTimes(1);
+    mockNavigation.push.mockReset();
+    mockNavigation.isFocused.mockReturnValue(true);
   });
 
   it('two quick presses send one permission check', async () => {

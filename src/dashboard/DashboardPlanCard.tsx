@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -18,8 +18,7 @@ import { customcolor, textcolor, whitecolor } from '../ui/colors';
 import { GradientCard } from '../ui/GradientCard';
 import { StatusChip } from '../ui/StatusChip';
 import { textStyles, tightLines as tight } from '../ui/textStyles';
-import { useMounted } from '../ui/useMounted';
-import { DashboardPaymentHandler } from './DashboardPaymentHandler';
+import { useDashboardPaymentHandler } from './DashboardPaymentHandler';
 
 /** The card's instalment line, or none for the flexible scheme types. */
 export function instalmentLine(plan: UserjoinedPlans): string | null {
@@ -47,8 +46,8 @@ type Nav = NativeStackNavigationProp<RootStackParamList>;
  */
 export function DashboardPlanCard({ plan, isTablet }: { plan: UserjoinedPlans; isTablet: boolean }) {
   const navigation = useNavigation<Nav>();
-  const isShown = useMounted();
-  const checking = useRef(false);
+  // One check at a time: a second press while it runs does nothing.
+  const { processPayment } = useDashboardPaymentHandler(navigation);
   const category = plan.category_type;
   const gold = category === 1 || category === SPECIAL_CATEGORY;
   const pick = (tablet: TextStyle, phone: TextStyle) => tight(isTablet ? tablet : phone);
@@ -58,17 +57,6 @@ export function DashboardPlanCard({ plan, isTablet }: { plan: UserjoinedPlans; i
   const payColour =
     category === SILVER_CATEGORY ? '#546E7A' : category === SPECIAL_CATEGORY ? (isTablet ? whitecolor : customcolor) : textcolor;
   const payText = category === SPECIAL_CATEGORY ? textStyles.primetext10 : textStyles.whitetext12;
-
-  const payNow = async () => {
-    // One check at a time: a second press while it runs would open a second payment screen.
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      await DashboardPaymentHandler.processPayment(navigation, plan, isShown);
-    } finally {
-      checking.current = false;
-    }
-  };
 
   const line = instalmentLine(plan);
   return (
@@ -129,7 +117,7 @@ export function DashboardPlanCard({ plan, isTablet }: { plan: UserjoinedPlans; i
             <Pressable
               testID={`pay-now-${plan.order_id ?? ''}`}
               accessibilityRole="button"
-              onPress={() => void payNow()}
+              onPress={() => void processPayment(plan)}
               style={[styles.pay, { backgroundColor: payColour }, isTablet ? styles.payTablet : styles.payPhone]}
             >
               <Text style={tight(payText)}>Pay Now</Text>

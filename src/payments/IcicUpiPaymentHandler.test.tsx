@@ -1,31 +1,42 @@
 import React from 'react';
+import { Animated } from 'react-native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { API } from '../api/API';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { clearPreferencesForTest, getString, setString } from '../storage/preferences';
-import { writeMemberToken, deleteMemberToken } from '../storage/tokenStore';
-import { renderWithHosts, resetHosts } from '../testing/hostsTesting';
-import { HttpResponse, http, setupFakeServer } from '../testing/msw';
-import { IcicUpiPaymentHandler, NO_UPI_APP, type UpiHandlerOptions } from './IcicUpiPaymentHandler';
+import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
+import { holdCalls } from '../testing/heldCalls';
+import { fakeNavigation, renderWithHosts, resetHosts } from '../testing/hostsTesting';
+import { HttpResponse, delay, http, setupFakeServer } from '../testing/msw';
+import { IcicUpiPaymentHandler, type UpiHandlerOptions } from './IcicUpiPaymentHandler';
+import { showPaymentResult } from './paymentResults';
+import { createPaymentScreenStore } from './paymentScreenStore';
+import type { UpiPlan } from './upiTransaction';
 
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
 
 const { server, seen } = setupFakeServer();
 const TOKEN = 'tok-secret-9876';
 const LINK = 'upi://pay?pa=shop@icici&am=500.00&tr=T1';
+const NO_UPI_APP = 'Unable to open a UPI app on this device. Please install a UPI app and try again.';
+const INITIATION_FAILED = 'Unable to Initiation payment failed Please try again.';
+
+const NEW_PLAN: UpiPlan = { orderId: null, schemeId: 'SCH4', schemeName: 'Gold Bonus Interval', categoryType: 1 };
+const PLAN_9: UpiPlan = { orderId: 'ORD9', schemeId: 'SCH4', schemeName: 'Gold Bonus Interval', categoryType: 1 };
 
 function setup(over: Partial<UpiHandlerOptions> = {}) {
   let awaiting = false;
-  const navigation = { push: jest.fn(), replace: jest.fn() };
+  const store = createPaymentScreenStore();
   const calls = {
     onRequestBusy: jest.fn(),
     onProcessingChanged: jest.fn(),
     onPaymentSuccess: jest.fn(),
     onResetProcessing: jest.fn(),
+    onOutcome: jest.fn(),
     setAwaitingReturn: jest.fn((v: boolean) => (awaiting = v)),
   };
+  const context = { navigation: fakeNavigation(), store, controller: new Animated.Value(0), orderId: over.orderId };
   const handler = new IcicUpiPaymentHandler({
-    navigation,
     mobile: '9876500001',
     schemeId: 'SCH4',
     name: 'Lakshmi',
@@ -36,12 +47,16 @@ function setup(over: Partial<UpiHandlerOptions> = {}) {
     nominee: 'Ravi',
     getModeOfPayment: () => 7,
     isAwaitingReturn: () => awaiting,
-    isBusy: () => false,
+    planPaid: () => (over.orderId ? { ...PLAN_9, orderId: over.orderId } : NEW_PLAN),
     ...calls,
+    // The member sees what the screen's result table shows for each outcome.
+    onOutcome: (r) => {
+      calls.onOutcome(r);
+      showPaymentResult(context, r);
+    },
     ...over,
   });
-  renderWithHosts(<></>);
-  return { handler, calls, navigation, awaiting: () => awaiting };
+  return { handler, calls, awaiting: () => awaiting };
 }
 
 const handOff = (body: unknown, status = 200, url = API.newpaymentUrl) =>
@@ -52,6 +67,13 @@ const statusReply = (...replies: (() => Response)[]) => {
 };
 const sentTo = (url: string) => seen.filter((r) => r.url === url);
 const stored = () => [getString('transId'), getString('billNo')];
+const storedPlan = () => JSON.parse(getString('upiPlan') ?? 'null');
+
+async function storeTransaction(transId: string, billNo: string, plan: UpiPlan = NEW_PLAN) {
+  await setString('upiPlan', JSON.stringify(plan));
+  await setString('transId', transId);
+  await setString('billNo', billNo);
+}
 
 beforeEach(async () => {
   await clearPreferencesForTest();
@@ -61,10 +83,11 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.mocked(canOpen).mockResolvedValue(true);
   jest.mocked(openExternal).mockResolvedValue(true);
+  renderWithHosts(<></>);
 });
 
 describe('the hand-off', () => {
-  it('sends the new plan body with the default order id, stores the transaction and opens the link', async () => {
+  it('sends the new plan body with the default order id, stores the transaction with its plan and opens the link', async () => {
     handOff({ url: LINK, transectionId: 'T1', billNo: 'B1' });
     const { handler, calls, awaiting } = setup({ getModeOfPayment: () => null });
     await act(() => handler.sendPaymentDataAndLaunchUPI('500.00'));
@@ -75,18 +98,22 @@ describe('the hand-off', () => {
     });
     expect(Object.keys(JSON.parse(sentTo(API.newpaymentUrl)[0].body))[0]).toBe('name');
     expect(stored()).toEqual(['T1', 'B1']);
+    expect(storedPlan()).toEqual({ orderId: null, schemeId: 'SCH4', schemeName: 'Gold Bonus Interval', categoryType: 1 });
     expect(awaiting()).toBe(true);
     expect(calls.onRequestBusy.mock.calls).toEqual([[true], [false]]);
     expect(calls.onResetProcessing).not.toHaveBeenCalled();
   });
 
-  it('sends the short body of an existing plan to the next-payment address', async () => {
+  it('sends the short body of an existing plan to the next-payment address, and replaces an earlier transaction', async () => {
+    await storeTransaction('T0', 'B0');
     handOff({ url: LINK, transectionId: 'T2', billNo: 'B2' }, 200, API.nextpaymentUrl);
     const { handler } = setup({ orderId: 'ORD5' });
     await act(() => handler.sendPaymentDataAndLaunchUPI('750'));
     expect(JSON.parse(sentTo(API.nextpaymentUrl)[0].body)).toEqual({
       mobile: '9876500001', scheme_id: 'SCH4', member_id: 'MEM1001', amount_paid: '750', order_id: 'ORD5', mode_of_payment: 7,
     });
+    expect(stored()).toEqual(['T2', 'B2']);
+    expect(storedPlan().orderId).toBe('ORD5');
   });
 
   it('opens nothing for an empty link and drops the unused transaction', async () => {
@@ -118,26 +145,44 @@ describe('the hand-off', () => {
   });
 
   it.each([
-    ['201', () => handOff({ message: 'Session over' }, 201), 'Session over'],
-    ['403', () => handOff({ message: 'Plan on hold' }, 403), 'Plan on hold'],
-    ['403 without a message', () => handOff({}, 403), 'An error occurred'],
-    ['500', () => handOff({ message: 'x' }, 500), 'Unable to Initiation payment failed Please try again.'],
-    ['no network', () => server.use(http.post(API.newpaymentUrl, () => HttpResponse.error())), 'Unable to Initiation payment failed Please try again.'],
-    ['a transaction id that is no text', () => handOff({ url: LINK, transectionId: 5, billNo: 'B' }), 'Unable to Initiation payment failed Please try again.'],
-  ])('answers %s with its dialog and gives Pay Now back', async (_name, arrange, text) => {
+    ['201', () => handOff({ message: 'Session over' }, 201), 'Alert', 'Session over'],
+    ['403', () => handOff({ message: 'Plan on hold' }, 403), 'Payment not allowed', 'Plan on hold'],
+    ['403 without a message', () => handOff({}, 403), 'Payment not allowed', 'An error occurred'],
+    ['500', () => handOff({ message: 'x' }, 500), 'Payment Initiation Failed', INITIATION_FAILED],
+    ['no network', () => server.use(http.post(API.newpaymentUrl, () => HttpResponse.error())), 'Payment Initiation Failed', INITIATION_FAILED],
+    ['a transaction id that is no text', () => handOff({ url: LINK, transectionId: 5, billNo: 'B' }), 'Payment Initiation Failed', INITIATION_FAILED],
+  ])('answers %s with its dialog and gives Pay Now back', async (_name, arrange, title, text) => {
     arrange();
     const { handler, calls } = setup();
     await act(() => handler.sendPaymentDataAndLaunchUPI('500'));
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
     expect(calls.onRequestBusy).toHaveBeenLastCalledWith(false);
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
     expect(openExternal).not.toHaveBeenCalled();
   });
+
+  it('keeps the pay bar busy while the hand-off waits, and gives it back once its time limit passes', async () => {
+    const held = holdCalls((url) => url === API.newpaymentUrl);
+    try {
+      const { handler, calls } = setup();
+      const handing = handler.sendPaymentDataAndLaunchUPI('500');
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      expect(calls.onRequestBusy.mock.calls).toEqual([[true]]);
+      expect(calls.onResetProcessing).not.toHaveBeenCalled();
+      held.passLimit();
+      await act(() => handing);
+      expect(calls.onRequestBusy).toHaveBeenLastCalledWith(false);
+      expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(INITIATION_FAILED)).toBeTruthy();
+    } finally {
+      held.restore();
+    }
+  });
 });
 
-async function returnedFromUpi(over: Partial<UpiHandlerOptions> = {}) {
-  await setString('transId', 'T1');
-  await setString('billNo', 'B1');
+async function returnedFromUpi(over: Partial<UpiHandlerOptions> = {}, plan: UpiPlan = NEW_PLAN) {
+  await storeTransaction('T1', 'B1', plan);
   const s = setup(over);
   s.calls.setAwaitingReturn(true);
   act(() => s.handler.handleAppLifecycleStateChange('active'));
@@ -147,36 +192,79 @@ async function returnedFromUpi(over: Partial<UpiHandlerOptions> = {}) {
 describe('the status check on return', () => {
   it('sends the stored transaction once, however often the app comes back meanwhile', async () => {
     statusReply(() => HttpResponse.json({ payment_status: 1, data: { order_id: 'ORD9' } }));
-    const { handler, calls } = await returnedFromUpi({ orderId: 'ORD9' });
+    const { handler, calls, awaiting } = await returnedFromUpi({ orderId: 'ORD9' }, PLAN_9);
+    expect(awaiting()).toBe(false);
     act(() => handler.handleAppLifecycleStateChange('active'));
-    act(() => handler.handleAppLifecycleStateChange('active'));
-    await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalledWith(false, 'ORD9'));
+    await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalledWith(false, 'ORD9', PLAN_9));
     expect(sentTo(API.paymentstatus)).toHaveLength(1);
     expect(JSON.parse(sentTo(API.paymentstatus)[0].body)).toEqual({ member_id: 'MEM1001', transectionId: 'T1', billNo: 'B1' });
-    expect(stored()).toEqual([undefined, undefined]);
+    expect([...stored(), getString('upiPlan')]).toEqual([undefined, undefined, undefined]);
     expect(calls.onProcessingChanged).toHaveBeenLastCalledWith(false);
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
   });
 
+  it('after a paid return, a later return checks nothing: the awaiting flag was reset', async () => {
+    statusReply(() => HttpResponse.json({ payment_status: 1, data: { order_id: 'NEW1' } }));
+    const { handler, calls } = await returnedFromUpi();
+    await waitFor(() => expect(calls.onResetProcessing).toHaveBeenCalledTimes(1));
+    act(() => handler.handleAppLifecycleStateChange('background'));
+    act(() => handler.handleAppLifecycleStateChange('active'));
+    // Past every await a second check would have reached: none ran.
+    await act(() => delay(50));
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+    expect(calls.onProcessingChanged.mock.calls).toEqual([[true], [false]]);
+    expect(screen.queryByText('Transaction details are missing.')).toBeNull();
+    expect(sentTo(API.paymentstatus)).toHaveLength(1);
+  });
+
+  it('a return with no hand-off awaited sends nothing, even with a transaction stored', async () => {
+    await storeTransaction('T7', 'B7');
+    statusReply(() => HttpResponse.json({ payment_status: 0, data: {} }));
+    const { handler, calls } = setup();
+    act(() => handler.handleAppLifecycleStateChange('active'));
+    // Past every await the return could have reached: nothing was asked.
+    await act(() => delay(50));
+    expect(sentTo(API.paymentstatus)).toHaveLength(0);
+    expect(calls.onProcessingChanged).not.toHaveBeenCalled();
+  });
+
+  it('runs one check at a time across the whole app', async () => {
+    await storeTransaction('T1', 'B1');
+    let answer!: () => void;
+    server.use(
+      http.post(API.paymentstatus, () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ payment_status: 0, data: {} }))))),
+    );
+    const first = setup();
+    const second = setup();
+    void first.handler.checkPaymentStatus();
+    await waitFor(() => expect(sentTo(API.paymentstatus)).toHaveLength(1));
+    await act(() => second.handler.checkPaymentStatus());
+    expect(second.calls.onProcessingChanged).not.toHaveBeenCalled();
+    act(() => answer());
+    await waitFor(() => expect(first.calls.onResetProcessing).toHaveBeenCalledTimes(1));
+    expect(sentTo(API.paymentstatus)).toHaveLength(1);
+  });
+
   it('ignores the app leaving', async () => {
-    const { handler } = setup();
-    await setString('transId', 'T1');
-    await setString('billNo', 'B1');
+    const { handler, calls } = setup();
+    calls.setAwaitingReturn(true);
+    await storeTransaction('T1', 'B1');
     act(() => handler.handleAppLifecycleStateChange('background'));
     act(() => handler.handleAppLifecycleStateChange('inactive'));
+    await act(() => delay(20));
     expect(sentTo(API.paymentstatus)).toHaveLength(0);
   });
 
-  it('greets a payment of a screen opened without an order id as a new plan', async () => {
+  it('greets a new plan with the order id that came back, and names the stored plan', async () => {
     statusReply(() => HttpResponse.json({ payment_status: 1, data: { order_id: 'NEW1' } }));
     const { calls } = await returnedFromUpi();
-    await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalledWith(true, 'NEW1'));
+    await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalledWith(true, 'NEW1', NEW_PLAN));
   });
 
   it('counts an existing plan as existing whatever order id comes back', async () => {
     statusReply(() => HttpResponse.json({ payment_status: 1, data: { order_id: 'OTHER' } }));
-    const { calls } = await returnedFromUpi({ orderId: 'ORD9' });
-    await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalledWith(false, 'OTHER'));
+    const { calls } = await returnedFromUpi({ orderId: 'ORD9' }, PLAN_9);
+    await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalledWith(false, 'OTHER', PLAN_9));
   });
 
   it.each([
@@ -187,10 +275,11 @@ describe('the status check on return', () => {
     ['no data', () => HttpResponse.json({ payment_status: 1 }), 'Invalid payment', 'Error occurred while verifying payment.please try again', true],
     ['an order id that is no text', () => HttpResponse.json({ payment_status: 1, data: { order_id: 3 } }), 'Invalid payment', 'Error occurred while verifying payment.please try again', true],
     ['500', () => HttpResponse.json({}, { status: 500 }), 'Invalid payment', 'Failed to verify payment.please try again', true],
+    ['404, a transaction the server does not know', () => HttpResponse.json({ message: 'No such UPI transaction.' }, { status: 404 }), 'Invalid payment', 'Failed to verify payment.please try again', true],
     ['no network', () => HttpResponse.error(), 'Invalid payment', 'Error occurred while verifying payment.please try again', true],
     ['403', () => HttpResponse.json({ message: 'Blocked' }, { status: 403 }), 'Payment not allowed', 'Blocked', true],
     ['201', () => HttpResponse.json({ message: 'Signed out' }, { status: 201 }), 'Alert', 'Signed out', true],
-  ])('%s: %p / %p, transaction kept: %p', async (_name, reply, title, message, kept) => {
+  ])('%s: its dialog, and whether the transaction is kept', async (_name, reply, title, message, kept) => {
     statusReply(reply);
     const { calls } = await returnedFromUpi();
     expect(await screen.findByText(message)).toBeTruthy();
@@ -200,43 +289,40 @@ describe('the status check on return', () => {
     expect(stored()).toEqual(kept ? ['T1', 'B1'] : [undefined, undefined]);
   });
 
-  it('after a pending reply checks again on the next return, and then takes the success', async () => {
-    statusReply(() => HttpResponse.json({ payment_status: 0, data: {} }), () => HttpResponse.json({ payment_status: 1, data: { order_id: 'ORD9' } }));
-    const { handler, calls } = await returnedFromUpi({ orderId: 'ORD9' });
-    await waitFor(() => expect(calls.onResetProcessing).toHaveBeenCalledTimes(1));
-    act(() => handler.handleAppLifecycleStateChange('active'));
-    await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalledWith(false, 'ORD9'));
-    expect(sentTo(API.paymentstatus)).toHaveLength(2);
-  });
-
-  it('checks a transaction left by an earlier run when the app comes back, unless the screen is busy', async () => {
-    await setString('transId', 'T7');
-    await setString('billNo', 'B7');
-    statusReply(() => HttpResponse.json({ payment_status: 0, data: {} }));
-    const busy = setup({ isBusy: () => true });
-    act(() => busy.handler.handleAppLifecycleStateChange('active'));
-    expect(sentTo(API.paymentstatus)).toHaveLength(0);
-    const { handler, calls } = setup();
-    expect(handler.hasPendingTransaction()).toBe(true);
-    act(() => handler.handleAppLifecycleStateChange('active'));
-    await waitFor(() => expect(calls.onResetProcessing).toHaveBeenCalled());
-    expect(JSON.parse(sentTo(API.paymentstatus)[0].body).transectionId).toBe('T7');
+  it('a check that never answers keeps the overlay until its time limit, then gives the screen back', async () => {
+    await storeTransaction('T1', 'B1');
+    const held = holdCalls((url) => url === API.paymentstatus);
+    try {
+      const { handler, calls } = setup();
+      calls.setAwaitingReturn(true);
+      act(() => handler.handleAppLifecycleStateChange('active'));
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      expect(calls.onProcessingChanged.mock.calls).toEqual([[true]]);
+      expect(calls.onResetProcessing).not.toHaveBeenCalled();
+      await act(async () => held.passLimit());
+      expect(await screen.findByText('Error occurred while verifying payment.please try again')).toBeTruthy();
+      expect(calls.onProcessingChanged).toHaveBeenLastCalledWith(false);
+      expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+      expect(stored()).toEqual(['T1', 'B1']);
+    } finally {
+      held.restore();
+    }
   });
 
   it.each([
-    ['no member token', () => deleteMemberToken(), 'Member ID or Bearer Token is missing.'],
-    ['no stored transaction', () => setString('billNo', ''), 'Transaction details are missing.'],
+    ['no member token', async () => deleteMemberToken(), 'Member ID or Bearer Token is missing.'],
+    ['a transaction id without its bill number', async () => setString('billNo', ''), 'Transaction details are missing.'],
+    ['a bill number without its transaction id', async () => setString('transId', ''), 'Transaction details are missing.'],
   ])('with %s shows the failure without asking', async (_name, arrange, message) => {
-    await setString('transId', 'T1');
-    await setString('billNo', 'B1');
+    await storeTransaction('T1', 'B1');
     await arrange();
     const { handler, calls } = setup();
     calls.setAwaitingReturn(true);
     act(() => handler.handleAppLifecycleStateChange('active'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Payment Failed')).toBeTruthy();
-    expect(sentTo(API.paymentstatus)).toHaveLength(0);
     await waitFor(() => expect(calls.onResetProcessing).toHaveBeenCalledTimes(1));
+    expect(sentTo(API.paymentstatus)).toHaveLength(0);
   });
 });
 
@@ -255,5 +341,6 @@ describe('what leaves the app', () => {
       expect(outside).not.toContain(TOKEN);
       expect(outside).not.toContain('upi:');
     }
+    expect(getString('upiPlan')).toBeUndefined();
   });
 });

@@ -3,17 +3,17 @@ import type { JsonObject } from '../api/json';
 import { log } from '../api/logger';
 import type { AppLifecycleState } from '../platform/appLifecycle';
 import { canOpen, openExternal } from '../platform/urlLauncher';
-import { getString, removeAll, setString } from '../storage/preferences';
+import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
-import { DialogUtils } from '../ui/DialogUtils';
-import { PaymentAlertsManager, type PaymentNavigator } from './PaymentDialogs';
+import type { PaymentResult } from './paymentResults';
 import { checkUpiStatus, startUpiPayment } from './paymentsApi';
+import { upiTransactions, type UpiPlan } from './upiTransaction';
 
-export const NO_UPI_APP = 'Unable to open a UPI app on this device. Please install a UPI app and try again.';
+const NO_UPI_APP = 'Unable to open a UPI app on this device. Please install a UPI app and try again.';
 const INVALID_PAYMENT = 'Invalid payment';
+const AN_ERROR_OCCURRED = 'An error occurred';
 
 export interface UpiHandlerOptions {
-  navigation: PaymentNavigator;
   /** Absent for a new plan. */
   orderId?: string;
   mobile: string;
@@ -26,13 +26,16 @@ export interface UpiHandlerOptions {
   nominee: string;
   onRequestBusy(busy: boolean): void;
   onProcessingChanged(processing: boolean): void;
-  onPaymentSuccess(isNewPlan: boolean, orderId: string | null): void;
+  /** The status check found the payment paid; `plan` is the plan the transaction pays. */
+  onPaymentSuccess(isNewPlan: boolean, orderId: string | null, plan: UpiPlan): void;
   getModeOfPayment(): number | null;
   isAwaitingReturn(): boolean;
   setAwaitingReturn(awaiting: boolean): void;
   onResetProcessing(): void;
-  /** Whether the screen is busy with another payment (a checkout, a record, a picture being picked). */
-  isBusy(): boolean;
+  /** Every other outcome, for the screen's result table. */
+  onOutcome(result: PaymentResult): void;
+  /** The plan this screen pays, as a hand-off stores it with its transaction. */
+  planPaid(): UpiPlan;
 }
 
 /** Only a UPI payment link is handed to another app. */
@@ -43,34 +46,14 @@ function isUpiLink(link: string): boolean {
 /**
  * The UPI-intent hand-off: the server creates the payment and gives a UPI
  * link; the link opens in a UPI app; when the app comes back, one status
- * check tells the outcome. The transaction is kept in the preference store
- * until its outcome is known, so a pending payment is checked again on the
- * next return and before any new payment from a payment screen.
+ * check tells the outcome. The transaction, with the plan it pays, is kept by
+ * the app-wide holder until the server says it was paid or failed.
  */
 export class IcicUpiPaymentHandler {
-  private checking = false;
-
   constructor(private readonly o: UpiHandlerOptions) {}
 
   private get isNewPlan(): boolean {
     return this.o.orderId === undefined;
-  }
-
-  /** Whether an earlier UPI payment still waits for its outcome. */
-  hasPendingTransaction(): boolean {
-    try {
-      return Boolean(getString('transId')) && Boolean(getString('billNo'));
-    } catch {
-      return false;
-    }
-  }
-
-  private async forgetTransaction(): Promise<void> {
-    try {
-      await removeAll(['transId', 'billNo']);
-    } catch (e) {
-      log('Could not remove the UPI transaction: ', e);
-    }
   }
 
   async sendPaymentDataAndLaunchUPI(amount: string): Promise<void> {
@@ -107,33 +90,33 @@ export class IcicUpiPaymentHandler {
     switch (started.kind) {
       case 'started':
         try {
-          await setString('transId', started.transId);
-          await setString('billNo', started.billNo);
+          await upiTransactions.store({ transId: started.transId, billNo: started.billNo, plan: o.planPaid() });
         } catch (e) {
           log('Error during API call: ', e);
-          PaymentAlertsManager.Dialogbox();
+          o.onOutcome({ kind: 'initiationFailed' });
           return o.onResetProcessing();
         }
         if (started.link === '') {
           log('Error: UPI URL is missing in the response.');
           // Nothing was handed to a UPI app, so nothing can be paid with this transaction.
-          await this.forgetTransaction();
+          await upiTransactions.forget();
           return o.onResetProcessing();
         }
         void this.launchUPIApp(started.link);
         return;
       case 'loggedOut':
-        DialogUtils.showDialogWithLogout(started.message);
+        o.onOutcome({ kind: 'loggedOut', message: started.message ?? AN_ERROR_OCCURRED });
         return o.onResetProcessing();
       case 'forbidden':
-        PaymentAlertsManager.showErrorDialog(started.message);
+        o.onOutcome({ kind: 'notAllowed', message: started.message ?? AN_ERROR_OCCURRED });
         return o.onResetProcessing();
-      case 'rejected':
-        PaymentAlertsManager.Dialogbox();
+      case 'refused':
+        o.onOutcome({ kind: 'initiationFailed' });
         return o.onResetProcessing();
-      case 'failed':
+      case 'unreadable':
+      case 'noReply':
         log('Error during API call: ', started.error);
-        PaymentAlertsManager.Dialogbox();
+        o.onOutcome({ kind: 'initiationFailed' });
         return o.onResetProcessing();
     }
   }
@@ -150,28 +133,23 @@ export class IcicUpiPaymentHandler {
 
   /** No app took the link: the member is told, and the unused transaction is dropped. */
   async _showError(): Promise<void> {
-    await this.forgetTransaction();
+    await upiTransactions.forget();
     this.o.onRequestBusy(false);
     this.o.onProcessingChanged(false);
-    PaymentAlertsManager.showFailureDialog(this.o.navigation, NO_UPI_APP);
+    this.o.onOutcome({ kind: 'upiFailed', message: NO_UPI_APP });
     this.o.onResetProcessing();
   }
 
-  /** On the return to the app: the awaited check, or a check of a payment that was still pending. */
+  /** The first return to the app after the launch checks the payment, once. */
   handleAppLifecycleStateChange(state: AppLifecycleState): void {
-    if (state !== 'active') return;
-    if (this.o.isAwaitingReturn()) {
-      this.o.setAwaitingReturn(false);
-      void this.checkPaymentStatus();
-    } else if (!this.checking && !this.o.isBusy() && this.hasPendingTransaction()) {
-      void this.checkPaymentStatus();
-    }
+    if (state !== 'active' || !this.o.isAwaitingReturn()) return;
+    this.o.setAwaitingReturn(false);
+    void this.checkPaymentStatus();
   }
 
-  /** Asks once for the stored transaction's outcome and shows it. */
+  /** Asks once for the stored transaction's outcome and shows it; one check runs at a time, app-wide. */
   async checkPaymentStatus(): Promise<void> {
-    if (this.checking) return;
-    this.checking = true;
+    if (!upiTransactions.beginCheck()) return;
     const o = this.o;
     o.onProcessingChanged(true);
     try {
@@ -179,54 +157,56 @@ export class IcicUpiPaymentHandler {
       const token = await readMemberToken();
       if (!memberId || !token) {
         o.onProcessingChanged(false);
-        PaymentAlertsManager.showFailureDialog(o.navigation, 'Member ID or Bearer Token is missing.');
+        o.onOutcome({ kind: 'upiFailed', message: 'Member ID or Bearer Token is missing.' });
         return;
       }
-      const transId = getString('transId');
-      const billNo = getString('billNo');
+      const { transId, billNo } = upiTransactions.keys();
       if (!transId || !billNo) {
         o.onProcessingChanged(false);
-        PaymentAlertsManager.showFailureDialog(o.navigation, 'Transaction details are missing.');
+        o.onOutcome({ kind: 'upiFailed', message: 'Transaction details are missing.' });
         return;
       }
+      // The outcome names the plan the transaction pays.
+      const plan = upiTransactions.stored()?.plan ?? o.planPaid();
       const status = await checkUpiStatus(memberId, transId, billNo);
       switch (status.kind) {
         case 'paid':
-          await this.forgetTransaction();
-          o.onPaymentSuccess(this.isNewPlan, status.orderId);
+          await upiTransactions.forget();
+          o.onPaymentSuccess(plan.orderId === null, status.orderId, plan);
           break;
-        case 'declined':
-          await this.forgetTransaction();
-          PaymentAlertsManager.showFailureDialog(o.navigation, 'Your payment was failed. Please check your payment app');
+        case 'unpaid':
+          await upiTransactions.forget();
+          o.onOutcome({ kind: 'upiFailed', message: 'Your payment was failed. Please check your payment app' });
           break;
         case 'pending':
-          PaymentAlertsManager.showPendingDialog('Payment Pending', 'Your payment is still pending. Please check your payment app.');
+          o.onOutcome({ kind: 'upiPending', title: 'Payment Pending', message: 'Your payment is still pending. Please check your payment app.' });
           break;
         case 'unknown':
-          PaymentAlertsManager.showPendingDialog(INVALID_PAYMENT, 'Payment status is unknown.please try again');
+          o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Payment status is unknown.please try again' });
           break;
         case 'invalid':
-          PaymentAlertsManager.showPendingDialog(INVALID_PAYMENT, 'Invalid payment status response.please try again');
+          o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Invalid payment status response.please try again' });
           break;
         case 'loggedOut':
-          DialogUtils.showDialogWithLogout(status.message);
+          o.onOutcome({ kind: 'loggedOut', message: status.message ?? AN_ERROR_OCCURRED });
           break;
         case 'forbidden':
-          PaymentAlertsManager.showErrorDialog(status.message);
+          o.onOutcome({ kind: 'notAllowed', message: status.message ?? AN_ERROR_OCCURRED });
           break;
-        case 'notVerified':
-          PaymentAlertsManager.showPendingDialog(INVALID_PAYMENT, 'Failed to verify payment.please try again');
+        case 'refused':
+          o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Failed to verify payment.please try again' });
           break;
-        case 'error':
+        case 'unreadable':
+        case 'noReply':
           log('Error checking payment status: ', status.error);
-          PaymentAlertsManager.showPendingDialog(INVALID_PAYMENT, 'Error occurred while verifying payment.please try again');
+          o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Error occurred while verifying payment.please try again' });
           break;
       }
     } catch (e) {
       log('Error checking payment status: ', e);
-      PaymentAlertsManager.showPendingDialog(INVALID_PAYMENT, 'Error occurred while verifying payment.please try again');
+      o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Error occurred while verifying payment.please try again' });
     } finally {
-      this.checking = false;
+      upiTransactions.endCheck();
       o.onProcessingChanged(false);
       o.onResetProcessing();
     }

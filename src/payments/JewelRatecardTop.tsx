@@ -4,6 +4,9 @@ import { fixedText, moneyText } from '../model/schemeCodes';
 import type { GoldRate, SilverRate } from '../model/rates';
 import { textStyles } from '../ui/textStyles';
 
+/** The coin orange is too light to read on white at these sizes: a deeper shade of it, for money figures on white. */
+export const ORANGE_ON_WHITE = '#B23E06';
+
 /** A rate as the card prints it: the record's currency, the rate with no decimals, " /Gram". */
 function rateText(currency: string, rate: number): string {
   return `${moneyText(currency, fixedText(rate, 0))} /Gram`;
@@ -13,7 +16,7 @@ function RateRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
       <Text style={[textStyles.primetext14, styles.label]}>{label}</Text>
-      <Text style={textStyles.orangetext22}>{value}</Text>
+      <Text style={[textStyles.orangetext22, styles.value]}>{value}</Text>
     </View>
   );
 }
@@ -43,5 +46,6 @@ export const JewelRatecardTop = {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4, flexWrap: 'wrap' },
   label: { flexShrink: 1, marginRight: 8 },
+  value: { color: ORANGE_ON_WHITE },
   placeholder: { height: 18, borderRadius: 4, backgroundColor: '#E0E0E0', marginVertical: 5 },
 });

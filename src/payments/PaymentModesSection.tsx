@@ -9,7 +9,7 @@ import { Icon } from '../ui/icons';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { PaymentIcon } from './paymentIcons';
-import type { PaymentModes } from './usePaymentModes';
+import type { PaymentModes } from './paymentModes';
 
 const MODE_ICONS: Record<number, ImageSourcePropType> = {
   1: require('../../assets/payment/phonepy.jpg'),

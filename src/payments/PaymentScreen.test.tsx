@@ -1,35 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { API } from '../api/API';
-import type { PaymentScreenParams } from '../app/routeTypes';
 import { copyText } from '../platform/clipboard';
 import { compressToLimit } from '../platform/imageCompressor';
 import { pickImage } from '../platform/imagePicker';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { getString, setInt, setString } from '../storage/preferences';
+import { deleteKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { captureBackHandlers, renderWithParams, startSignedIn } from '../testing/screenTesting';
-import PaymentScreen, { COULD_NOT_CONFIRM } from './PaymentScreen';
+import { EXISTING, NEW_PLAN, SCHEME, paymentScreenServer, payNow } from './paymentScreenTesting';
+import PaymentScreen from './PaymentScreen';
+import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from './paymentScreenMocks';
 
-const mockCheckout: { opened: Record<string, unknown>[]; emit: ((event: string, result: unknown) => void) | null } = { opened: [], emit: null };
-jest.mock('../platform/cardCheckout', () => {
-  const { checkoutClient } = jest.requireActual('../platform/cardCheckout.types');
-  return {
-    createCardCheckout: () =>
-      checkoutClient((options: Record<string, unknown>, emit: (event: string, result: unknown) => void) => {
-        mockCheckout.opened.push(options);
-        mockCheckout.emit = emit;
-      }),
-  };
-});
-const mockLifecycle = new Set<(state: string) => void>();
-jest.mock('../platform/appLifecycle', () => ({
-  onAppStateChange: (l: (state: string) => void) => {
-    mockLifecycle.add(l);
-    return () => mockLifecycle.delete(l);
-  },
-}));
+const COULD_NOT_CONFIRM = 'Could not confirm the payment. Please check My Plans before paying again.';
+
+jest.mock('../platform/cardCheckout', () => jest.requireActual('./paymentScreenMocks').cardCheckoutModule);
+jest.mock('../platform/appLifecycle', () => jest.requireActual('./paymentScreenMocks').appLifecycleModule);
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../platform/imageCompressor', () => ({ compressToLimit: jest.fn() }));
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
@@ -37,119 +25,16 @@ jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => undefi
 
 const { server, seen } = setupFakeServer();
 
-const SCHEME = {
-  scheme_id: 'SCH004',
-  order_id: 'SCHEME-ORDER',
-  name: 'Gold Bonus Interval',
-  currency: '₹',
-  description: '',
-  scheme_type: 4,
-  category_type: 1,
-  save_type: 0,
-  gst_type: 0,
-  amount: '0',
-  installment_weight: null,
-  maturity_weight: null,
-  bonus_percentage1: 2,
-  bonus_percentage2: 3,
-  bonus_percentage3: 4,
-  bonus_percentage4: 5,
-};
-
-const OPTIONS = [
-  { payment_type: 7, position: 4, payment_name: 'UPI App' },
-  { payment_type: 2, position: 1, payment_name: 'Card / Net Banking' },
-  { payment_type: 5, position: 2, payment_name: 'UPI ID' },
-  { payment_type: 6, position: 3, payment_name: 'Bank Transfer' },
-  { payment_type: 4, position: 5, payment_name: 'Credit Card' },
-  { payment_type: 8, position: 6, payment_name: 'Crypto' },
-];
-
-const DETAILS: Record<number, unknown> = {
-  2: { transaction_fee_percent: '1.5' },
-  5: { upi_id: 'shop@okbank', qr_code: null },
-  6: { bank_name: 'Demo Bank', account_no: '00012345', ifsc_code: 'DEMO0001', branch_name: 'Mylapore' },
-};
-
-const NEW_PLAN: PaymentScreenParams = {
-  schemeId: 'SCH004',
-  name: 'Lakshmi',
-  mobile: '9876500001',
-  email: 'l@example.com',
-  identityNo: '2345',
-  address: '12 Temple St',
-  pan: 'ABCPN1234K',
-  nominee: 'Ravi',
-};
-const EXISTING: PaymentScreenParams = { ...NEW_PLAN, orderId: 'ORD1004', savedGrams: '0.5', amountCap: '0.0', planStartDate: '05-01-2025' };
-
-const STAMPS = {
-  gram: 1,
-  currency: '₹',
-  rate_updated: '05-03-2025 10:30:00',
-  created_at: '2025-03-05T05:00:00.000000Z',
-  updated_at: '2025-03-05T05:00:00.000000Z',
-};
-
-interface Serve {
-  scheme?: Record<string, unknown> | null;
-  options?: unknown;
-  crypto?: boolean;
-}
-
-function serve({ scheme = SCHEME, options = OPTIONS, crypto = false }: Serve = {}) {
-  server.use(
-    http.post(API.goldrateUrl, () => HttpResponse.json({ data: [{ id: 1, karat: 22, rate: '6000.00', ...STAMPS }] })),
-    http.post(API.silverrateUrl, () => HttpResponse.json({ data: [{ id: 2, rate: '80.00', ...STAMPS }] })),
-    http.post(API.knowmoreschemeUrl, () => HttpResponse.json({ scheme_details: scheme })),
-    http.post(API.PayementListType, () => HttpResponse.json({ crypto_enabled: crypto, payment_list: options })),
-    http.post(API.PayementDetail, async ({ request }) => {
-      const { payment_type } = (await request.json()) as { payment_type: number };
-      return HttpResponse.json({ payment_details: DETAILS[payment_type] ?? {} });
-    }),
-  );
-}
-
-/** Captures each manual record: its part names in order and its text values. */
-function recordReplies(url: string, ...replies: (() => Response)[]) {
-  const sent: { names: string[]; values: Record<string, string> }[] = [];
-  let i = 0;
-  server.use(
-    http.post(url, async ({ request }) => {
-      const text = await request.text();
-      const names = [...text.matchAll(/name="([^"]+)"/g)].map((m) => m[1]);
-      const values: Record<string, string> = {};
-      for (const m of text.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) values[m[1]] = m[2];
-      sent.push({ names, values });
-      return replies[Math.min(i++, replies.length - 1)]();
-    }),
-  );
-  return sent;
-}
-
-async function open(params: PaymentScreenParams = NEW_PLAN, s: Serve = {}) {
-  serve(s);
-  const r = renderWithParams(PaymentScreen, 'PaymentScreen', params);
-  if (s.scheme !== null) await screen.findByText(String((s.scheme ?? SCHEME).name));
-  await waitFor(() => expect(screen.queryByTestId('modes-loading')).toBeNull());
-  return r;
-}
+const { serve, recordReplies, open } = paymentScreenServer(server);
 
 const amountField = () => screen.getByTestId('amount-field');
 const weightField = () => screen.getByTestId('weight-field');
 const snack = () => useDialogStore.getState().snack?.message;
 const toast = () => useToastStore.getState().current;
 
-/** Presses Pay Now and lets the screen run (inside act, so each update lands at once) until its spinner is gone. */
-async function payNow() {
-  fireEvent.press(screen.getByTestId('pay-now'));
-  for (let i = 0; i < 400 && screen.queryByTestId('pay-spinner') !== null; i++) {
-    await act(() => new Promise((r) => setTimeout(r, 25)));
-  }
-  expect(screen.queryByTestId('pay-spinner')).toBeNull();
-}
 
 beforeEach(async () => {
+  await deleteKeptCardRecords();
   await startSignedIn('MEM1001', 'tok-payment-1');
   await setInt('decimal_point', 0);
   await setString('scheme_300_min_amt', '300');
@@ -346,7 +231,8 @@ describe('a manual payment record', () => {
     expect(navigation.replace).toHaveBeenCalledWith('MyPlanDetails', { orderId: 'ORD1004', initialTab: 1, categoryType: 1 });
     expect(sent[0].names).toEqual(['mobile', 'scheme_id', 'member_id', 'amount_paid', 'order_id', 'mode_of_payment', 'reference_no', 'attachment']);
     expect(sent[0].values).toMatchObject({ order_id: 'ORD1004', amount_paid: '1500.75', reference_no: '' });
-    expect(compressToLimit).toHaveBeenCalledWith('file:///pics/shot.png', 512_000);
+    // A PNG screenshot stays PNG.
+    expect(compressToLimit).toHaveBeenCalledWith('file:///pics/shot.png', 512_000, 'png');
   });
 
   it('sends no attachment part without a picture, and counts a reference of blanks', async () => {
@@ -536,27 +422,5 @@ describe('the UPI intent on the screen', () => {
     expect(getString('transId')).toBeUndefined();
     fireEvent.press(screen.getByTestId('dialog-ok'));
     expect(navigation.replace).toHaveBeenCalledWith('MyPlanDetails', { orderId: 'ORD1004', initialTab: 1, categoryType: 1 });
-  });
-
-  it('checks a UPI payment left pending as soon as the screen opens, and again before a new hand-off', async () => {
-    await setString('transId', 'T0');
-    await setString('billNo', 'B0');
-    let checks = 0;
-    server.use(
-      http.post(API.paymentstatus, () => {
-        checks += 1;
-        return HttpResponse.json({ payment_status: 0, data: {} });
-      }),
-    );
-    const handoffs = recordReplies(API.newpaymentUrl, () => HttpResponse.json({}));
-    await open(NEW_PLAN);
-    expect(await screen.findByText('Your payment is still pending. Please check your payment app.')).toBeTruthy();
-    act(() => useDialogStore.setState({ stack: [] }));
-    await waitFor(() => expect(screen.getByTestId('pay-now')).toBeTruthy());
-    await chooseUpiWithReference();
-    fireEvent.press(screen.getByTestId('pay-now'));
-    await waitFor(() => expect(checks).toBe(2));
-    expect(handoffs).toHaveLength(0);
-    expect(getString('transId')).toBe('T0');
   });
 });

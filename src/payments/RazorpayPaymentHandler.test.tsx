@@ -1,16 +1,30 @@
 import React from 'react';
+import { Animated } from 'react-native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { API } from '../api/API';
 import { SchemeKnowmoreDetails } from '../model/schemes';
 import { checkoutClient, type CardCheckoutClient, type CheckoutListeners } from '../platform/cardCheckout.types';
+import { secureStore } from '../platform/secureStore';
+import { menuLogout } from '../storage/logout';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
+import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
-import { renderWithHosts, resetHosts } from '../testing/hostsTesting';
+import { holdCalls } from '../testing/heldCalls';
+import { fakeNavigation, renderWithHosts, resetHosts } from '../testing/hostsTesting';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
-import { FAILED_BY_ERROR, RECEIVED_NOT_CONFIRMED, RazorpayPaymentHandler, SOMETHING_WENT_WRONG, type RazorpayHandlerOptions } from './RazorpayPaymentHandler';
+import { keptCardRecords } from './keptCardRecords';
+import { showPaymentResult } from './paymentResults';
+import { createPaymentScreenStore } from './paymentScreenStore';
+import { RazorpayPaymentHandler, type RazorpayHandlerOptions } from './RazorpayPaymentHandler';
 
 const { server, seen } = setupFakeServer();
+
+// The texts the member reads, as the Parts and the money rules give them.
+const RECEIVED_NOT_CONFIRMED = 'Your payment was received but could not be confirmed yet. Please check My Plans before paying again.';
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
+const FAILED_BY_ERROR = 'Payment failed due to an error. Please try again.';
+const WAITING = 'Please wait, your payment is processing...';
 
 /** A checkout that records what it was opened with and lets the test fire its events. */
 function fakeCheckout() {
@@ -34,13 +48,16 @@ const record = SchemeKnowmoreDetails.fromJson({ scheme_id: 'SCH4', order_id: 'SC
 
 function setup(over: Partial<RazorpayHandlerOptions> = {}) {
   const checkout = fakeCheckout();
+  const store = createPaymentScreenStore();
   const calls = {
     onPaymentSuccess: jest.fn(),
     onPaymentFailure: jest.fn(),
     onOrderIdReceived: jest.fn(),
     onPaymentRecorded: jest.fn(),
     onResetProcessing: jest.fn(),
+    onOutcome: jest.fn(),
   };
+  const context = { navigation: fakeNavigation(), store, controller: new Animated.Value(0), orderId: over.orderId };
   const handler = new RazorpayPaymentHandler({
     razorpay: checkout.client,
     schemeDetails: () => [record],
@@ -55,6 +72,11 @@ function setup(over: Partial<RazorpayHandlerOptions> = {}) {
     getModeOfPayment: () => 2,
     resendDelayMs: 0,
     ...calls,
+    // The member sees what the screen's result table shows for each outcome.
+    onOutcome: (r) => {
+      calls.onOutcome(r);
+      showPaymentResult(context, r);
+    },
     ...over,
   });
   handler.initialize();
@@ -66,8 +88,10 @@ const initReply = (body: unknown, status = 200) => server.use(http.post(API.paym
 const CHECKOUT = { success: true, data: { options: { key: 'rzp_test', amount: 150000, order_id: 'order_9' } } };
 const toast = () => useToastStore.getState().current;
 const sentTo = (url: string) => seen.filter((r) => r.url === url);
+const shownTexts = () => JSON.stringify(screen.toJSON());
 
 beforeEach(async () => {
+  await menuLogout();
   await clearPreferencesForTest();
   await setString('member_id', 'MEM1001');
   await writeMemberToken('tok-123');
@@ -111,6 +135,7 @@ describe('launchPayment', () => {
     ['success false with a message', () => initReply({ success: false, message: 'Gateway closed' }), 'Gateway closed'],
     ['success without data', () => initReply({ success: true }), 'Payment initialization failed'],
     ['another status', () => initReply({ message: 'x' }, 500), 'Failed to initialize payment'],
+    ['403', () => initReply({ message: 'x' }, 403), 'Failed to initialize payment'],
     ['no network', () => server.use(http.post(API.paymentInitUrl, () => HttpResponse.error())), 'Error initializing payment'],
     ['options that are no map', () => initReply({ success: true, data: { options: 'x' } }), 'Error initializing payment'],
   ])('shows the error toast on %s', async (_name, arrange, message) => {
@@ -129,6 +154,23 @@ describe('launchPayment', () => {
     await act(() => handler.launchPayment('100', 'A', '9', 'a@b'));
     expect(toast()?.message).toBe('Error initializing payment');
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives Pay Now back when the preparation passes its time limit', async () => {
+    const held = holdCalls((url) => url === API.paymentInitUrl);
+    try {
+      const { handler, checkout, calls } = setup();
+      const launched = handler.launchPayment('100', 'A', '9', 'a@b');
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      expect(calls.onResetProcessing).not.toHaveBeenCalled();
+      held.passLimit();
+      await act(() => launched);
+      expect(toast()?.message).toBe('Error initializing payment');
+      expect(checkout.opened).toHaveLength(0);
+      expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+    } finally {
+      held.restore();
+    }
   });
 });
 
@@ -165,7 +207,7 @@ describe('the success record', () => {
     expect(calls.onOrderIdReceived).toHaveBeenCalledWith('ORD77');
     expect(calls.onPaymentRecorded).toHaveBeenCalledWith(true);
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Please wait, your payment is processing...')).toBeNull();
+    expect(screen.queryByText(WAITING)).toBeNull();
   });
 
   it('sends the short body of an existing plan to the next-payment address', async () => {
@@ -183,31 +225,41 @@ describe('the success record', () => {
     expect(calls.onOrderIdReceived).not.toHaveBeenCalled();
   });
 
+  // Once the gateway has the money: what each answer to the record means for the member.
+  // [reply, recorded, the text shown (null: the success callback), the dialog's title, second payment blocked, sends]
   it.each([
-    ['201', () => HttpResponse.json({ message: 'Signed out elsewhere' }, { status: 201 }), 'Signed out elsewhere', 'Alert'],
-    ['201 without a message', () => HttpResponse.json({}, { status: 201 }), 'An error occurred', 'Alert'],
-    ['403', () => HttpResponse.json({ message: 'Plan closed' }, { status: 403 }), 'Plan closed', 'Payment not allowed'],
-    ['422 with a message', () => HttpResponse.json({ message: 'Duplicate payment' }, { status: 422 }), 'Duplicate payment', 'Payment not allowed'],
-    ['422 without a message', () => HttpResponse.json({}, { status: 422 }), FAILED_BY_ERROR, 'Payment not allowed'],
-    ['a 200 that is not JSON', () => new HttpResponse('<html/>', { status: 200 }), FAILED_BY_ERROR, 'Payment not allowed'],
-  ])('answers %s with its dialog and never a success', async (_name, reply, text, title) => {
+    ['200 JSON', () => HttpResponse.json({ data: { order_id: 'ORD77' } }), true, null, null, true, 1],
+    ['200 not JSON', () => new HttpResponse('<html>ok</html>', { status: 200 }), true, null, null, true, 1],
+    ['200 with a message that is no text', () => HttpResponse.json({ message: 5 }), true, null, null, true, 1],
+    ['201', () => HttpResponse.json({ message: 'Signed out elsewhere' }, { status: 201 }), false, 'Signed out elsewhere', 'Alert', false, 1],
+    ['201 without a message', () => HttpResponse.json({}, { status: 201 }), false, 'An error occurred', 'Alert', false, 1],
+    ['403', () => HttpResponse.json({ message: 'Plan closed' }, { status: 403 }), false, 'Plan closed', 'Payment not allowed', false, 1],
+    ['403 without a message', () => HttpResponse.json({}, { status: 403 }), false, 'An error occurred', 'Payment not allowed', false, 1],
+    ['404 {}', () => HttpResponse.json({}, { status: 404 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1],
+    ['422 with a message', () => HttpResponse.json({ message: 'Duplicate payment' }, { status: 422 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1],
+    ['499', () => HttpResponse.json({}, { status: 499 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1],
+    ['500 every time', () => HttpResponse.json({}, { status: 500 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4],
+    ['502 not JSON every time', () => new HttpResponse('<html>down</html>', { status: 502 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4],
+    ['no network every time', () => HttpResponse.error(), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4],
+  ])('%s', async (_name, reply, isRecorded, text, title, blocked, sends) => {
     recordReply(API.newpaymentUrl, reply);
     const { checkout, calls } = await paid();
     checkout.fire('payment.success', { paymentId: 'pay_1', orderId: 'order_9' });
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(calls.onPaymentSuccess).not.toHaveBeenCalled();
-    expect(calls.onPaymentRecorded).not.toHaveBeenCalled();
-    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(calls.onResetProcessing).toHaveBeenCalledTimes(1));
+    expect(calls.onPaymentSuccess).toHaveBeenCalledTimes(isRecorded ? 1 : 0);
+    if (text !== null) {
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByText(title as string)).toBeTruthy();
+    }
+    expect(calls.onPaymentRecorded.mock.calls).toEqual(blocked ? [[true]] : []);
+    expect(sentTo(API.newpaymentUrl)).toHaveLength(sends);
+    expect(new Set(sentTo(API.newpaymentUrl).map((r) => r.body)).size).toBe(1);
+    // Nothing says the payment failed, nor invites paying again.
+    expect(shownTexts()).not.toMatch(/fail|try again/i);
+    expect(toast()?.message ?? '').not.toMatch(/fail|try again/i);
     expect(screen.queryByTestId('waiting-dialog')).toBeNull();
-    expect(sentTo(API.newpaymentUrl)).toHaveLength(1);
-  });
-
-  it('toasts the server message and the fallback beside the dialogs', async () => {
-    recordReply(API.newpaymentUrl, () => HttpResponse.json({ message: 'Duplicate payment' }, { status: 422 }));
-    const first = await paid();
-    first.checkout.fire('payment.success', { paymentId: 'p', orderId: null });
-    await waitFor(() => expect(toast()?.message).toBe('Duplicate payment'));
+    // The record stays kept for a later resend unless the server settled it.
+    expect(await keptCardRecords.all()).toHaveLength(isRecorded || !blocked ? 0 : 1);
   });
 
   it('sends an unanswered record again with the same body and takes the later success', async () => {
@@ -219,19 +271,33 @@ describe('the success record', () => {
     expect(bodies).toHaveLength(3);
     expect(new Set(bodies).size).toBe(1);
     expect(calls.onOrderIdReceived).toHaveBeenCalledWith('ORD8');
+    expect(await keptCardRecords.all()).toEqual([]);
   });
 
-  it('after three unanswered re-sends says the payment was received, and blocks a second payment', async () => {
-    recordReply(API.newpaymentUrl, () => new HttpResponse('<html>down</html>', { status: 502 }));
-    const { checkout, calls } = await paid();
-    checkout.fire('payment.success', { paymentId: 'pay_1', orderId: 'order_9' });
-    expect(await screen.findByText(RECEIVED_NOT_CONFIRMED)).toBeTruthy();
-    expect(screen.getByText('Payment Pending')).toBeTruthy();
-    expect(sentTo(API.newpaymentUrl)).toHaveLength(4);
-    expect(calls.onPaymentRecorded).toHaveBeenCalledWith(true);
-    expect(calls.onPaymentSuccess).not.toHaveBeenCalled();
-    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('waiting-dialog')).toBeNull();
+  it('a record that never answers: the waiting dialog stays until the limit, then the resends, then "received"', async () => {
+    const held = holdCalls((url) => url === API.newpaymentUrl);
+    try {
+      initReply(CHECKOUT);
+      const { handler, checkout, calls } = setup();
+      await act(() => handler.launchPayment('1500', 'A', '9', 'a@b'));
+      checkout.fire('payment.success', { paymentId: 'pay_7', orderId: 'order_9' });
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      expect(screen.getByText(WAITING)).toBeTruthy();
+      // The record is in the protected store before any answer.
+      expect((await keptCardRecords.all()).map((r) => r.body.payment_id)).toEqual(['pay_7']);
+      for (let sent = 1; sent <= 4; sent++) {
+        await waitFor(() => expect(held.sent()).toBe(sent));
+        await waitFor(() => expect(held.waiting()).toBe(1));
+        act(() => held.passLimit());
+      }
+      expect(await screen.findByText(RECEIVED_NOT_CONFIRMED)).toBeTruthy();
+      expect(screen.queryByText(WAITING)).toBeNull();
+      expect(calls.onPaymentRecorded).toHaveBeenCalledWith(true);
+      expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+      expect(await keptCardRecords.all()).toHaveLength(1);
+    } finally {
+      held.restore();
+    }
   });
 
   it('shows the waiting dialog while the record is under way', async () => {
@@ -239,10 +305,38 @@ describe('the success record', () => {
     server.use(http.post(API.newpaymentUrl, () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({}))))));
     const { checkout } = await paid();
     checkout.fire('payment.success', { paymentId: 'p', orderId: null });
-    expect(await screen.findByText('Please wait, your payment is processing...')).toBeTruthy();
+    expect(await screen.findByText(WAITING)).toBeTruthy();
     await waitFor(() => expect(answer).toBeDefined());
     act(() => answer());
-    await waitFor(() => expect(screen.queryByText('Please wait, your payment is processing...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText(WAITING)).toBeNull());
+  });
+});
+
+describe('a kept record', () => {
+  it('is sent again, with the same body, and forgotten once the server answers 200', async () => {
+    recordReply(API.newpaymentUrl, () => HttpResponse.json({}, { status: 404 }), () => HttpResponse.json({ data: { order_id: 'ORD9' } }));
+    const { checkout, calls } = await paid();
+    checkout.fire('payment.success', { paymentId: 'pay_3', orderId: 'order_9' });
+    await waitFor(() => expect(calls.onResetProcessing).toHaveBeenCalled());
+    expect(await keptCardRecords.all()).toHaveLength(1);
+    await keptCardRecords.resend();
+    const bodies = sentTo(API.newpaymentUrl).map((r) => r.body);
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(bodies[0]);
+    expect(await keptCardRecords.all()).toEqual([]);
+  });
+
+  it('stays kept while the server still does not confirm it, and goes at both logouts', async () => {
+    recordReply(API.newpaymentUrl, () => HttpResponse.json({}, { status: 500 }));
+    const { checkout, calls } = await paid();
+    checkout.fire('payment.success', { paymentId: 'pay_4', orderId: 'order_9' });
+    await waitFor(() => expect(calls.onResetProcessing).toHaveBeenCalled());
+    await keptCardRecords.resend();
+    expect(await keptCardRecords.all()).toHaveLength(1);
+    // Kept in the protected store under its own key, never in the preference store.
+    expect(await secureStore.getItem('keptCardRecords')).toContain('pay_4');
+    await menuLogout();
+    expect(await secureStore.getItem('keptCardRecords')).toBeNull();
   });
 });
 
@@ -259,6 +353,7 @@ describe('the failure record', () => {
     ]);
     expect(body).toMatchObject({ status: 'Failure', error_message: 'Card declined', amount_paid: '1500.00', order_id: 'SCHEME-ORDER' });
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+    expect(await keptCardRecords.all()).toEqual([]);
   });
 
   it('sends no member fields for an existing plan and names an unknown error', async () => {
@@ -307,5 +402,6 @@ describe('an external wallet', () => {
     handler.dispose();
     checkout.fire('payment.external_wallet', { walletName: 'paytm' });
     expect(calls.onResetProcessing).not.toHaveBeenCalled();
+    expect(useDialogStore.getState().stack).toHaveLength(0);
   });
 });

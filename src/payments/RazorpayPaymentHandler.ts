@@ -6,16 +6,15 @@ import type { SchemeKnowmoreDetails } from '../model/schemes';
 import type { CardCheckoutClient, CheckoutFailure, CheckoutSuccess, CheckoutWallet } from '../platform/cardCheckout';
 import { getString } from '../storage/preferences';
 import { standardGreen, standardRed } from '../ui/colors';
-import { DialogUtils } from '../ui/DialogUtils';
 import { showToast, toastInfo } from '../ui/toast';
 import { Decimal } from './decimal';
+import { keptCardRecords, type KeptCardRecord } from './keptCardRecords';
 import { PaymentAlertsManager } from './PaymentDialogs';
-import { initCardPayment, postCardRecord, type CardRecordOutcome } from './paymentsApi';
+import type { PaymentResult } from './paymentResults';
+import { initCardPayment, postCardRecord, type RecordOutcome } from './paymentsApi';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
-export const FAILED_BY_ERROR = 'Payment failed due to an error. Please try again.';
-export const RECEIVED_NOT_CONFIRMED =
-  'Your payment was received but could not be confirmed yet. Please check My Plans before paying again.';
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
+const FAILED_BY_ERROR = 'Payment failed due to an error. Please try again.';
 const AN_ERROR_OCCURRED = 'An error occurred';
 
 /** How often a success record the server did not answer is sent again, and how long apart. */
@@ -43,6 +42,8 @@ export interface RazorpayHandlerOptions {
   onOrderIdReceived(orderId: string): void;
   onPaymentRecorded(recorded: boolean): void;
   onResetProcessing(): void;
+  /** Every other outcome, for the screen's result table. */
+  onOutcome(result: PaymentResult): void;
   resendDelayMs?: number;
 }
 
@@ -52,8 +53,8 @@ function errorToast(message: string): void {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A success record is sent again only when the server gave no answer or failed itself. */
-function worthResending(o: CardRecordOutcome): boolean {
+/** A success record is sent again at once only when the server gave no answer or failed itself (500 and up). */
+function worthResending(o: RecordOutcome): boolean {
   return o.kind === 'noReply' || ((o.kind === 'refused' || o.kind === 'unreadable') && o.status >= 500);
 }
 
@@ -102,13 +103,16 @@ export class RazorpayPaymentHandler {
           this.o.razorpay.open({ ...init.options, prefill });
           return;
         }
-        case 'refused':
+        case 'declined':
           errorToast(init.message ?? 'Payment initialization failed');
           return this.o.onResetProcessing();
-        case 'rejected':
+        case 'loggedOut':
+        case 'forbidden':
+        case 'refused':
           errorToast('Failed to initialize payment');
           return this.o.onResetProcessing();
-        case 'failed':
+        case 'unreadable':
+        case 'noReply':
           throw new Error(init.error);
       }
     } catch (e) {
@@ -118,7 +122,7 @@ export class RazorpayPaymentHandler {
     }
   }
 
-  /** Date, time, member, endpoint, mode and order id of a record, as both records take them. */
+  /** The endpoint, the date and time, and the plan's part of a record, in the order both records send it. */
   private recordBase() {
     const now = new Date();
     const first = this.o.schemeDetails()[0];
@@ -126,10 +130,14 @@ export class RazorpayPaymentHandler {
       url: this.isNewPlan ? API.newpaymentUrl : API.nextpaymentUrl,
       date: format(now, 'yyyy-MM-dd'),
       time: format(now, 'HH:mm:ss'),
-      memberId: getString('member_id') ?? null,
-      mode: this.o.getModeOfPayment() ?? 0,
-      orderId: this.o.orderId ?? (first ? first.order_id : null),
-      amount: this.amountPaid.toFixed(2),
+      plan: {
+        mobile: this.o.mobile,
+        scheme_id: this.o.schemeId,
+        member_id: getString('member_id') ?? null,
+        amount_paid: this.amountPaid.toFixed(2),
+        order_id: this.o.orderId ?? (first ? first.order_id : null),
+        mode_of_payment: this.o.getModeOfPayment() ?? 0,
+      } satisfies JsonObject,
     };
   }
 
@@ -138,41 +146,49 @@ export class RazorpayPaymentHandler {
     return { name: o.name, email: o.email, address: o.address, identity_no: o.identityNo, nominee: o.nominee, pan: o.pan };
   }
 
+  /**
+   * The gateway has taken the money: the record is kept in the protected store
+   * before it is sent, sent again at once while the server gives no answer or
+   * fails itself, and forgotten only when the server settles it. Whatever
+   * happens, no text then says that the payment failed.
+   */
   private async _handlePaymentSuccess(result: CheckoutSuccess): Promise<void> {
     const waiting = PaymentAlertsManager.showLoadingDialog();
+    let outcome: RecordOutcome = { kind: 'noReply', error: 'not sent' };
     try {
       const b = this.recordBase();
-      const body: JsonObject = {
-        payment_id: result.paymentId,
-        status: 'Success',
-        date: b.date,
-        time: b.time,
-        ...(this.isNewPlan ? this.member() : {}),
-        mobile: this.o.mobile,
-        scheme_id: this.o.schemeId,
-        member_id: b.memberId,
-        amount_paid: b.amount,
-        order_id: b.orderId,
-        mode_of_payment: b.mode,
-        payment_order_id: result.orderId,
+      const record: KeptCardRecord = {
+        url: b.url,
+        body: {
+          payment_id: result.paymentId,
+          status: 'Success',
+          date: b.date,
+          time: b.time,
+          ...(this.isNewPlan ? this.member() : {}),
+          ...b.plan,
+          payment_order_id: result.orderId,
+        },
       };
-      // The gateway has taken the money: a record the server did not answer goes again, unchanged.
-      let outcome = await postCardRecord(b.url, body);
+      await keptCardRecords.keep(record);
+      outcome = await postCardRecord(record.url, record.body);
       for (let i = 0; i < SUCCESS_RESENDS && worthResending(outcome); i++) {
         await wait(this.o.resendDelayMs ?? RESEND_DELAY_MS);
-        outcome = await postCardRecord(b.url, body);
+        outcome = await postCardRecord(record.url, record.body);
       }
-      waiting.close();
-      this.showSuccessOutcome(outcome);
+      await keptCardRecords.done(record, outcome);
     } catch (e) {
+      log('Error making raz API call: ', e);
+    } finally {
       waiting.close();
-      this.successRecordFailed(e);
+    }
+    try {
+      this.showSuccessOutcome(outcome);
     } finally {
       this.o.onResetProcessing();
     }
   }
 
-  private showSuccessOutcome(outcome: CardRecordOutcome): void {
+  private showSuccessOutcome(outcome: RecordOutcome): void {
     switch (outcome.kind) {
       case 'recorded':
         if (outcome.orderId !== null) this.o.onOrderIdReceived(outcome.orderId);
@@ -180,37 +196,15 @@ export class RazorpayPaymentHandler {
         this.o.onPaymentSuccess(this.isNewPlan);
         return;
       case 'loggedOut':
-        DialogUtils.showDialogWithLogout(outcome.message ?? AN_ERROR_OCCURRED);
-        return;
+        return this.o.onOutcome({ kind: 'loggedOut', message: outcome.message ?? AN_ERROR_OCCURRED });
       case 'forbidden':
-        PaymentAlertsManager.showErrorDialog(outcome.message ?? AN_ERROR_OCCURRED);
-        return;
-      case 'refused':
-        if (outcome.status < 500 && outcome.message !== null) {
-          toastInfo(outcome.message);
-          PaymentAlertsManager.showErrorDialog(outcome.message);
-          return;
-        }
-        break;
-      case 'unreadable':
-        if (outcome.status < 500) return this.successRecordFailed(new Error(`unreadable reply (${outcome.status})`));
-        break;
-      case 'noReply':
-        break;
+        return this.o.onOutcome({ kind: 'notAllowed', message: outcome.message ?? AN_ERROR_OCCURRED });
+      default:
+        // Paid but not confirmed: no second payment from this screen, and the member is told where to look.
+        log(`Card success record not confirmed (${outcome.kind}).`);
+        this.o.onPaymentRecorded(true);
+        this.o.onOutcome({ kind: 'cardUnconfirmed' });
     }
-    if (worthResending(outcome)) {
-      // Paid but not confirmed: no second payment from this screen, and the member is told where to look.
-      this.o.onPaymentRecorded(true);
-      PaymentAlertsManager.showPendingDialog('Payment Pending', RECEIVED_NOT_CONFIRMED);
-      return;
-    }
-    this.successRecordFailed(new Error(`refused without a message (${outcome.kind})`));
-  }
-
-  private successRecordFailed(e: unknown): void {
-    log('Error making raz API call: ', e);
-    toastInfo(SOMETHING_WENT_WRONG);
-    PaymentAlertsManager.showErrorDialog(FAILED_BY_ERROR);
   }
 
   private async _handlePaymentError(result: CheckoutFailure): Promise<void> {
@@ -222,21 +216,18 @@ export class RazorpayPaymentHandler {
         error_message: message,
         date: b.date,
         time: b.time,
-        mobile: this.o.mobile,
-        scheme_id: this.o.schemeId,
-        member_id: b.memberId,
-        amount_paid: b.amount,
-        order_id: b.orderId,
-        mode_of_payment: b.mode,
+        ...b.plan,
         ...(this.isNewPlan ? this.member() : {}),
       };
       const outcome = await postCardRecord(b.url, body);
       switch (outcome.kind) {
         case 'recorded':
+          // No money was taken: a reply that cannot be read is the failure it is.
+          if (!outcome.readable) throw new Error('the reply is not a JSON object');
           this.o.onPaymentFailure(message);
           break;
         case 'loggedOut':
-          DialogUtils.showDialogWithLogout(outcome.message ?? AN_ERROR_OCCURRED);
+          this.o.onOutcome({ kind: 'loggedOut', message: outcome.message ?? AN_ERROR_OCCURRED });
           break;
         case 'forbidden':
         case 'refused': {
@@ -246,7 +237,7 @@ export class RazorpayPaymentHandler {
           break;
         }
         default:
-          throw new Error(`failure record not confirmed (${outcome.kind})`);
+          throw new Error(`failure record not answered (${outcome.kind}: ${outcome.error})`);
       }
     } catch (e) {
       log('Error sending failure API call: ', e);

@@ -1,4 +1,4 @@
-import { INVALID_AMOUNT, TAX_RATE_MISSING, bonusPercentage, checkPayNow, dayCount, prefillAmount, type PayNowInput, type PaymentScheme } from './paymentRules';
+import { bonusPercentage, checkPayNow, dayCount, prefillAmount, type PayNowInput, type PaymentScheme } from './paymentRules';
 
 const scheme = (over: Partial<PaymentScheme> = {}): PaymentScheme => ({
   scheme_type: 3,
@@ -26,6 +26,8 @@ const input = (over: Partial<PayNowInput> = {}): PayNowInput => ({
   ...over,
 });
 
+const INVALID_AMOUNT = 'Invalid amount (> ₹100)';
+const TAX_RATE_MISSING = 'Tax rate not available. Please try again later.';
 const refused = (message: string) => ({ ok: false, message });
 const charged = (amount: string) => ({ ok: true, amount });
 
@@ -86,6 +88,14 @@ describe("Pay Now's checks, in order", () => {
       charged('1000'),
     ],
     ['no record: only the 100 check', input({ scheme: null, amountText: '100' }), charged('100')],
+    // The cap and the weight left to save hold for open schemes (type 3) only.
+    ['type 4 over the cap', input({ scheme: scheme({ scheme_type: 4 }), orderId: 'O1', amountText: '6000', amountCap: '5000' }), charged('6000')],
+    ['type 7 over the cap', input({ scheme: scheme({ scheme_type: 7 }), orderId: 'O1', amountText: '5000.5', amountCap: '5000' }), charged('5000.5')],
+    [
+      'type 6 by weight over what is left to save',
+      input({ scheme: scheme({ scheme_type: 6, save_type: 1, maturity_weight: 10 }), savedGrams: '7.5', weightText: '2.6' }),
+      charged('1000'),
+    ],
   ])('%s', (_name, given, outcome) => {
     expect(checkPayNow(given)).toEqual(outcome);
   });

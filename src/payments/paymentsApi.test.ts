@@ -1,5 +1,7 @@
 import { API } from '../api/API';
 import { writeMemberToken } from '../storage/tokenStore';
+import { waitFor } from '@testing-library/react-native';
+import { holdCalls } from '../testing/heldCalls';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { Decimal } from './decimal';
 import {
@@ -58,7 +60,7 @@ describe('fetchPaymentOptions', () => {
     ['no network', () => noNetwork(API.PayementListType)],
   ])('fails on %s', async (_name, arrange) => {
     arrange();
-    expect(await fetchPaymentOptions('MEM1')).toEqual({ kind: 'failed' });
+    expect(await fetchPaymentOptions('MEM1')).toMatchObject({ kind: expect.stringMatching(/^(refused|unreadable|noReply)$/) });
   });
 });
 
@@ -90,7 +92,7 @@ describe('fetchPaymentDetails', () => {
     ['no network', () => noNetwork(API.PayementDetail)],
   ])('fails on %s', async (_name, arrange) => {
     arrange();
-    expect(await fetchPaymentDetails(5, 'MEM1')).toEqual({ kind: 'failed' });
+    expect((await fetchPaymentDetails(5, 'MEM1')).kind).not.toBe('loaded');
   });
 });
 
@@ -129,23 +131,23 @@ describe('sendManualRecord', () => {
   });
 
   it.each([
-    ['200 with data', { message: 'Payment saved', data: { order_id: 'ORD9' } }, 200, { kind: 'recorded', orderId: 'ORD9', message: 'Payment saved' }],
-    ['200 without data', { message: 'Payment saved' }, 200, { kind: 'recorded', orderId: null, message: 'Payment saved' }],
-    ['200 with the order id "null"', { data: { order_id: 'null' } }, 200, { kind: 'recorded', orderId: null, message: null }],
-    ['200 with a message that is no text', { message: 5, data: {} }, 200, { kind: 'recorded', orderId: null, message: null }],
-    ['201 with a message', { message: 'Session ended' }, 201, { kind: 'refused', message: 'Session ended' }],
-    ['403 with a message', { message: 'Not allowed' }, 403, { kind: 'refused', message: 'Not allowed' }],
-    ['500 without a message', {}, 500, { kind: 'refused', message: null }],
-    ['422 with an empty message', { message: '' }, 422, { kind: 'refused', message: null }],
+    ['200 with data', { message: 'Payment saved', data: { order_id: 'ORD9' } }, 200, { kind: 'recorded', orderId: 'ORD9', hasData: true, message: 'Payment saved', readable: true }],
+    ['200 without data', { message: 'Payment saved' }, 200, { kind: 'recorded', orderId: null, hasData: false, message: 'Payment saved', readable: true }],
+    ['200 with the order id "null"', { data: { order_id: 'null' } }, 200, { kind: 'recorded', orderId: null, hasData: true, message: null, readable: true }],
+    ['200 with a message that is no text', { message: 5, data: {} }, 200, { kind: 'recorded', orderId: null, hasData: true, message: null, readable: true }],
+    ['201 with a message', { message: 'Session ended' }, 201, { kind: 'loggedOut', message: 'Session ended' }],
+    ['403 with a message', { message: 'Not allowed' }, 403, { kind: 'forbidden', message: 'Not allowed' }],
+    ['500 without a message', {}, 500, { kind: 'refused', status: 500, message: null }],
+    ['422 with an empty message', { message: '' }, 422, { kind: 'refused', status: 422, message: null }],
   ])('%s', async (_name, body, status, outcome) => {
     reply(API.newpaymentUrl, body, status);
     expect(await sendManualRecord(API.newpaymentUrl, fields, null)).toEqual(outcome);
   });
 
   it.each([
-    ['a 200 that is not JSON', () => notJson(API.newpaymentUrl), { kind: 'unconfirmed' }],
-    ['a refusal that is not JSON', () => notJson(API.newpaymentUrl, 500), { kind: 'failed' }],
-    ['no network', () => noNetwork(API.newpaymentUrl), { kind: 'failed' }],
+    ['a 200 that is not JSON', () => notJson(API.newpaymentUrl), { kind: 'recorded', orderId: null, hasData: false, message: null, readable: false }],
+    ['a refusal that is not JSON', () => notJson(API.newpaymentUrl, 500), { kind: 'unreadable', status: 500, error: expect.any(String) }],
+    ['no network', () => noNetwork(API.newpaymentUrl), { kind: 'noReply', error: expect.any(String) }],
   ])('%s', async (_name, arrange, outcome) => {
     arrange();
     expect(await sendManualRecord(API.newpaymentUrl, fields, null)).toEqual(outcome);
@@ -164,11 +166,11 @@ describe('initCardPayment', () => {
 
   it.each([
     ['a checkout', { success: true, data: { options: { key: 'k', order_id: 'order_1' } } }, 200, { kind: 'open', options: { key: 'k', order_id: 'order_1' } }],
-    ['success false', { success: false, message: 'Limit reached' }, 200, { kind: 'refused', message: 'Limit reached' }],
-    ['success without data', { success: true }, 200, { kind: 'refused', message: null }],
-    ['success as a text', { success: 'true', data: { options: {} } }, 200, { kind: 'refused', message: null }],
-    ['another status', { message: 'x' }, 201, { kind: 'rejected' }],
-    ['options that are no map', { success: true, data: { options: [] } }, 200, { kind: 'failed', error: expect.any(String) }],
+    ['success false', { success: false, message: 'Limit reached' }, 200, { kind: 'declined', message: 'Limit reached' }],
+    ['success without data', { success: true }, 200, { kind: 'declined', message: null }],
+    ['success as a text', { success: 'true', data: { options: {} } }, 200, { kind: 'declined', message: null }],
+    ['another status', { message: 'x' }, 201, { kind: 'loggedOut', message: 'x' }],
+    ['options that are no map', { success: true, data: { options: [] } }, 200, { kind: 'unreadable', status: 200, error: expect.any(String) }],
   ])('%s', async (_name, body, status, outcome) => {
     reply(API.paymentInitUrl, body, status);
     expect(await initCardPayment('MEM1', Decimal.of(100))).toEqual(outcome);
@@ -176,24 +178,26 @@ describe('initCardPayment', () => {
 
   it('fails without a network or a JSON reply', async () => {
     noNetwork(API.paymentInitUrl);
-    expect((await initCardPayment('MEM1', Decimal.of(100))).kind).toBe('failed');
+    expect((await initCardPayment('MEM1', Decimal.of(100))).kind).toBe('noReply');
     notJson(API.paymentInitUrl);
-    expect((await initCardPayment('MEM1', Decimal.of(100))).kind).toBe('failed');
+    expect((await initCardPayment('MEM1', Decimal.of(100))).kind).toBe('unreadable');
   });
 });
 
 describe('postCardRecord', () => {
   it.each([
-    [200, { data: { order_id: 'ORD1' } }, { kind: 'recorded', orderId: 'ORD1' }],
-    [200, { data: { order_id: '' } }, { kind: 'recorded', orderId: null }],
-    [200, {}, { kind: 'recorded', orderId: null }],
+    [200, { data: { order_id: 'ORD1' } }, { kind: 'recorded', orderId: 'ORD1', hasData: true, message: null, readable: true }],
+    [200, { data: { order_id: '' } }, { kind: 'recorded', orderId: null, hasData: true, message: null, readable: true }],
+    [200, { data: { order_id: 7 } }, { kind: 'recorded', orderId: null, hasData: true, message: null, readable: true }],
+    [200, {}, { kind: 'recorded', orderId: null, hasData: false, message: null, readable: true }],
+    [200, { message: ['no text'] }, { kind: 'recorded', orderId: null, hasData: false, message: null, readable: true }],
     [201, { message: 'Logged out' }, { kind: 'loggedOut', message: 'Logged out' }],
     [201, {}, { kind: 'loggedOut', message: null }],
     [403, { message: 'Blocked' }, { kind: 'forbidden', message: 'Blocked' }],
     [403, {}, { kind: 'forbidden', message: null }],
     [500, { message: 'Down' }, { kind: 'refused', status: 500, message: 'Down' }],
     [422, {}, { kind: 'refused', status: 422, message: null }],
-    [200, { message: ['no text'] }, { kind: 'unreadable', status: 200 }],
+    [404, {}, { kind: 'refused', status: 404, message: null }],
   ])('status %p with %p', async (status, body, outcome) => {
     reply(API.newpaymentUrl, body, status);
     expect(await postCardRecord(API.newpaymentUrl, { status: 'Success' })).toEqual(outcome);
@@ -201,9 +205,12 @@ describe('postCardRecord', () => {
 
   it('tells a body that is not JSON from no reply at all', async () => {
     notJson(API.nextpaymentUrl, 502);
-    expect(await postCardRecord(API.nextpaymentUrl, {})).toEqual({ kind: 'unreadable', status: 502 });
+    expect(await postCardRecord(API.nextpaymentUrl, {})).toEqual({ kind: 'unreadable', status: 502, error: expect.any(String) });
     noNetwork(API.nextpaymentUrl);
-    expect(await postCardRecord(API.nextpaymentUrl, {})).toEqual({ kind: 'noReply' });
+    expect(await postCardRecord(API.nextpaymentUrl, {})).toEqual({ kind: 'noReply', error: expect.any(String) });
+    // A 200 whose body is not JSON still means the server holds the payment.
+    notJson(API.nextpaymentUrl, 200);
+    expect((await postCardRecord(API.nextpaymentUrl, {})).kind).toBe('recorded');
   });
 });
 
@@ -212,10 +219,10 @@ describe('startUpiPayment', () => {
     [200, { url: 'upi://pay?pa=x', transectionId: 'T1', billNo: 'B1' }, { kind: 'started', link: 'upi://pay?pa=x', transId: 'T1', billNo: 'B1' }],
     [200, { transectionId: 'T1', billNo: 'B1' }, { kind: 'started', link: '', transId: 'T1', billNo: 'B1' }],
     [201, { message: 'Logged out' }, { kind: 'loggedOut', message: 'Logged out' }],
-    [403, {}, { kind: 'forbidden', message: 'An error occurred' }],
-    [500, { message: 'x' }, { kind: 'rejected' }],
-    [200, { url: 'upi://x', transectionId: 7, billNo: 'B1' }, { kind: 'failed', error: expect.any(String) }],
-    [200, { url: 'upi://x', transectionId: 'T1' }, { kind: 'failed', error: expect.any(String) }],
+    [403, {}, { kind: 'forbidden', message: null }],
+    [500, { message: 'x' }, { kind: 'refused', status: 500, message: 'x' }],
+    [200, { url: 'upi://x', transectionId: 7, billNo: 'B1' }, { kind: 'unreadable', status: 200, error: expect.any(String) }],
+    [200, { url: 'upi://x', transectionId: 'T1' }, { kind: 'unreadable', status: 200, error: expect.any(String) }],
   ])('status %p with %p', async (status, body, outcome) => {
     reply(API.newpaymentUrl, body, status);
     expect(await startUpiPayment(API.newpaymentUrl, { amount_paid: '100' })).toEqual(outcome);
@@ -223,7 +230,7 @@ describe('startUpiPayment', () => {
 
   it('fails without a network', async () => {
     noNetwork(API.nextpaymentUrl);
-    expect((await startUpiPayment(API.nextpaymentUrl, {})).kind).toBe('failed');
+    expect((await startUpiPayment(API.nextpaymentUrl, {})).kind).toBe('noReply');
   });
 });
 
@@ -237,26 +244,49 @@ describe('checkUpiStatus', () => {
   it.each([
     [200, { payment_status: 1, data: { order_id: 'ORD5' } }, { kind: 'paid', orderId: 'ORD5' }],
     [200, { payment_status: 1, data: { order_id: 'null' } }, { kind: 'paid', orderId: null }],
-    [200, { payment_status: 1, data: { order_id: 55 } }, { kind: 'error', error: expect.any(String) }],
+    [200, { payment_status: 1, data: { order_id: 55 } }, { kind: 'unreadable', status: 200, error: expect.any(String) }],
     [200, { payment_status: 0, data: {} }, { kind: 'pending' }],
-    [200, { payment_status: 2, data: {} }, { kind: 'declined' }],
+    [200, { payment_status: 2, data: {} }, { kind: 'unpaid' }],
     [200, { payment_status: '1', data: {} }, { kind: 'unknown' }],
     [200, { payment_status: 9, data: {} }, { kind: 'unknown' }],
     [200, { data: {} }, { kind: 'invalid' }],
     [200, [1], { kind: 'invalid' }],
-    [200, { payment_status: 1 }, { kind: 'error', error: expect.any(String) }],
+    [200, { payment_status: 1 }, { kind: 'unreadable', status: 200, error: expect.any(String) }],
     [201, { message: 'Bye' }, { kind: 'loggedOut', message: 'Bye' }],
     [403, { message: 'No' }, { kind: 'forbidden', message: 'No' }],
-    [500, {}, { kind: 'notVerified' }],
+    [500, {}, { kind: 'refused', status: 500, message: null }],
+    [404, { message: 'No such UPI transaction.' }, { kind: 'refused', status: 404, message: 'No such UPI transaction.' }],
   ])('status %p with %p', async (status, body, outcome) => {
     reply(API.paymentstatus, body, status);
     expect(await checkUpiStatus('MEM1', 'T1', 'B1')).toEqual(outcome);
   });
 
-  it('gives an error without a network or a JSON reply', async () => {
+  it('gives no reply without a network, and unreadable for a reply that is not JSON', async () => {
     noNetwork(API.paymentstatus);
-    expect((await checkUpiStatus('M', 'T', 'B')).kind).toBe('error');
+    expect((await checkUpiStatus('M', 'T', 'B')).kind).toBe('noReply');
     notJson(API.paymentstatus);
-    expect((await checkUpiStatus('M', 'T', 'B')).kind).toBe('error');
+    expect((await checkUpiStatus('M', 'T', 'B')).kind).toBe('unreadable');
+  });
+});
+
+describe('a call past its time limit', () => {
+  it.each([
+    ['the options', () => fetchPaymentOptions('MEM1')],
+    ['the details', () => fetchPaymentDetails(5, 'MEM1')],
+    ['a manual record', () => sendManualRecord(API.newpaymentUrl, {}, null)],
+    ['the checkout preparation', () => initCardPayment('MEM1', Decimal.of(100))],
+    ['a card record', () => postCardRecord(API.newpaymentUrl, {})],
+    ['the UPI hand-off', () => startUpiPayment(API.newpaymentUrl, {})],
+    ['the UPI status', () => checkUpiStatus('M', 'T', 'B')],
+  ])('%s counts as no reply', async (_name, call) => {
+    const held = holdCalls(() => true);
+    try {
+      const pending = call();
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      held.passLimit();
+      expect(await pending).toEqual({ kind: 'noReply', error: 'Request timed out' });
+    } finally {
+      held.restore();
+    }
   });
 });

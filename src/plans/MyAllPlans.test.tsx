@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { holdCalls } from '../testing/heldCalls';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import { currentToast, fakeNavigation, resetHosts, startSignedIn } from '../testing/screenTesting';
 import { renderWithHosts } from '../testing/hostsTesting';
@@ -219,6 +220,45 @@ describe('Pay Now', () => {
     expect(dialog()).toBe(0);
     await act(() => delay(250));
     expect(mockNavigation.push).not.toHaveBeenCalled();
+  });
+
+  it('two quick taps give one check, one dialog and one payment screen', async () => {
+    await open([planJson(1)]);
+    server.use(details(), allow(200, { message: 'You may pay now' }, 50));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    expect(await screen.findByText('You may pay now')).toBeTruthy();
+    expect(requestsTo('/allow-payments')).toHaveLength(1);
+    expect(dialog()).toBe(1);
+    await act(() => delay(20));
+    mockNavigation.push.mockImplementation(() => mockNavigation.isFocused.mockReturnValue(false));
+    fireEvent.press(screen.getByText('Proceed'));
+    // Covered by the payment screen, the list opens no second one.
+    fireEvent.press(screen.getByTestId('pay-now'));
+    fireEvent.press(await screen.findByText('Proceed'));
+    expect(mockNavigation.push).toHaveBeenCalledTimes(1);
+    mockNavigation.push.mockReset();
+    mockNavigation.isFocused.mockReturnValue(true);
+  });
+
+  it('a details request that never answers leaves "Proceed" working once its limit has passed', async () => {
+    await open([planJson(1)]);
+    server.use(allow(200, { message: 'ok' }));
+    const held = holdCalls((url) => url.includes('/joinedscheme/'));
+    try {
+      fireEvent.press(screen.getByTestId('pay-now'));
+      fireEvent.press(await screen.findByText('Proceed'));
+      expect(mockNavigation.push).not.toHaveBeenCalled();
+      await act(async () => held.passLimit());
+      held.restore();
+      server.use(details({ payable_limit: 1200 }));
+      fireEvent.press(screen.getByTestId('pay-now'));
+      await waitFor(() => expect(requestsTo('/joinedscheme/ORD1')).toHaveLength(1));
+      fireEvent.press(await screen.findByText('Proceed'));
+      expect(mockNavigation.push).toHaveBeenCalledWith('PaymentScreen', expect.objectContaining({ orderId: 'ORD1', amountCap: '1200' }));
+    } finally {
+      held.restore();
+    }
   });
 
   it("never pays plan B with plan A's details that arrived after B's Pay Now", async () => {

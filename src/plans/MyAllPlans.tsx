@@ -13,22 +13,38 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { log } from '../api/logger';
-import { checkPaymentPermission, fetchPlanDetails } from '../api/planRequests';
 import type { RootStackParamList } from '../app/routeTypes';
 import type { UserjoinedPlans } from '../model/schemes';
 import { REJECTED_SOURCE_TABLE } from '../model/schemeCodes';
-import { DialogUtils } from '../ui/DialogUtils';
 import { textcolor, whitecolor } from '../ui/colors';
 import { toastInfo } from '../ui/toast';
 import { textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
+import { usePlanPayNow, type PlanPayNowOptions } from '../ui/usePlanPayNow';
 import { PlanCard } from './PlanCard';
-import { listPaymentArgs } from './planFigures';
-import { OK_ACTION, PlansAppBar, showPlanDialog } from './planParts';
+import { OK_ACTION, PAY_NOW_DIALOGS, PlansAppBar, showPlanDialog } from './planParts';
 import { bearerTokenProvider, memberIdProvider, useUserPlansHolder, type UserPlansState } from './userPlansState';
 
 export const USER_DATA_MISSING = 'Could not load user data. Please login again.';
 const LOAD_MORE_AT = 0.95;
+
+/**
+ * The plans list's road: the plan's details asked beside the permission (201,
+ * 401 and 403 on them log the member out), "Confirm Payment" on 200 and
+ * "Payment not allowed" on 403 with the server's message or nothing; the cap
+ * goes with no decimals, "0.0" when there is none.
+ */
+const LIST_ROAD: PlanPayNowOptions = {
+  dialogs: PAY_NOW_DIALOGS,
+  details: 'beside',
+  detailsLogoutStatuses: [201, 401, 403],
+  confirmText: '',
+  refusals: 'forbidden',
+  refusalText: '',
+  cap: 'whole',
+  noCap: '0.0',
+  noStartDate: undefined,
+};
 
 const planKey = (plan: UserjoinedPlans, index: number) => `${plan.order_id ?? ''}-${plan.id ?? 'none'}-${index}`;
 
@@ -37,9 +53,6 @@ export function MyAllPlans() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { holder, state } = useUserPlansHolder();
   const mounted = useMounted();
-  // The fresh record of the plan whose "Pay Now" was tapped last: none or one.
-  const planDetails = useRef<UserjoinedPlans[]>([]);
-  const isDetailsLoading = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<UserjoinedPlans>>(null);
 
@@ -86,61 +99,8 @@ export function MyAllPlans() {
     }
   }, [credentials, holder, mounted]);
 
-  const fetchUserPlansdetails = useCallback(
-    async (orderId: string) => {
-      if (isDetailsLoading.current) return;
-      isDetailsLoading.current = true;
-      planDetails.current = [];
-      const outcome = await fetchPlanDetails(orderId);
-      if (outcome.kind === 'plan') {
-        planDetails.current = [outcome.plan];
-      } else if (outcome.kind === 'answered' && [201, 401, 403].includes(outcome.status)) {
-        if (mounted()) DialogUtils.showDialogWithLogout(outcome.message ?? 'Error');
-      } else if (outcome.kind === 'failed') {
-        log('Detail Fetch Error: ', outcome.error);
-      }
-      isDetailsLoading.current = false;
-    },
-    [mounted],
-  );
-
-  const proceed = useCallback(
-    (plan: UserjoinedPlans, orderId: string) => {
-      // Only the tapped plan's own record may set the cap and the start date.
-      const details = planDetails.current[0];
-      if (!details || details.order_id !== orderId || !mounted()) return;
-      navigation.push('PaymentScreen', listPaymentArgs(plan, orderId, details));
-    },
-    [mounted, navigation],
-  );
-
-  const _paymentConfirmationLogic = useCallback(
-    async (plan: UserjoinedPlans, orderId: string) => {
-      const outcome = await checkPaymentPermission(orderId);
-      if (!mounted()) return;
-      if (outcome.kind === 'failed') {
-        log('Payment check failed: ', outcome.error);
-        return;
-      }
-      if (outcome.kind !== 'answered') return;
-      if (outcome.status === 200) {
-        showPlanDialog('confirm-payment', 'Confirm Payment', outcome.message ?? '', [
-          { label: 'Cancel', onPress: (close) => close() },
-          {
-            label: 'Proceed',
-            onPress: (close) => {
-              close();
-              proceed(plan, orderId);
-            },
-          },
-        ]);
-      } else if (outcome.status === 403) {
-        showPlanDialog('payment-not-allowed', 'Payment not allowed', outcome.message ?? '', [OK_ACTION]);
-      }
-    },
-    [mounted, proceed],
-  );
-
+  // "Pay Now": the plan's details are asked beside the permission, at most one request at a time.
+  const payNow = usePlanPayNow(navigation, LIST_ROAD);
   const onPay = useCallback(
     (plan: UserjoinedPlans) => {
       const orderId = plan.order_id;
@@ -148,10 +108,9 @@ export function MyAllPlans() {
         log('Pay Now: the plan has no order id');
         return;
       }
-      void fetchUserPlansdetails(orderId);
-      void _paymentConfirmationLogic(plan, orderId);
+      void payNow(plan, orderId);
     },
-    [fetchUserPlansdetails, _paymentConfirmationLogic],
+    [payNow],
   );
 
   const onCardPress = useCallback(

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { holdCalls } from '../testing/heldCalls';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import { captureBackHandlers, renderWithParams, resetHosts, startSignedIn } from '../testing/screenTesting';
 import { setString } from '../storage/preferences';
@@ -222,6 +223,47 @@ describe('Pay Now on the plan details', () => {
     fireEvent.press(screen.getByTestId('details-pay-now'));
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('two quick presses give one check, one dialog and one payment screen', async () => {
+    const { navigation } = await openLoaded();
+    let asked = 0;
+    server.use(
+      http.post(`${TEST_API}/allow-payments`, async () => {
+        asked += 1;
+        await delay(50);
+        return HttpResponse.json({ message: 'Pay now' });
+      }),
+    );
+    fireEvent.press(screen.getByTestId('details-pay-now'));
+    fireEvent.press(screen.getByTestId('details-pay-now'));
+    expect(await screen.findByText('Pay now')).toBeTruthy();
+    expect(asked).toBe(1);
+    expect(useDialogStore.getState().stack).toHaveLength(1);
+    // The payment screen then covers the details: a later "Proceed" opens no second one.
+    navigation.push.mockImplementation(() => navigation.isFocused.mockReturnValue(false));
+    fireEvent.press(screen.getByText('Proceed'));
+    fireEvent.press(screen.getByTestId('details-pay-now'));
+    fireEvent.press(await screen.findByText('Proceed'));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith('PaymentScreen', expect.objectContaining({ orderId: 'ORD7' }));
+  });
+
+  it('a check that never answers gives Pay Now back once its time limit has passed', async () => {
+    await openLoaded();
+    const held = holdCalls((url) => url.endsWith('/allow-payments'));
+    try {
+      fireEvent.press(screen.getByTestId('details-pay-now'));
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      fireEvent.press(screen.getByTestId('details-pay-now'));
+      expect(held.sent()).toBe(1);
+      await act(async () => held.passLimit());
+      fireEvent.press(screen.getByTestId('details-pay-now'));
+      await waitFor(() => expect(held.sent()).toBe(2));
+      expect(useDialogStore.getState().stack).toHaveLength(0);
+    } finally {
+      held.restore();
+    }
   });
 
   it('another status shows nothing', async () => {

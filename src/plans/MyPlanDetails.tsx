@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   FlatList,
   Pressable,
   RefreshControl,
@@ -14,7 +13,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { log } from '../api/logger';
-import { checkPaymentPermission, fetchPlanDetails } from '../api/planRequests';
+import { fetchPlanDetails } from '../api/planRequests';
 import type { ScreenProps } from '../app/routeTypes';
 import type { PlanHistory, UserjoinedPlans } from '../model/schemes';
 import { CustomButton } from '../ui/CustomButton';
@@ -25,13 +24,34 @@ import { textcolor, whitecolor } from '../ui/colors';
 import { taiHeritage } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
 import { textStyles } from '../ui/textStyles';
+import { useFocusedBack } from '../ui/useFocusedBack';
 import { useMounted } from '../ui/useMounted';
+import { usePlanPayNow, type PlanPayNowOptions } from '../ui/usePlanPayNow';
 import { PlanHistoryTile } from './PlanHistoryTile';
 import { PlanSummaryCard } from './PlanSummaryCard';
 import { HISTORY_PAGE_SIZE, fetchPlanHistoryPage } from './plansApi';
-import { detailsPaymentArgs, paidCount, planDetailRows } from './planFigures';
+import { NOT_AVAILABLE, paidCount, planDetailRows } from './planFigures';
 import { tabIndicatorColor } from './planLook';
-import { OK_ACTION, PlansAppBar, showPlanDialog } from './planParts';
+import { PAY_NOW_DIALOGS, PlansAppBar } from './planParts';
+
+/**
+ * The plan details' road: the record shown pays; "Confirm?" and "Not allowed"
+ * when the reply has no message, the forced-logout alert on 201; the cap as a
+ * plain number, "0" when there is none, and "N/A" without a joined date. The
+ * dialogs are drawn above every screen, so the confirmation closes before the
+ * payment screen opens.
+ */
+const DETAILS_ROAD: PlanPayNowOptions = {
+  dialogs: PAY_NOW_DIALOGS,
+  details: 'shown',
+  confirmText: 'Confirm?',
+  refusals: 'forbidden',
+  refusalText: 'Not allowed',
+  logoutOn201: true,
+  cap: 'plain',
+  noCap: '0',
+  noStartDate: NOT_AVAILABLE,
+};
 
 const TABS = ['Scheme Details', 'Payment History'] as const;
 const SWIPE_DISTANCE = 60;
@@ -153,14 +173,7 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
   }, [orderId, fetchUserPlansdetails, fetchPlanHistory]);
 
   const leave = useCallback(() => navigation.replace('EntryPoints', { initialIndex: 1 }), [navigation]);
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.isFocused()) return false;
-      leave();
-      return true;
-    });
-    return () => sub.remove();
-  }, [navigation, leave]);
+  useFocusedBack(navigation, leave);
 
   const refreshHistory = useCallback(async () => {
     Object.assign(model.current, { planHistory: [], offset: 0, hasMore: true });
@@ -178,35 +191,12 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
     [fetchPlanHistory],
   );
 
+  const payNow = usePlanPayNow(navigation, DETAILS_ROAD);
   const _PaymentConfirmation = useCallback(async () => {
     const shown = model.current.planDetails[0];
     if (!shown) return;
-    const id = shown.order_id ?? orderId ?? '';
-    const outcome = await checkPaymentPermission(id);
-    if (!mounted()) return;
-    if (outcome.kind === 'failed') {
-      log('Payment check failed: ', outcome.error);
-      return;
-    }
-    if (outcome.kind !== 'answered') return;
-    if (outcome.status === 200) {
-      showPlanDialog('confirm-payment', 'Confirm Payment', outcome.message ?? 'Confirm?', [
-        { label: 'Cancel', onPress: (close) => close() },
-        {
-          label: 'Proceed',
-          // The dialogs are drawn above every screen, so this one closes before the payment screen opens.
-          onPress: (close) => {
-            close();
-            if (mounted()) navigation.push('PaymentScreen', detailsPaymentArgs(shown, id));
-          },
-        },
-      ]);
-    } else if (outcome.status === 403) {
-      showPlanDialog('payment-not-allowed', 'Payment not allowed', outcome.message ?? 'Not allowed', [OK_ACTION]);
-    } else if (outcome.status === 201) {
-      DialogUtils.showDialogWithLogout(outcome.message ?? 'Error');
-    }
-  }, [mounted, navigation, orderId]);
+    await payNow(shown, shown.order_id ?? orderId ?? '');
+  }, [orderId, payNow]);
 
   const swipe = useMemo(
     () =>

@@ -1,6 +1,5 @@
 import { UserjoinedPlans } from '../model/schemes';
-import { clearPreferencesForTest, setString } from '../storage/preferences';
-import { detailsPaymentArgs, instalmentLine, instalmentProgress, listPaymentArgs, planDetailRows } from './planFigures';
+import { instalmentLine, instalmentProgress, planDetailRows } from './planFigures';
 import { planJson, type PlanJson } from '../testing/planFixtures';
 
 const plan = (extra: PlanJson) => UserjoinedPlans.fromJson(planJson(1, extra));
@@ -85,49 +84,5 @@ describe('instalmentProgress', () => {
     ['no paid count', { count: null, no_of_installment: 6, duration: 2 }, { kind: 'circles', paid: 0, total: 6, text: '0/6' }],
   ])('%s', (_name, extra, progress) => {
     expect(instalmentProgress(plan(extra))).toEqual(progress);
-  });
-});
-
-describe('the payment screen arguments', () => {
-  beforeEach(async () => {
-    await clearPreferencesForTest();
-    await setString('name', 'Lakshmi');
-    await setString('mobile', '9876500001');
-    await setString('aadhar', '2345');
-  });
-
-  it('from the plans list: the tapped plan, and the cap and start of its fresh record', () => {
-    const tapped = plan({ scheme_id: 'SCH9', gold_saved: 3 });
-    const details = plan({ payable_limit: 2500.6, joined_date: '01-02-2025' });
-    expect(listPaymentArgs(tapped, 'ORD1', details)).toEqual({
-      schemeId: 'SCH9',
-      name: 'Lakshmi',
-      mobile: '9876500001',
-      email: '',
-      identityNo: '2345',
-      address: '',
-      orderId: 'ORD1',
-      savedGrams: '3.0',
-      pan: '',
-      amountCap: '2501',
-      planStartDate: '01-02-2025',
-      nominee: '',
-    });
-    const bare = listPaymentArgs(plan({ gold_saved: null }), 'ORD1', plan({ payable_limit: null, joined_date: null }));
-    expect([bare.savedGrams, bare.amountCap, bare.planStartDate]).toEqual(['0.0', '0.0', undefined]);
-  });
-
-  it('from the plan details: everything from the plan shown', () => {
-    const args = detailsPaymentArgs(plan({ scheme_id: 'SCH9', gold_saved: 0.25, payable_limit: 5000 }), 'ORD1');
-    expect([args.schemeId, args.orderId, args.savedGrams, args.amountCap, args.planStartDate, args.name]).toEqual([
-      'SCH9',
-      'ORD1',
-      '0.25',
-      '5000.0',
-      '05-01-2025',
-      'Lakshmi',
-    ]);
-    const bare = detailsPaymentArgs(plan({ scheme_id: null, gold_saved: null, payable_limit: null, joined_date: null }), 'ORD1');
-    expect([bare.schemeId, bare.savedGrams, bare.amountCap, bare.planStartDate]).toEqual(['', '0.0', '0', 'N/A']);
   });
 });

@@ -1,4 +1,3 @@
-import type { PaymentScreenParams } from '../app/routeTypes';
 import type { UserjoinedPlans } from '../model/schemes';
 import {
   FIXED_SCHEME,
@@ -10,7 +9,6 @@ import {
   savesByWeight,
   weightText,
 } from '../model/schemeCodes';
-import { readText } from '../storage/guardedPrefs';
 
 /**
  * The texts the plan cards, the plan summary and the details tab derive from
@@ -158,63 +156,4 @@ export function planDetailRows(plan: UserjoinedPlans): DetailRow[] {
     });
   }
   return rows;
-}
-
-// ---- the payment screen's arguments ----
-
-/** The member's details the payment screen takes, as stored ("" when absent). */
-function memberDetails() {
-  const read = (key: 'name' | 'mobile' | 'email' | 'aadhar' | 'address' | 'pan' | 'nominee') => readText(key, '') ?? '';
-  return {
-    name: read('name'),
-    mobile: read('mobile'),
-    email: read('email'),
-    identityNo: read('aadhar'),
-    address: read('address'),
-    pan: read('pan'),
-    nominee: read('nominee'),
-  };
-}
-
-/**
- * From the plans list: the tapped plan's scheme, order and metal saved, and
- * the payable limit and start date of its freshly fetched record.
- */
-export function listPaymentArgs(plan: UserjoinedPlans, orderId: string, details: UserjoinedPlans): PaymentScreenParams {
-  const m = memberDetails();
-  return {
-    schemeId: plan.scheme_id ?? '',
-    name: m.name,
-    mobile: m.mobile,
-    email: m.email,
-    identityNo: m.identityNo,
-    address: m.address,
-    orderId,
-    savedGrams: plan.gold_saved === null || plan.gold_saved === undefined ? '0.0' : plainNumberText(plan.gold_saved),
-    pan: m.pan,
-    amountCap:
-      details.payable_limit === null || details.payable_limit === undefined ? '0.0' : fixedText(details.payable_limit, 0),
-    planStartDate: details.joined_date ?? undefined,
-    nominee: m.nominee,
-  };
-}
-
-/** From the plan details: everything from the plan shown. */
-export function detailsPaymentArgs(plan: UserjoinedPlans, orderId: string): PaymentScreenParams {
-  const m = memberDetails();
-  return {
-    schemeId: plan.scheme_id ?? '',
-    name: m.name,
-    mobile: m.mobile,
-    email: m.email,
-    identityNo: m.identityNo,
-    address: m.address,
-    orderId,
-    savedGrams: plainNumberText(plan.gold_saved ?? 0),
-    pan: m.pan,
-    amountCap:
-      plan.payable_limit === null || plan.payable_limit === undefined ? '0' : plainNumberText(plan.payable_limit),
-    planStartDate: plan.joined_date ?? NOT_AVAILABLE,
-    nominee: m.nominee,
-  };
 }

@@ -5,6 +5,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog } from '../ui/dialogs';
 import { Icon } from '../ui/icons';
 import { textStyles } from '../ui/textStyles';
+import type { PayNowDialogs } from '../ui/usePlanPayNow';
 
 /** The plan screens' app bar: a back chevron and the title on the global primary colour. */
 export function PlansAppBar({ title, onBack, titleSpacing }: { title: string; onBack: () => void; titleSpacing: number }) {
@@ -39,6 +40,26 @@ export function showPlanDialog(testID: string, title: string, message: string, a
     { dismissible: false },
   );
 }
+
+/**
+ * "Pay Now"'s dialogs on My Plans and a plan's details: "Confirm Payment" with
+ * "Cancel" and "Proceed" (which closes it first: the dialogs are drawn above
+ * every screen), and "Payment not allowed" with "OK".
+ */
+export const PAY_NOW_DIALOGS: PayNowDialogs = {
+  confirm: (text, proceed) =>
+    showPlanDialog('confirm-payment', 'Confirm Payment', text, [
+      { label: 'Cancel', onPress: (close) => close() },
+      {
+        label: 'Proceed',
+        onPress: (close) => {
+          close();
+          proceed();
+        },
+      },
+    ]),
+  refuse: (text) => showPlanDialog('payment-not-allowed', 'Payment not allowed', text, [OK_ACTION]),
+};
 
 function PlanDialog({
   testID,

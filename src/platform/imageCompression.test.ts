@@ -1,4 +1,4 @@
-import { COMPRESSION_STEPS, compressWithin, scaleFor, type CompressionStep, type Compressor } from './imageCompression';
+import { COMPRESSION_STEPS, compressWithin, pictureFormat, scaleFor, type CompressionStep, type Compressor } from './imageCompression';
 
 const LIMIT = 204_800;
 
@@ -69,5 +69,20 @@ describe('scaleFor', () => {
     [500, 3000, 800, 1],
   ])('%i x %i to a shorter side of %i scales by %f', (w, h, side, scale) => {
     expect(scaleFor(w, h, side)).toBeCloseTo(scale);
+  });
+});
+
+describe('pictureFormat', () => {
+  it.each([
+    ['file:///pics/shot.png', 'png'],
+    ['file:///pics/SHOT.PNG', 'png'],
+    ['shot.Png', 'png'],
+    ['file:///pics/shot.jpeg', 'jpeg'],
+    ['file:///pics/shot.jpg', 'jpeg'],
+    ['file:///pics/shot', 'jpeg'],
+    ['file:///pics.png/shot', 'jpeg'],
+    ['file:///pics/shot.png.jpg', 'jpeg'],
+  ])('%p is written as %p', (path, format) => {
+    expect(pictureFormat(path)).toBe(format);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The bounded compression loop behind `compressToLimit`: each step re-encodes
- * the original picture as JPEG at a falling quality and then at a smaller
- * size, and the first result within the byte limit wins. The steps are few,
+ * the original picture (as JPEG, or a PNG as PNG) at a falling quality and
+ * then at a smaller size, and the first result within the byte limit wins. The steps are few,
  * so a picture that never gets small enough ends with "too large" instead of
  * compressing for ever.
  */
@@ -21,8 +21,16 @@ export const COMPRESSION_STEPS: readonly CompressionStep[] = [
   { quality: 0.5, shortSide: 400 },
 ];
 
+/** How a picture is written: PNG stays PNG, everything else becomes JPEG. */
+export type PictureFormat = 'png' | 'jpeg';
+
+/** The format by the path's ending after its last ".", in any case: "png" gives PNG, anything else JPEG. */
+export function pictureFormat(path: string): PictureFormat {
+  return path.slice(path.lastIndexOf('.') + 1).toLowerCase() === 'png' ? 'png' : 'jpeg';
+}
+
 export type CompressedPicture =
-  /** A JPEG file within the limit. */
+  /** A file within the limit, in the format asked for. */
   | { kind: 'compressed'; uri: string; bytes: number }
   /** Every step left the picture above the limit; `bytes` is the smallest size reached. */
   | { kind: 'tooLarge'; bytes: number }

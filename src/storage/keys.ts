@@ -80,6 +80,8 @@ export const PREF_KEYS = {
   // Pending UPI payment
   transId: text(),
   billNo: text(),
+  /** The plan the pending UPI payment pays, as JSON: its order id (none for a new plan), scheme and metal. */
+  upiPlan: text(),
 } as const;
 
 export type PrefKey = keyof typeof PREF_KEYS;
@@ -90,6 +92,9 @@ export type BoolKey = { [K in PrefKey]: KindOf<K> extends 'bool' ? K : never }[P
 
 /** The member token's key in the protected store. */
 export const BEARER_TOKEN_KEY = 'bearerToken';
+
+/** Card success records the server has not confirmed yet, kept in the protected store until it does. */
+export const KEPT_CARD_RECORDS_KEY = 'keptCardRecords';
 
 /**
  * The MPIN marker: stored under `mpin` when the server reports that the member
@@ -116,6 +121,7 @@ export const FORCED_LOGOUT_KEYS: readonly PrefKey[] = [
   // A pending UPI payment belongs to the member who started it.
   'transId',
   'billNo',
+  'upiPlan',
 ];
 
 /** Keys removed by the side menu's "Logout", in this order. */
@@ -129,4 +135,5 @@ export const MENU_LOGOUT_KEYS: readonly PrefKey[] = [
   'gst',
   'transId',
   'billNo',
+  'upiPlan',
 ];

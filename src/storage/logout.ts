@@ -1,6 +1,6 @@
 import { FORCED_LOGOUT_KEYS, MENU_LOGOUT_KEYS } from './keys';
 import { removeAll } from './preferences';
-import { deleteMemberToken } from './tokenStore';
+import { deleteKeptCardRecords, deleteMemberToken } from './tokenStore';
 
 type LogoutHook = () => void | Promise<void>;
 const hooks = new Set<LogoutHook>();
@@ -17,7 +17,7 @@ export function onLogout(hook: LogoutHook): () => void {
  * is reported once all have run.
  */
 async function finish(keys: readonly (typeof FORCED_LOGOUT_KEYS)[number][]): Promise<void> {
-  const steps: (() => unknown)[] = [() => removeAll(keys), () => deleteMemberToken(), ...[...hooks]];
+  const steps: (() => unknown)[] = [() => removeAll(keys), () => deleteMemberToken(), () => deleteKeptCardRecords(), ...[...hooks]];
   let failure: unknown;
   let failed = false;
   for (const step of steps) {

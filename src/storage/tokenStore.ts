@@ -1,6 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { registerSecret } from '../api/logger';
-import { BEARER_TOKEN_KEY } from './keys';
+import { BEARER_TOKEN_KEY, KEPT_CARD_RECORDS_KEY } from './keys';
 
 /** The member token, kept in the protected store only. */
 export async function readMemberToken(): Promise<string | null> {
@@ -16,4 +16,17 @@ export async function writeMemberToken(token: string): Promise<void> {
 
 export async function deleteMemberToken(): Promise<void> {
   await secureStore.deleteItem(BEARER_TOKEN_KEY);
+}
+
+/** The card success records kept until the server confirms them, as the JSON text they were saved in. */
+export async function readKeptCardRecords(): Promise<string | null> {
+  return secureStore.getItem(KEPT_CARD_RECORDS_KEY);
+}
+
+export async function writeKeptCardRecords(json: string): Promise<void> {
+  await secureStore.setItem(KEPT_CARD_RECORDS_KEY, json);
+}
+
+export async function deleteKeptCardRecords(): Promise<void> {
+  await secureStore.deleteItem(KEPT_CARD_RECORDS_KEY);
 }

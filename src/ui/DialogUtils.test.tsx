@@ -51,7 +51,7 @@ describe('the forced-logout alert', () => {
 
     await waitFor(() => expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'LandingScreen' } })));
     for (const key of FORCED_LOGOUT_KEYS) expect(has(key)).toBe(false);
-    expect(FORCED_LOGOUT_KEYS).toHaveLength(10);
+    expect(FORCED_LOGOUT_KEYS).toHaveLength(11);
     expect(getString('shopName')).toBe('Aurum Demo Jewellers');
     expect(getInt('layout')).toBe(1);
     expect(getBool('catalogue')).toBe(true);

@@ -28,7 +28,7 @@ function SnackView() {
   if (!snack) return null;
   return (
     <View style={[styles.snack, snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : null]}>
-      <Text testID="snackbar" style={[styles.snackText, fixedText(14)]}>
+      <Text testID="snackbar" style={[styles.snackText, fixedText(snack.fontSize ?? 14)]}>
         {snack.message}
       </Text>
     </View>

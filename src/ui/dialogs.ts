@@ -29,6 +29,8 @@ export interface SnackBar {
   backgroundColor?: string;
   /** How long it stays; `SNACK_DURATION_MS` when not given. */
   durationMs?: number;
+  /** The text's size; 14 when not given. */
+  fontSize?: number;
 }
 
 interface DialogStore {
@@ -89,8 +91,8 @@ export function showSheet<T = unknown>(
 
 export const SNACK_DURATION_MS = 4000;
 
-export function showSnackBar(message: string, backgroundColor?: string, durationMs?: number): void {
-  useDialogStore.setState({ snack: { id: nextId++, message, backgroundColor, durationMs } });
+export function showSnackBar(message: string, backgroundColor?: string, durationMs?: number, fontSize?: number): void {
+  useDialogStore.setState({ snack: { id: nextId++, message, backgroundColor, durationMs, fontSize } });
 }
 
 export function hideSnackBar(): void {

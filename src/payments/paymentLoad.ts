@@ -1,0 +1,117 @@
+import type { PaymentScreenParams } from '../app/routeTypes';
+import { log } from '../api/logger';
+import { RemoteAPIServices } from '../api/RemoteAPIServices';
+import type { SchemeKnowmoreDetails } from '../model/schemes';
+import { getInt, getString } from '../storage/preferences';
+import { readMemberToken } from '../storage/tokenStore';
+import { initializeGramFromAmount, weightForAmount, type MetalFields, type MinimumAmounts } from './amountCalculator';
+import { decimalOrZero } from './decimal';
+import { keptCardRecords } from './keptCardRecords';
+import { _fetchPaymentOptions } from './paymentModes';
+import { prefillAmount } from './paymentRules';
+import type { PaymentScreenStore } from './paymentScreenStore';
+import { upiTransactions } from './upiTransaction';
+
+/**
+ * A payment screen's start: the stored settings, the day's rates, the
+ * scheme's record and the prefilled amount, then a pending UPI payment of
+ * this plan, then the payment modes. An error in a step ends the sequence
+ * quietly. Card records the server has not confirmed are sent again beside it.
+ */
+
+interface StoredSettings {
+  decimalPoint: number;
+  minimums: MinimumAmounts;
+  gstPercent: number | null;
+}
+
+/** `_getValue`: the stored payment settings; a key of another kind reads as absent. */
+function _getValue(): StoredSettings {
+  const text = (k: 'open_scheme_min_amt' | 'scheme_300_min_amt' | 'scheme_150_min_amt' | 'scheme_90_min_amt') => {
+    try {
+      return getString(k) ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const int = (k: 'decimal_point' | 'gst') => {
+    try {
+      return getInt(k) ?? null;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    decimalPoint: int('decimal_point') ?? 0,
+    minimums: {
+      openSchemeMinAmount: text('open_scheme_min_amt'),
+      scheme300MinAmount: text('scheme_300_min_amt'),
+      scheme150MinAmount: text('scheme_150_min_amt'),
+      scheme90MinAmount: text('scheme_90_min_amt'),
+    },
+    gstPercent: int('gst'),
+  };
+}
+
+export interface LoadSteps {
+  store: PaymentScreenStore;
+  params: PaymentScreenParams;
+  mounted: () => boolean;
+  /** Checks the stored UPI transaction on this screen. */
+  checkUpi: () => void;
+}
+
+/** `_fetchGoldAndSilverRates`: each metal's rates, and its fields started at the minimum (the record is not known yet). */
+async function _fetchGoldAndSilverRates({ store, mounted }: LoadSteps, services: RemoteAPIServices): Promise<void> {
+  const { decimalPoint, minimums } = store.getState();
+  const start = (fields: MetalFields, rate: number) => initializeGramFromAmount(fields, { decimalPoint, rate, schemeType: 0, minimums }) ?? fields;
+  const golds = await services.fetchGoldRates();
+  if (!mounted()) return;
+  store.setState({ goldRates: golds });
+  if (golds.length > 0) store.setState((s) => ({ goldRate: golds[0].rate, gold: start(s.gold, golds[0].rate) }));
+  const silvers = await services.fetchSilverRates();
+  if (!mounted()) return;
+  store.setState({ silverRates: silvers });
+  if (silvers.length > 0) store.setState((s) => ({ silverRate: silvers[0].rate, silver: start(s.silver, silvers[0].rate) }));
+}
+
+/** `fetchSchemedetails`: the scheme's record, asked only with a stored member id and token. */
+async function fetchSchemedetails({ store, params, mounted }: LoadSteps, services: RemoteAPIServices): Promise<SchemeKnowmoreDetails[]> {
+  const memberId = getString('member_id');
+  const token = await readMemberToken();
+  if (!memberId || !token) return [];
+  const records = await services.fetchSchemeDetails(memberId, params.schemeId, token);
+  if (mounted()) store.setState({ schemeDetails: records });
+  return records;
+}
+
+/** `_initializeData`: the steps in order. */
+export async function _initializeData(steps: LoadSteps): Promise<void> {
+  const { store, params, mounted } = steps;
+  void keptCardRecords.resend().catch((e) => log('Kept card records not sent: ', e));
+  try {
+    const settings = _getValue();
+    store.setState(settings);
+    const services = new RemoteAPIServices();
+    await _fetchGoldAndSilverRates(steps, services);
+    if (!mounted()) return;
+    const records = await fetchSchemedetails(steps, services);
+    if (!mounted()) return;
+
+    // The prefill: the type's minimum, with the weight it buys at each metal's rate.
+    const amount = prefillAmount(records[0] ?? null, settings.minimums);
+    const prefill = (rate: number): MetalFields => ({
+      amount,
+      weight: weightForAmount(decimalOrZero(amount), rate, settings.decimalPoint) ?? '',
+    });
+    store.setState((s) => ({ gold: prefill(s.goldRate), silver: prefill(s.silverRate) }));
+
+    // A UPI payment of this very plan still waits for its outcome: it is checked once, here.
+    if (upiTransactions.storedFor({ orderId: params.orderId ?? null, schemeId: params.schemeId })) steps.checkUpi();
+
+    // `_loadSecondaryData`.
+    await _fetchPaymentOptions(store, mounted);
+  } catch (e) {
+    log('Payment screen start stopped: ', e);
+  }
+}

@@ -1,0 +1,28 @@
+import { checkoutClient } from '../platform/cardCheckout.types';
+
+/**
+ * Stand-ins for the payment screen's tests, for `jest.mock` factories:
+ *   jest.mock('../platform/cardCheckout', () => jest.requireActual('./paymentScreenMocks').cardCheckoutModule);
+ * The test imports `testCheckout` and `appStateListeners` to drive them.
+ */
+
+/** What the checkout was opened with, and the way to fire its events. */
+export const testCheckout: { opened: Record<string, unknown>[]; emit: ((event: string, result: unknown) => void) | null } = { opened: [], emit: null };
+
+export const cardCheckoutModule = {
+  createCardCheckout: () =>
+    checkoutClient((options, emit) => {
+      testCheckout.opened.push(options);
+      testCheckout.emit = emit as (event: string, result: unknown) => void;
+    }),
+};
+
+/** Whoever listens to the app's return; a test calls them with "active". */
+export const appStateListeners = new Set<(state: string) => void>();
+
+export const appLifecycleModule = {
+  onAppStateChange: (l: (state: string) => void) => {
+    appStateListeners.add(l);
+    return () => appStateListeners.delete(l);
+  },
+};

@@ -1,0 +1,92 @@
+import { forcedLogout, menuLogout } from '../storage/logout';
+import { clearPreferencesForTest, getString, setString } from '../storage/preferences';
+import { samePlan, upiTransactions, type UpiPlan } from './upiTransaction';
+
+const mockListeners = new Set<(state: string) => void>();
+jest.mock('../platform/appLifecycle', () => ({
+  onAppStateChange: (l: (state: string) => void) => {
+    mockListeners.add(l);
+    return () => mockListeners.delete(l);
+  },
+}));
+
+const PLAN: UpiPlan = { orderId: 'ORD1', schemeId: 'SCH1', schemeName: 'Gold Saver', categoryType: 1 };
+
+beforeEach(async () => {
+  await clearPreferencesForTest();
+});
+
+describe('the stored transaction', () => {
+  it('is kept under transId, billNo and upiPlan, and read back whole', async () => {
+    await upiTransactions.store({ transId: 'T1', billNo: 'B1', plan: PLAN });
+    expect([getString('transId'), getString('billNo'), JSON.parse(getString('upiPlan') ?? '')]).toEqual(['T1', 'B1', PLAN]);
+    expect(upiTransactions.stored()).toEqual({ transId: 'T1', billNo: 'B1', plan: PLAN });
+    await upiTransactions.forget();
+    expect([getString('transId'), getString('billNo'), getString('upiPlan')]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['no bill number', { transId: 'T1', upiPlan: JSON.stringify(PLAN) }],
+    ['no transaction id', { billNo: 'B1', upiPlan: JSON.stringify(PLAN) }],
+    ['no plan', { transId: 'T1', billNo: 'B1' }],
+    ['a plan that is not JSON', { transId: 'T1', billNo: 'B1', upiPlan: '{' }],
+    ['a plan without its scheme', { transId: 'T1', billNo: 'B1', upiPlan: JSON.stringify({ orderId: null, schemeName: 'x', categoryType: 1 }) }],
+  ])('with %s is no whole transaction', async (_name, keys) => {
+    for (const [k, v] of Object.entries(keys)) await setString(k as 'transId', v);
+    expect(upiTransactions.stored()).toBeNull();
+    expect(upiTransactions.storedFor(PLAN)).toBeNull();
+  });
+
+  it.each([
+    ['the same order', { orderId: 'ORD1', schemeId: 'SCH9' }, true],
+    ['another order', { orderId: 'ORD2', schemeId: 'SCH1' }, false],
+    ['a new plan of the scheme', { orderId: null, schemeId: 'SCH1' }, false],
+  ])('an existing plan matches %s: %p', (_name, other, same) => {
+    expect(samePlan(PLAN, other)).toBe(same);
+  });
+
+  it.each([
+    ['a new plan of the same scheme', { orderId: null, schemeId: 'SCH1' }, true],
+    ['a new plan of another scheme', { orderId: null, schemeId: 'SCH2' }, false],
+    ['an existing plan of the scheme', { orderId: 'ORD1', schemeId: 'SCH1' }, false],
+  ])('a new plan matches %s: %p', (_name, other, same) => {
+    expect(samePlan({ orderId: null, schemeId: 'SCH1' }, other)).toBe(same);
+  });
+
+  it.each([
+    ['the forced logout', forcedLogout],
+    ['the side-menu logout', menuLogout],
+  ])('goes at %s, with its plan', async (_name, logout) => {
+    await setString('member_id', 'MEM1');
+    await upiTransactions.store({ transId: 'T1', billNo: 'B1', plan: PLAN });
+    await logout();
+    expect([getString('transId'), getString('billNo'), getString('upiPlan')]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('one check, one return', () => {
+  it('lets one check run at a time', () => {
+    expect(upiTransactions.beginCheck()).toBe(true);
+    expect(upiTransactions.beginCheck()).toBe(false);
+    upiTransactions.endCheck();
+    expect(upiTransactions.beginCheck()).toBe(true);
+    upiTransactions.endCheck();
+  });
+
+  it("hears the app once, for the newest screen in front only, and stops when the last screen goes", () => {
+    const heard: string[] = [];
+    const screen = (name: string, focused: boolean) => ({ isFocused: () => focused, onAppState: (s: string) => heard.push(`${name}:${s}`) });
+    const leaveA = upiTransactions.register(screen('A', true));
+    const leaveB = upiTransactions.register(screen('B', false));
+    const leaveC = upiTransactions.register(screen('C', true));
+    expect(mockListeners.size).toBe(1);
+    [...mockListeners].forEach((l) => l('active'));
+    expect(heard).toEqual(['C:active']);
+    leaveC();
+    [...mockListeners].forEach((l) => l('active'));
+    expect(heard).toEqual(['C:active', 'A:active']);
+    leaveA();
+    leaveB();
+    expect(mockListeners.size).toBe(0);
+  });
+});
