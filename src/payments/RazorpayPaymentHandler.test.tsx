@@ -366,7 +366,7 @@ describe('the failure record', () => {
 
   it.each([
     ['403 with a message', () => HttpResponse.json({ message: 'Blocked' }, { status: 403 }), 'Blocked', 'Blocked'],
-    ['500 without a message', () => HttpResponse.json({}, { status: 500 }), 'Payment failed.', 'Payment failed.'],
+    ['500 without a message', () => HttpResponse.json({}, { status: 500 }), 'Payment failed. Status recorded.', 'Payment failed. Status recorded.'],
     ['no network', () => HttpResponse.error(), SOMETHING_WENT_WRONG, FAILED_BY_ERROR],
     ['a reply that is not JSON', () => new HttpResponse('oops', { status: 200 }), SOMETHING_WENT_WRONG, FAILED_BY_ERROR],
   ])('answers %s with a toast and the failure', async (_name, reply, toastText, failure) => {

@@ -231,7 +231,7 @@ export class RazorpayPaymentHandler {
           break;
         case 'forbidden':
         case 'refused': {
-          const text = outcome.message ?? 'Payment failed.';
+          const text = outcome.message ?? 'Payment failed. Status recorded.';
           toastInfo(text);
           this.o.onPaymentFailure(text);
           break;
