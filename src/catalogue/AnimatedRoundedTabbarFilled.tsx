@@ -5,6 +5,7 @@ import type { CatalogueSubCategory } from '../model/catalogue';
 import { textcolor, whitecolor } from '../ui/colors';
 import { taiHeritage } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
+import { tightLines } from '../ui/textStyles';
 
 /** Fewer other tabs than this put the initial subcategory last; more put it fourth. */
 const FRONT_LIMIT = 6;
@@ -60,6 +61,7 @@ function Tab({
     return () => a.stop();
   }, [filled, fill]);
   const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: ['rgba(101, 19, 13, 0)', textcolor] });
+  const height = isTablet ? 80 : 40;
   return (
     <Pressable
       testID={`tab-${sub.id}`}
@@ -70,10 +72,10 @@ function Tab({
       onHoverIn={() => onHover(true)}
       onHoverOut={() => onHover(false)}
     >
-      <Animated.View style={[styles.tab, { height: isTablet ? 80 : 40, borderRadius: radius, backgroundColor }]}>
+      <Animated.View style={[styles.tab, { height, borderRadius: radius, backgroundColor }]}>
         <Animated.Text
           numberOfLines={1}
-          style={[taiHeritage(700), { fontSize: sp(isTablet ? 28 : 20), color: filled ? whitecolor : '#000000' }]}
+          style={tightLines({ ...taiHeritage(700), fontSize: sp(isTablet ? 28 : 20), color: filled ? whitecolor : '#000000' }, height)}
         >
           {sub.name}
         </Animated.Text>
@@ -108,6 +110,7 @@ export function AnimatedRoundedTabbarFilled({
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
       testID="subcategory-tabs"
+      style={styles.bar}
       contentContainerStyle={styles.row}
     >
       {tabs.map((sub, i) => (
@@ -128,6 +131,9 @@ export function AnimatedRoundedTabbarFilled({
 }
 
 const styles = StyleSheet.create({
+  // A scroll view grows to fill its column by default: the row keeps the
+  // height of its pills and leaves the rest to the grid below.
+  bar: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 8, paddingVertical: 6, gap: 6, alignItems: 'center' },
   tab: { paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
 });

@@ -179,6 +179,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   share: { flex: 1 },
   box: { borderRadius: 10, overflow: 'hidden', paddingVertical: 6, paddingHorizontal: 4, justifyContent: 'center' },
-  boxImage: { borderRadius: 10 },
+  // The picture is given the box's size: without it the web draws it at the
+  // picture's own height (80), short of a box of two-line texts.
+  boxImage: { borderRadius: 10, width: '100%', height: '100%' },
   centred: { textAlign: 'center' },
 });

@@ -23,7 +23,7 @@ import { GradientCard } from '../ui/GradientCard';
 import { textcolor, whitecolor } from '../ui/colors';
 import { taiHeritage } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
-import { textStyles } from '../ui/textStyles';
+import { textStyles, tightLines } from '../ui/textStyles';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { useMounted } from '../ui/useMounted';
 import { usePlanPayNow, type PlanPayNowOptions } from '../ui/usePlanPayNow';
@@ -87,12 +87,15 @@ function _buildSkeletonLoader(height: number) {
   return <View testID="summary-skeleton" accessibilityLabel="Loading" style={[styles.skeleton, { height }]} />;
 }
 
+// The rows' lines are only as tall as their text (the face's own line is over
+// twice its size), so that the figures fit above "Pay Now" instead of the
+// last one being cut at its edge.
 function _buildDetailRow(label: string, value: string) {
   return (
     <View key={label} style={styles.detailRow}>
-      <Text style={[textStyles.primetext14, styles.half]}>{label}</Text>
-      <Text style={textStyles.primetext14}>:</Text>
-      <Text style={[textStyles.primetext14w5, styles.half]}>{value}</Text>
+      <Text style={[tightLines(textStyles.primetext14), styles.half]}>{label}</Text>
+      <Text style={tightLines(textStyles.primetext14)}>:</Text>
+      <Text style={[tightLines(textStyles.primetext14w5), styles.half]}>{value}</Text>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { PlanHistory } from '../model/schemes';
-import { renderWithHosts } from '../testing/hostsTesting';
+import { StyleSheet } from 'react-native';
+import { renderWithHosts, setWindow } from '../testing/hostsTesting';
 import { currentToast, resetHosts } from '../testing/screenTesting';
 import { PlanHistoryTile } from './PlanHistoryTile';
 import { historyJson, type HistoryJson } from './historyFixtures';
@@ -12,6 +13,7 @@ const tile = (extra: HistoryJson, categoryType = 1) => {
 };
 
 beforeEach(() => resetHosts());
+afterEach(() => setWindow(360));
 
 describe('PlanHistoryTile', () => {
   it('shows the date as read, the mode with the amount, the reference and the transaction', () => {
@@ -72,5 +74,19 @@ describe('PlanHistoryTile', () => {
     fireEvent.press(tile({ gst: 3, gst_amount: 0, amount_saved: 0, gold_saved: 0, rejection_reason: '' }));
     expect(screen.queryByTestId('history-extra')).toBeNull();
     expect(currentToast()).toBe('No additional data');
+  });
+
+  it.each([
+    // width, label box, date box, day size
+    [360, 50, 65, 17],
+    [800, (50 * 800) / 360, (65 * 800) / 360, (17 * 800) / 360],
+  ])('at width %p the label box (50 on a phone), the date box (65) and the day (17) scale with the width', (width, label, date, day) => {
+    setWindow(width, width === 800 ? 1280 : 690);
+    tile({ date: '2025-05-05 10:00:00' });
+    for (const text of ['Mode', 'Ref No', 'Trans#']) {
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).width).toBeCloseTo(label, 3);
+    }
+    expect(StyleSheet.flatten(screen.getByTestId('history-date').props.style).width).toBeCloseTo(date, 3);
+    expect(StyleSheet.flatten(screen.getByText('05').props.style).fontSize).toBeCloseTo(day, 3);
   });
 });

@@ -6,6 +6,7 @@ import type { PlanHistory } from '../model/schemes';
 import { moneyText, plainNumberText, STATUS_COLORS } from '../model/schemeCodes';
 import { useGlobalColors, whitecolor } from '../ui/colors';
 import { taiHeritage } from '../ui/fonts';
+import { useLayout, type Layout } from '../ui/layout';
 import { toastInfo } from '../ui/toast';
 import { textStyles } from '../ui/textStyles';
 
@@ -32,10 +33,13 @@ export function expandedRows(h: PlanHistory, categoryType: number): { label: str
   return rows;
 }
 
-function _tileRow(label: string, value: string, trailing: string) {
+// The label box and the date box are sized for the phone's design width and
+// scale with the screen like the texts in them, so that on a tablet "Trans#"
+// stays on one line and the date keeps its proportion to the rows.
+function _tileRow(layout: Layout, label: string, value: string, trailing: string) {
   return (
     <View style={styles.tileRow}>
-      <Text style={[textStyles.primetext12, styles.rowLabel]}>{label}</Text>
+      <Text style={[textStyles.primetext12, { width: layout.w(50) }]}>{label}</Text>
       <Text style={textStyles.primetext12}>: </Text>
       <Text numberOfLines={1} style={[textStyles.primetext12normal, styles.rowValue]}>
         {value}
@@ -58,6 +62,8 @@ function _expandedRow(label: string, value: string) {
 export function PlanHistoryTile({ history: h, categoryType }: PlanHistoryTileProps) {
   const secondary = useGlobalColors((s) => s.globalSecondaryColor);
   const [isExpanded, setExpanded] = useState(false);
+  const layout = useLayout();
+  const { w, sp } = layout;
   const valid = _hasValidData(h);
   // The date box shows the day the server wrote, whatever the phone's zone.
   const day = asWritten(h.date);
@@ -74,15 +80,15 @@ export function PlanHistoryTile({ history: h, categoryType }: PlanHistoryTilePro
       style={[styles.card, { backgroundColor: secondary }]}
     >
       <View style={styles.main}>
-        <View style={styles.dateBox}>
-          <Text style={[taiHeritage(700), styles.day]}>{format(day, 'dd')}</Text>
-          <Text style={[taiHeritage(400), styles.month]}>{format(day, 'MMM')}</Text>
-          <Text style={[taiHeritage(400), styles.year]}>{format(day, 'yyyy')}</Text>
+        <View testID="history-date" style={[styles.dateBox, { width: w(65) }]}>
+          <Text style={[taiHeritage(700), styles.date, { fontSize: sp(17) }]}>{format(day, 'dd')}</Text>
+          <Text style={[taiHeritage(400), styles.date, { fontSize: sp(14) }]}>{format(day, 'MMM')}</Text>
+          <Text style={[taiHeritage(400), styles.date, { fontSize: sp(12) }]}>{format(day, 'yyyy')}</Text>
         </View>
         <View style={styles.rows}>
-          {_tileRow('Mode', h.mode_of_payment, moneyText(h.currency, plainNumberText(h.amount_paid)))}
-          {_tileRow('Ref No', h.reference_no, '')}
-          {_tileRow('Trans#', h.payment_id, '')}
+          {_tileRow(layout, 'Mode', h.mode_of_payment, moneyText(h.currency, plainNumberText(h.amount_paid)))}
+          {_tileRow(layout, 'Ref No', h.reference_no, '')}
+          {_tileRow(layout, 'Trans#', h.payment_id, '')}
           {h.status !== 1 ? (
             <View style={[styles.chip, { backgroundColor: h.status === 0 ? STATUS_COLORS.orange : STATUS_COLORS.red }]}>
               <Text style={[taiHeritage(700), styles.chipText]}>{h.status === 0 ? 'Pending' : 'Failed'}</Text>
@@ -103,13 +109,10 @@ export function PlanHistoryTile({ history: h, categoryType }: PlanHistoryTilePro
 const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 10, marginVertical: 4 },
   main: { flexDirection: 'row', alignItems: 'center' },
-  dateBox: { width: 65, backgroundColor: whitecolor, borderRadius: 10, padding: 5, alignItems: 'center' },
-  day: { fontSize: 17, color: '#000000' },
-  month: { fontSize: 14, color: '#000000' },
-  year: { fontSize: 12, color: '#000000' },
+  dateBox: { backgroundColor: whitecolor, borderRadius: 10, padding: 5, alignItems: 'center' },
+  date: { color: '#000000' },
   rows: { flex: 1, marginLeft: 10 },
   tileRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 1 },
-  rowLabel: { width: 50 },
   rowValue: { flex: 1 },
   chip: { alignSelf: 'flex-end', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginTop: 4 },
   chipText: { color: whitecolor, fontSize: 10 },

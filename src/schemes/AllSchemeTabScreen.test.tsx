@@ -131,13 +131,19 @@ describe('three categories', () => {
   it.each([
     [3, 14],
     [2, 18],
-  ])('with %p categories the selected label is %p high', async (n, size) => {
+  ])('with %p categories the selected label is %p high; every label keeps its lines within the 50-high strip', async (n, size) => {
     const list = [category(1, 'Gold'), category(2, 'Silver'), category(3, 'Festival')].slice(0, n);
     server.use(categoriesReply(...list), typesReply({ 1: [], 2: [], 3: [] }));
     renderTab();
     const label = within(await screen.findByTestId('category-tab-0')).getByText('Gold');
     expect(flat(label.props.style)).toMatchObject({ fontSize: size, color: '#FFFFFF' });
-    expect(flat(within(screen.getByTestId('category-tab-1')).getByText('Silver').props.style).fontSize).toBe(20);
+    const other = flat(within(screen.getByTestId('category-tab-1')).getByText('Silver').props.style);
+    expect(other.fontSize).toBe(20);
+    expect(flat(screen.getByTestId('category-tabs').props.style).height).toBe(50);
+    for (const style of [flat(label.props.style), other]) {
+      expect(style.lineHeight).toBeGreaterThanOrEqual(style.fontSize);
+      expect(style.lineHeight).toBeLessThanOrEqual(50);
+    }
   });
 
   it('a refused type request shows its error on its own page beside a good one', async () => {

@@ -16,7 +16,7 @@ import type { RootStackParamList } from '../app/routeTypes';
 import type { CategoryType, SchemeTypeModel } from '../model/schemes';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { useLayout } from '../ui/layout';
-import { textStyles } from '../ui/textStyles';
+import { textStyles, tightLines } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { SchemeAppBar } from './SchemeAppBar';
 import { categoryProvider, schemeProvider } from './schemeProviders';
@@ -152,13 +152,14 @@ export function AllSchemeTabScreen() {
   else if (categories.isError) body = <FailureText error={categories.error} />;
   else {
     const few = list.length < 3;
+    const singleHeight = isTablet ? 70 : 50;
     const header =
       list.length === 1 ? (
         <View
           testID="single-category"
-          style={[styles.single, { height: isTablet ? 70 : 50, backgroundColor: secondary }]}
+          style={[styles.single, { height: singleHeight, backgroundColor: secondary }]}
         >
-          <Text accessibilityRole="header" style={textStyles.primetext22}>
+          <Text accessibilityRole="header" style={tightLines(textStyles.primetext22, singleHeight)}>
             {list[0].name}
           </Text>
         </View>
@@ -166,11 +167,14 @@ export function AllSchemeTabScreen() {
         <View testID="category-tabs" accessibilityRole="tablist" style={styles.strip}>
           {list.map((c, i) => {
             const on = i === selected;
-            const label = on
-              ? [few ? textStyles.SubheadingStyle18 : textStyles.SubheadingStyle14, styles.selectedLabel]
-              : isTablet
-                ? textStyles.primetext22
-                : textStyles.primetext20;
+            const label = tightLines(
+              on
+                ? { ...(few ? textStyles.SubheadingStyle18 : textStyles.SubheadingStyle14), ...styles.selectedLabel }
+                : isTablet
+                  ? textStyles.primetext22
+                  : textStyles.primetext20,
+              STRIP_HEIGHT,
+            );
             return (
               <Pressable
                 key={`${c.id}-${i}`}
@@ -229,11 +233,14 @@ export function AllSchemeTabScreen() {
 
 export default AllSchemeTabScreen;
 
+// The category strip's height; its labels' lines are kept within it.
+const STRIP_HEIGHT = 50;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   single: { marginHorizontal: 30, marginTop: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  strip: { height: 50, flexDirection: 'row', backgroundColor: '#E9E9E9' },
+  strip: { height: STRIP_HEIGHT, flexDirection: 'row', backgroundColor: '#E9E9E9' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   selectedTab: { backgroundColor: textcolor },
   selectedLabel: { color: '#FFFFFF' },

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { taiHeritage } from './fonts';
 import { useLayout } from './layout';
+import { tightLines } from './textStyles';
 
 export interface CustomButtonProps {
   text: string;
@@ -41,7 +42,7 @@ export function CustomButton({ text, onPressed, textColor, backgroundColor, test
     >
       <Text
         numberOfLines={1}
-        style={[taiHeritage(700), { color: disabled ? DISABLED_LABEL : textColor, fontSize: sp(isTablet ? 15 : 20) }]}
+        style={tightLines({ ...taiHeritage(700), color: disabled ? DISABLED_LABEL : textColor, fontSize: sp(isTablet ? 15 : 20) })}
       >
         {text}
       </Text>

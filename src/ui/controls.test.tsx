@@ -26,6 +26,14 @@ describe('CustomButton', () => {
     });
   });
 
+  it('draws its label in lines 1.3 times its size, so that a 50-high button holds it on an 800-wide tablet', () => {
+    setWindow(800);
+    render(<CustomButton text="Pay Now" onPressed={() => undefined} textColor="#FFFFFF" backgroundColor="#65130D" />);
+    const label = flat(screen.getByText('Pay Now').props.style);
+    expect(label.fontSize).toBeCloseTo(33.33, 1);
+    expect(label.lineHeight).toBe(43);
+  });
+
   it('runs onPressed on a tap', () => {
     const onPressed = jest.fn();
     render(<CustomButton text="Register" onPressed={onPressed} textColor="#FFFFFF" backgroundColor="#65130D" />);

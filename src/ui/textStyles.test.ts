@@ -68,4 +68,14 @@ describe('text styles', () => {
     expect(mod.textStyles.customtextstroke15.textShadowColor).toBeUndefined();
     expect(mod.textStyles.primetext18.textShadowColor).toBeUndefined();
   });
+
+  it.each([
+    [20, undefined, 26],
+    [20, 40, 26],
+    [62.2, 80, 80],
+    [48.9, 50, 50],
+  ])('a text of size %p in a box %p high has lines %p high', (fontSize, box, line) => {
+    const { mod } = loadAtWidth(360);
+    expect(mod.tightLines({ fontSize, color: '#65130D' }, box)).toEqual({ fontSize, color: '#65130D', lineHeight: line });
+  });
 });

@@ -146,7 +146,15 @@ export function fixedText(size: number, weight: FontWeight = 400, face: (w: Font
   return { ...face(weight), fontSize: fixedFont(size, PixelRatio.getFontScale()) };
 }
 
-/** The style with lines only as tall as the text needs (1.3 × its size), for boxes of a fixed height. */
-export function tightLines(style: TextStyle): TextStyle {
-  return { ...style, lineHeight: Math.round((style.fontSize ?? 14) * 1.3) };
+/**
+ * The style with lines only as tall as the text needs (1.3 × its size), for
+ * boxes of a fixed height. Tai Heritage Pro's own line is over twice its size,
+ * and a one-line text cut to a box lower than that loses the foot of its
+ * letters. Given the box's height, the line is at most that tall: the letters
+ * (about 0.46 of the size above the line's middle and 0.49 below) still fit
+ * while the box is at least as high as the size.
+ */
+export function tightLines(style: TextStyle, boxHeight?: number): TextStyle {
+  const line = Math.round((style.fontSize ?? 14) * 1.3);
+  return { ...style, lineHeight: boxHeight === undefined ? line : Math.min(line, boxHeight) };
 }

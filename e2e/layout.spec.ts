@@ -1,0 +1,171 @@
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
+import { openAndUnlock, signedInAs } from './session';
+
+// Where things are drawn, at the phone and tablet sizes: texts that fit
+// their boxes, and boxes that do not run into one another.
+
+const PHONE = { name: 'phone', width: 360, height: 690 };
+const TABLET = { name: 'tablet', width: 800, height: 1280 };
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+async function box(l: Locator): Promise<Box> {
+  return l.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+  });
+}
+
+/**
+ * Where the letters of a one-line text are drawn: its baseline (found with an
+ * empty mark set on it) less the ascent and plus the descent that the
+ * browser measures for that text in its font.
+ */
+async function ink(l: Locator): Promise<Box> {
+  return l.evaluate((e) => {
+    const mark = document.createElement('span');
+    mark.style.cssText = 'display:inline-block;width:0;height:0;vertical-align:baseline';
+    e.appendChild(mark);
+    const baseline = mark.getBoundingClientRect().bottom;
+    mark.remove();
+    const s = getComputedStyle(e);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    const m = ctx.measureText(e.textContent ?? '');
+    const r = e.getBoundingClientRect();
+    return { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent, left: r.left, right: r.right };
+  });
+}
+
+/** The letters of a one-line text lie within its own box (which cuts them) and within `outer`. */
+async function expectLettersWithin(l: Locator, outer: Locator, what: string) {
+  const letters = await ink(l);
+  expectWithin(letters, await box(l), `${what} in its own box`);
+  expectWithin(letters, await box(outer), what);
+}
+
+function expectWithin(inner: Box, outer: Box, what: string) {
+  expect(inner.top, `${what}: top`).toBeGreaterThanOrEqual(outer.top - 0.5);
+  expect(inner.bottom, `${what}: bottom`).toBeLessThanOrEqual(outer.bottom + 0.5);
+}
+
+const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function openAsMember(page: Page, request: APIRequestContext, size: { width: number; height: number }) {
+  await resetBackend(request);
+  await control(request, 'shop', { category: '0' });
+  await page.setViewportSize({ width: size.width, height: size.height });
+  await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
+  await openAndUnlock(page);
+}
+
+for (const size of [PHONE, TABLET]) {
+  test(`on a ${size.name}, the catalogue's pills hold their labels and the grid starts right under them`, async ({ page, request }) => {
+    const watch = watchErrors(page);
+    await openAsMember(page, request, size);
+    const shell = onTop(page, 'entry-points');
+    await shell.getByTestId('menu-button').click();
+    await shell.getByTestId('side-bar').getByText('Product Catalogue', { exact: true }).click();
+    const firstCard = page.getByTestId('catalogue-grid').locator('[data-testid^="product-PRD"]').first();
+    await expect(firstCard).toBeVisible({ timeout: 20_000 });
+
+    const row = await box(page.getByTestId('subcategory-tabs'));
+    const pillHeight = size === TABLET ? 80 : 40;
+    // The row is as tall as its pills with their small margin, not a band of empty space.
+    expect(row.bottom - row.top).toBeLessThanOrEqual(pillHeight + 16);
+    const card = await box(firstCard);
+    expect(card.top - row.bottom).toBeGreaterThanOrEqual(0);
+    expect(card.top - row.bottom).toBeLessThanOrEqual(16);
+
+    for (const name of ['All', 'Rings', 'Chains']) {
+      const tab = page.getByRole('tab', { name, exact: true });
+      await expectLettersWithin(tab.getByText(name, { exact: true }), tab, `the tab "${name}"`);
+    }
+    await expectAccessible(page, `the catalogue on a ${size.name}`);
+    watch.expectNone();
+  });
+}
+
+test('on a tablet, the Schemes tab\'s category strip holds every label', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  await openAsMember(page, request, TABLET);
+  await page.getByTestId('tab-2').click();
+  const tab = onTop(page, 'all-schemes');
+  await expect(tab.getByTestId('scheme-type-card').filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
+
+  const strip = await box(tab.getByTestId('category-tabs'));
+  expect(strip.bottom - strip.top).toBeCloseTo(50, 0);
+  for (const name of ['Gold', 'Festival', 'Platinum']) {
+    const label = tab.getByTestId('category-tabs').getByText(name, { exact: true });
+    expectWithin(await box(label), strip, `the category "${name}"`);
+    await expectLettersWithin(label, tab.getByTestId('category-tabs'), `the category "${name}"`);
+  }
+  await expectAccessible(page, 'the Schemes tab on a tablet');
+  watch.expectNone();
+});
+
+for (const size of [PHONE, TABLET]) {
+  test(`on a ${size.name}, a plan's figures stand clear of "Pay Now" and its payments read whole words`, async ({ page, request }) => {
+    const watch = watchErrors(page);
+    await openAsMember(page, request, size);
+    await page.getByTestId('tab-1').click();
+    const plan = page.getByTestId('plan-card-ORD1001');
+    await expect(plan.getByText('Swarna Money Saving')).toBeVisible({ timeout: 20_000 });
+    await plan.click();
+    const details = page.getByTestId('my-plan-details');
+    const payNow = details.getByTestId('details-pay-now');
+    await expect(payNow).toBeVisible({ timeout: 20_000 });
+
+    const button = await box(payNow);
+    const lastRow = details.getByText('Balance payable', { exact: true });
+    await expect(lastRow).toBeVisible();
+    // All the figures show whole above the button as the screen opens ...
+    expect((await box(lastRow)).bottom).toBeLessThanOrEqual(button.top);
+    expect((await box(details.getByTestId('details-tab'))).bottom).toBeLessThanOrEqual(button.top + 0.5);
+    // ... and the end of the tab scrolls up to stand above it too.
+    await details.getByTestId('details-tab').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const description = details.getByTestId('details-tab').getByText('Description', { exact: true });
+    await expect.poll(async () => (await box(description)).bottom <= button.top).toBe(true);
+    await expectLettersWithin(payNow.getByText('Pay Now', { exact: true }), payNow, 'the label "Pay Now"');
+
+    await details.getByText('Payment History', { exact: true }).click();
+    const tile = details.getByTestId('history-list').locator('[data-testid^="history-tile-"]').first();
+    await expect(tile).toBeVisible({ timeout: 20_000 });
+    // Each label stays on one line: its box is one line of its text high.
+    for (const name of ['Mode', 'Ref No', 'Trans#']) {
+      const l = tile.getByText(name, { exact: true });
+      const [height, line] = await l.evaluate((e) => [e.getBoundingClientRect().height, parseFloat(getComputedStyle(e).fontSize)]);
+      expect(height, `the label "${name}" breaks`).toBeLessThan(line * 2.5);
+    }
+    const date = await box(tile.getByTestId('history-date'));
+    expect(date.right - date.left).toBeCloseTo((65 * size.width) / 360, 0);
+    await expectAccessible(page, `the payment history on a ${size.name}`);
+    watch.expectNone();
+  });
+}
+
+test('on a tablet, layout one\'s gold rate box is covered by its picture under both of its lines', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  await resetBackend(request);
+  await control(request, 'shop', { category: '0', general: { template: 1 } });
+  await page.setViewportSize({ width: TABLET.width, height: TABLET.height });
+  await signedInAs(page, request, '9876500001');
+  await openAndUnlock(page);
+  // The box's test id sits on its background picture; the box is the picture's parent.
+  const picture = onTop(page, 'coin-card-gold');
+  const rateBox = picture.locator('xpath=..');
+  await expect(rateBox.getByText('₹6,650', { exact: true })).toBeVisible({ timeout: 20_000 });
+  const outer = await box(rateBox);
+  const drawn = await box(picture);
+  expect(drawn.top).toBeCloseTo(outer.top, 0);
+  expect(drawn.bottom).toBeCloseTo(outer.bottom, 0);
+  for (const text of ['1 Gm Gold 22Kt', '₹6,650']) expectWithin(await box(rateBox.getByText(text, { exact: true })), drawn, `"${text}"`);
+  await expectAccessible(page, 'layout one on a tablet');
+  watch.expectNone();
+});
