@@ -194,6 +194,8 @@ async function send(req: ApiRequest, signal: AbortSignal): Promise<ApiReply> {
   try {
     const res = await fetch(req.url, { method, headers, body, signal });
     const text = await res.text();
+    // A reply that comes in after the call has ended is nobody's.
+    if (signal.aborted) throw new RequestAbortedError();
     log(`<-- ${res.status} ${req.url}`, quiet ? '[body not logged]' : text);
     return makeReply(res.status, text);
   } catch (e) {
