@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { buildSettings } from '../config';
+import { buildSettings, requestTimeoutMs } from '../config';
 import { readMemberToken } from '../storage/tokenStore';
 import { decodeJson, encodeJson, isJsonObject } from './json';
 import { log, registerSecret } from './logger';
@@ -43,18 +43,6 @@ export interface ApiRequest {
   signal?: AbortSignal;
   /** False for calls that carry what a member typed: the log then shows neither body. */
   logBody?: boolean;
-}
-
-/** How long a call may take when its caller gives no limit of its own. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-
-/** The build's limit for one call (a shorter one lets the browser tests show a stalled server quickly). */
-export function requestTimeoutMs(): number {
-  try {
-    return buildSettings().requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
-  } catch {
-    return DEFAULT_REQUEST_TIMEOUT_MS;
-  }
 }
 
 /**

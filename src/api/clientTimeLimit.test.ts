@@ -4,9 +4,9 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Constants from 'expo-constants';
-import { resetBuildSettingsCache } from '../config';
+import { requestTimeoutMs, resetBuildSettingsCache } from '../config';
 import { throughNodeFetch } from '../testing/nodeFetch';
-import { MEMBER, RequestAbortedError, RequestTimeoutError, request, requestTimeoutMs } from './client';
+import { MEMBER, RequestAbortedError, RequestTimeoutError, request } from './client';
 
 // A real server on this machine that takes every request and never answers it.
 let server: http.Server;
