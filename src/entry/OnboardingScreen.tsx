@@ -135,6 +135,8 @@ export default function OnboardingScreen({ navigation }: Pick<ScreenProps<'Onboa
       <FlatList
         ref={pager}
         testID="onboarding-pager"
+        // Reachable by keyboard in the browser, as a scrolling region must be.
+        focusable
         data={pages}
         keyExtractor={(p) => p.image}
         horizontal
@@ -221,7 +223,8 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   title: { color: textcolor, textAlign: 'center' },
-  text: { color: '#616161', textAlign: 'center', marginBottom: 5 },
+  // Darker than the design's 0xFF616161, which falls short of 4.5:1 on either metal's translucent panel over a dark picture.
+  text: { color: '#333333', textAlign: 'center', marginBottom: 5 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 5 },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
   next: {
