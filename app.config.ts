@@ -19,6 +19,8 @@ const settings: BuildSettings = {
     storageBucket: env.EXPO_PUBLIC_PUSH_STORAGE_BUCKET ?? '',
   },
   smtp: { host: env.EXPO_PUBLIC_SMTP_HOST ?? '', port: Number(env.EXPO_PUBLIC_SMTP_PORT ?? '') || 0 },
+  // Unset: 30 s per call. The browser tests build with a shorter limit.
+  ...(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ? { requestTimeoutMs: Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) } : null),
 };
 
 const androidPackage = env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.jeweller.savings';

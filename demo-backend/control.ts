@@ -3,7 +3,8 @@ import { onReset, resetState } from './state';
 
 /**
  * The control route, which only the demo backend has: a test makes one route
- * refuse (201, 403, 500 ...), answer late, or send a body that is not JSON.
+ * refuse (201, 403, 500 ...), answer late, never answer, or send a body that
+ * is not JSON.
  */
 export interface Override {
   method?: string;
@@ -14,6 +15,8 @@ export interface Override {
   notJson?: boolean;
   /** The route runs as usual (what it stores stays stored) and keeps its status, but its body becomes a page that is not JSON. */
   replyNotJson?: boolean;
+  /** Takes the request and never answers it (until the caller gives up, or the control is cleared). */
+  hold?: boolean;
   /** How many calls it applies to; unlimited when absent. */
   times?: number;
 }
@@ -25,7 +28,7 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 /** The override a control body asks for, or why it cannot be used (then nothing changes). */
 export function readOverride(body: unknown): Override | string {
   if (!isObject(body)) return 'the body must be a JSON object';
-  const { method, path, status, delayMs, notJson, replyNotJson, times } = body;
+  const { method, path, status, delayMs, notJson, replyNotJson, hold, times } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
   if (method !== undefined && typeof method !== 'string') return '"method" must be a text';
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
@@ -36,6 +39,7 @@ export function readOverride(body: unknown): Override | string {
   }
   if (notJson !== undefined && typeof notJson !== 'boolean') return '"notJson" must be true or false';
   if (replyNotJson !== undefined && typeof replyNotJson !== 'boolean') return '"replyNotJson" must be true or false';
+  if (hold !== undefined && typeof hold !== 'boolean') return '"hold" must be true or false';
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return '"times" must be a whole number above 0';
   return {
     path,
@@ -45,11 +49,20 @@ export function readOverride(body: unknown): Override | string {
     ...(delayMs !== undefined ? { delayMs: delayMs as number } : null),
     ...(notJson !== undefined ? { notJson: notJson as boolean } : null),
     ...(replyNotJson !== undefined ? { replyNotJson: replyNotJson as boolean } : null),
+    ...(hold !== undefined ? { hold: hold as boolean } : null),
     ...(times !== undefined ? { times: times as number } : null),
   };
 }
+/** The held requests, each ended (its connection closed, nothing sent) by clearing the control. */
+const held = new Set<() => void>();
+
+function dropHeld(): void {
+  for (const drop of [...held]) drop();
+}
+
 onReset(() => {
   overrides = [];
+  dropHeld();
 });
 
 function matching(method: string, path: string): Override | undefined {
@@ -68,6 +81,8 @@ export function registerControl(app: FastifyInstance): void {
     return NOT_JSON_PAGE;
   });
 
+  // A held request would keep the server from closing.
+  app.addHook('preClose', async () => dropHeld());
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith(CONTROL_PREFIX) || req.method === 'OPTIONS') return;
@@ -76,6 +91,20 @@ export function registerControl(app: FastifyInstance): void {
     if (o.times !== undefined) {
       o.times -= 1;
       if (o.times <= 0) overrides = overrides.filter((x) => x !== o);
+    }
+    if (o.hold) {
+      // Nothing is answered and no route runs: the request waits until its caller gives up.
+      reply.hijack();
+      await new Promise<void>((resolve) => {
+        const drop = () => {
+          held.delete(drop);
+          reply.raw.destroy();
+          resolve();
+        };
+        held.add(drop);
+        reply.raw.once('close', drop);
+      });
+      return;
     }
     if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
     if (o.replyNotJson) {
@@ -100,6 +129,7 @@ export function registerControl(app: FastifyInstance): void {
 
   app.post(`${CONTROL_PREFIX}/clear`, async () => {
     overrides = [];
+    dropHeld();
     return { ok: true };
   });
 

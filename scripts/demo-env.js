@@ -21,4 +21,17 @@ function demoEnv(backendPort = Number(process.env.DEMO_PORT || 4010)) {
   };
 }
 
-module.exports = { demoEnv };
+/**
+ * The per-call time limit the browser tests' app is built with, so that a
+ * call the demo backend holds fails within a test's time.
+ */
+const TEST_REQUEST_TIMEOUT_MS = '8000';
+
+/** The demo environment for building and running the browser tests. */
+function browserTestEnv(backendPort) {
+  const env = demoEnv(backendPort);
+  env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || TEST_REQUEST_TIMEOUT_MS;
+  return env;
+}
+
+module.exports = { demoEnv, browserTestEnv, TEST_REQUEST_TIMEOUT_MS };

@@ -4,12 +4,12 @@
 //   DEMO_PORT=4022 WEB_PORT=8122 WEB_DIR=dist-web-b node scripts/e2e.js e2e/landing.spec.ts
 const { execSync } = require('node:child_process');
 const { join } = require('node:path');
-const { demoEnv } = require('./demo-env');
+const { browserTestEnv } = require('./demo-env');
 const { findChromium } = require('./find-chromium');
 const { metroCacheEnv } = require('./metro-cache');
 
 const root = join(__dirname, '..');
-const env = demoEnv(Number(process.env.DEMO_PORT || 4011));
+const env = browserTestEnv(Number(process.env.DEMO_PORT || 4011));
 env.WEB_PORT = env.WEB_PORT || '8091';
 env.WEB_DIR = env.WEB_DIR || 'dist-web';
 env.CHROMIUM_PATH = env.CHROMIUM_PATH || findChromium() || '';

@@ -3,12 +3,12 @@
 // the web build, then the browser tests against the demo backend.
 const { execSync } = require('node:child_process');
 const { join } = require('node:path');
-const { demoEnv } = require('./demo-env');
+const { browserTestEnv } = require('./demo-env');
 const { findChromium } = require('./find-chromium');
 const { metroCacheEnv } = require('./metro-cache');
 
 const root = join(__dirname, '..');
-const env = demoEnv(Number(process.env.DEMO_PORT || 4011));
+const env = browserTestEnv(Number(process.env.DEMO_PORT || 4011));
 env.WEB_PORT = env.WEB_PORT || '8091';
 env.WEB_DIR = env.WEB_DIR || 'dist-web';
 

@@ -29,3 +29,15 @@ export function buildSettings(): BuildSettings {
 export function resetBuildSettingsCache(): void {
   cached = null;
 }
+
+/** How long a server call may take when its caller gives no limit of its own. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** The build's limit for one call (a shorter one lets the browser tests show a stalled server quickly). */
+export function requestTimeoutMs(): number {
+  try {
+    return buildSettings().requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  } catch {
+    return DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+}

@@ -30,4 +30,13 @@ describe('build settings', () => {
       'the public token must be five capital letters',
     ]);
   });
+
+  it.each([
+    [8000, []],
+    [0, ['the request time limit must be a whole number of milliseconds above 0']],
+    [2.5, ['the request time limit must be a whole number of milliseconds above 0']],
+    [Number.NaN, ['the request time limit must be a whole number of milliseconds above 0']],
+  ])('takes a request time limit of %p only as whole milliseconds above 0', (requestTimeoutMs, problems) => {
+    expect(settingsProblems({ ...GOOD, requestTimeoutMs })).toEqual(problems);
+  });
 });

@@ -36,6 +36,10 @@ export function publicTokenProblem(value: string | undefined): string | null {
   return /^[A-Z]{5}$/.test(value) ? null : 'the public token must be five capital letters';
 }
 
+export function requestTimeoutProblem(value: unknown): string | null {
+  return Number.isInteger(value) && (value as number) > 0 ? null : 'the request time limit must be a whole number of milliseconds above 0';
+}
+
 export interface PushOptions {
   apiKey: string;
   appId: string;
@@ -57,6 +61,8 @@ export interface BuildSettings {
   storePageUrl: string;
   push: PushOptions;
   smtp?: SmtpServerSetting;
+  /** Milliseconds a server call may take when its caller gives no limit; 30 s when absent. */
+  requestTimeoutMs?: number;
 }
 
 /** All problems of a set of build settings; empty when they can be used. */
@@ -67,5 +73,6 @@ export function settingsProblems(s: Partial<BuildSettings> | undefined): string[
     publicTokenProblem(s?.publicToken),
   ];
   if (s?.storePageUrl) problems.push(addressProblem('storePageUrl', s.storePageUrl));
+  if (s?.requestTimeoutMs !== undefined) problems.push(requestTimeoutProblem(s.requestTimeoutMs));
   return problems.filter((p): p is string => p !== null);
 }

@@ -11,6 +11,7 @@ import {
   headerValues,
   splitMail,
   startMailServer,
+  startSilentServer,
   stopMailServers,
   testCertificate,
 } from '../testing/mailServer';
@@ -177,6 +178,28 @@ describe('sendSupportMail outcomes', () => {
   ])('gives the text for %s', async (_what, error, text) => {
     jest.spyOn(mail, 'send').mockRejectedValue(error);
     expect(await sendSupportMail(ACCOUNT, message)).toBe(text);
+  });
+
+  it('gives up on a server that never completes the handshake after 60 s, with the failure text, and closes the socket', async () => {
+    const { port, connections } = await startSilentServer();
+    useMailServerAt(port);
+    // The sockets run on real time; only the send's own limit is on the fake clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let text: string | null = null;
+      void sendSupportMail(ACCOUNT, message).then((t) => (text = t));
+      const realWait = () => new Promise((r) => setImmediate(r));
+      for (let i = 0; i < 500 && connections.opened === 0; i++) await realWait();
+      expect(connections.opened).toBe(1);
+      await jest.advanceTimersByTimeAsync(59_000);
+      expect(text).toBeNull();
+      await jest.advanceTimersByTimeAsync(1_500);
+      for (let i = 0; i < 500 && (text === null || connections.closed === 0); i++) await realWait();
+      expect(text).toBe('Failed to send request.');
+      expect(connections.closed).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails a receiver address that is no plain address', async () => {

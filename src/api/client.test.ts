@@ -100,7 +100,7 @@ describe('replies', () => {
     await expect(request({ url: API.gsturl, form: 'json', token: MEMBER })).rejects.toBeInstanceOf(NetworkError);
   });
 
-  it('times out only when the call sets a time-out', async () => {
+  it("a call's own limit holds over the build's", async () => {
     server.use(
       http.post(API.schemetypeUrl, async () => {
         await delay(300);
@@ -112,6 +112,27 @@ describe('replies', () => {
     );
     const r = await request({ url: API.schemetypeUrl, form: 'json', token: MEMBER });
     expect(r.status).toBe(200);
+  });
+
+  it('gives every call 30 seconds by default, then fails it as a call that got no reply', async () => {
+    server.use(http.get(API.generalsettingsurl, () => new Promise<never>(() => undefined)));
+    jest.useFakeTimers();
+    try {
+      let outcome: unknown = 'pending';
+      request({ url: API.generalsettingsurl, form: 'getct', token: PUBLIC }).then(
+        () => (outcome = 'answered'),
+        (e: unknown) => (outcome = e),
+      );
+      await jest.advanceTimersByTimeAsync(29_900);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(200);
+      expect(outcome).toBeInstanceOf(RequestTimeoutError);
+      expect((outcome as Error).message).toBe('Request timed out');
+      // Its timer went with it.
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('makes one attempt only', async () => {

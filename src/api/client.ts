@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { buildSettings } from '../config';
+import { buildSettings, requestTimeoutMs } from '../config';
 import { readMemberToken } from '../storage/tokenStore';
 import { decodeJson, encodeJson, isJsonObject } from './json';
 import { log, registerSecret } from './logger';
@@ -35,13 +35,20 @@ export interface ApiRequest {
   token: TokenKind;
   body?: Record<string, unknown>;
   file?: FilePart;
-  /** Milliseconds before the call fails with a `RequestTimeoutError`; none by default. */
+  /**
+   * Milliseconds before the call is cancelled and fails with a
+   * `RequestTimeoutError`; the build's limit (`requestTimeoutMs()`) when not given.
+   */
   timeoutMs?: number;
   signal?: AbortSignal;
   /** False for calls that carry what a member typed: the log then shows neither body. */
   logBody?: boolean;
 }
 
+/**
+ * The call got no reply within its limit and was cancelled. Callers treat it
+ * as any other call that got no reply.
+ */
 export class RequestTimeoutError extends Error {
   constructor() {
     super('Request timed out');
@@ -156,10 +163,8 @@ async function buildBody(req: ApiRequest): Promise<BodyInit | undefined> {
   }
 }
 
-/** Sends one request: no retries, and a time-out only when the call sets one. */
-export async function request(req: ApiRequest): Promise<ApiReply> {
-  // A call whose signal has already ended is not sent at all.
-  if (req.signal?.aborted) throw new RequestAbortedError();
+/** Builds and sends the request on `signal`; a failure to reach the server becomes a `NetworkError`. */
+async function send(req: ApiRequest, signal: AbortSignal): Promise<ApiReply> {
   const method = req.form === 'get' || req.form === 'getct' ? 'GET' : 'POST';
   const headers: Record<string, string> = {};
   if (req.form !== 'bare') {
@@ -169,39 +174,60 @@ export async function request(req: ApiRequest): Promise<ApiReply> {
   if (req.form === 'json' || req.form === 'getct') headers['Content-Type'] = 'application/json';
   if (req.form === 'form') headers['Content-Type'] = 'application/x-www-form-urlencoded';
   const body = await buildBody(req);
-  // The signal may have ended while the token was read or the body built.
-  if (req.signal?.aborted) throw new RequestAbortedError();
-
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer =
-    req.timeoutMs !== undefined
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, req.timeoutMs)
-      : undefined;
-  const onOuterAbort = () => controller.abort();
-  req.signal?.addEventListener('abort', onOuterAbort);
+  // The call may have ended (its signal, its limit) while the token was read or the body built.
+  if (signal.aborted) throw new RequestAbortedError();
 
   const quiet = req.logBody === false;
   log(`--> ${method} ${req.url}`, quiet ? '[body not logged]' : (req.body ?? ''));
   try {
-    const res = await fetch(req.url, { method, headers, body, signal: controller.signal });
+    const res = await fetch(req.url, { method, headers, body, signal });
     const text = await res.text();
+    // A reply that comes in after the call has ended is nobody's.
+    if (signal.aborted) throw new RequestAbortedError();
     log(`<-- ${res.status} ${req.url}`, quiet ? '[body not logged]' : text);
     return makeReply(res.status, text);
   } catch (e) {
-    if (timedOut) {
-      log(`<-- timed out ${req.url}`);
-      throw new RequestTimeoutError();
-    }
-    if (req.signal?.aborted) throw new RequestAbortedError();
+    if (signal.aborted) throw new RequestAbortedError();
     const message = e instanceof Error ? e.message : String(e);
     log(`<-- failed ${req.url}`, message);
     throw new NetworkError(message);
+  }
+}
+
+/**
+ * Sends one request, with no retries. Every call has a time limit (the
+ * caller's `timeoutMs`, else the build's), which covers the whole call up to
+ * the last byte of the reply; past it the call is cancelled and fails with a
+ * `RequestTimeoutError`. The caller's signal ends it sooner with a
+ * `RequestAbortedError`.
+ */
+export async function request(req: ApiRequest): Promise<ApiReply> {
+  // A call whose signal has already ended is not sent at all.
+  if (req.signal?.aborted) throw new RequestAbortedError();
+
+  const controller = new AbortController();
+  let end: (e: Error) => void = () => undefined;
+  const ended = new Promise<never>((_, reject) => {
+    end = (e) => {
+      controller.abort();
+      reject(e);
+    };
+  });
+  const timer = setTimeout(() => {
+    log(`<-- timed out ${req.url}`);
+    end(new RequestTimeoutError());
+  }, req.timeoutMs ?? requestTimeoutMs());
+  const onOuterAbort = () => end(new RequestAbortedError());
+  req.signal?.addEventListener('abort', onOuterAbort);
+  const sent = send(req, controller.signal);
+  // Whichever loses the race has nobody waiting for it.
+  sent.catch(() => undefined);
+  ended.catch(() => undefined);
+  try {
+    // The limit holds even over a step that cannot be cancelled (the token store, a file read).
+    return await Promise.race([sent, ended]);
   } finally {
-    if (timer) clearTimeout(timer);
+    clearTimeout(timer);
     req.signal?.removeEventListener('abort', onOuterAbort);
   }
 }

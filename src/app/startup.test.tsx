@@ -1,5 +1,5 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import App from '../../App';
 import { setLogSink } from '../api/logger';
 import { setAnalyticsCollectionEnabled, setInAppMessagingEnabled } from '../platform/analytics';
@@ -174,6 +174,32 @@ describe('start-up', () => {
         poll();
       });
       expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes start-up calls that never answer as failed ones once their 30 s are up, and reaches the first page', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    server.use(
+      http.get(`${TEST_API}/general-settings`, never),
+      http.post(`${TEST_API}/company`, never),
+      http.get(`${TEST_API}/business-details`, never),
+    );
+    jest.useFakeTimers();
+    try {
+      render(<App />);
+      const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      await wait(29_000);
+      expect(seen.map((r) => new URL(r.url).pathname)).toEqual(['/api/general-settings']);
+      expect(screen.getByTestId('starting')).toBeTruthy();
+      // Each call ends at its limit and the next one starts, as after a failure.
+      await wait(2_000);
+      expect(seen.map((r) => new URL(r.url).pathname)).toEqual(['/api/general-settings', '/api/company']);
+      await wait(60_000);
+      expect(seen.map((r) => new URL(r.url).pathname)).toEqual(['/api/general-settings', '/api/company', '/api/business-details']);
+      expect(lines).toContain('Company details fetched successfully.');
+      expect(await screen.findByTestId('first-page')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

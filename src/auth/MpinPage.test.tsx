@@ -268,6 +268,36 @@ describe('MpinPage verification', () => {
   });
 });
 
+describe('MpinPage with a check that never answers', () => {
+  it('ends the check at its 30 s limit with the error toast, and "Submit" then sends a second check', async () => {
+    let checks = 0;
+    server.use(
+      profile(),
+      http.post(`${TEST_API}/verifympin`, () => {
+        checks += 1;
+        return checks === 1 ? new Promise<never>(() => undefined) : HttpResponse.json({ data: { mpin: 'x' } });
+      }),
+    );
+    const { navigation } = await openPage();
+    jest.useFakeTimers();
+    try {
+      typeMpin(MPIN);
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByTestId('mpin-busy')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(29_500));
+      expect(currentToast()).toBe('Error: Request timed out');
+      expect(screen.queryByTestId('mpin-busy')).toBeNull();
+
+      fireEvent.press(screen.getByText('Submit'));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('EntryPoints', { initialIndex: 0 }));
+    expect(seen.filter((r) => r.url.endsWith('/verifympin'))).toHaveLength(2);
+  });
+});
+
 describe('MpinPage forgotten MPIN', () => {
   async function openForgot() {
     fireEvent.press(screen.getByText('Forgot Mpin?'));

@@ -3,7 +3,7 @@ import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { clearPreferencesForTest, setInt, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
-import { setupFakeServer, TEST_API } from '../testing/msw';
+import { http, setupFakeServer, TEST_API } from '../testing/msw';
 import { answerPost, COMMON_FAILURES, type FakeReply } from '../testing/replies';
 import { captureLog, currentToast, fakeNavigation, resetHosts } from '../testing/screenTesting';
 import { useDialogStore } from '../ui/dialogs';
@@ -205,5 +205,46 @@ describe('DashboardScreen', () => {
     server.use(...filled({ '/advertisement': [{ json: { data: [{ url: 'https://example.test/watch?v=x', promotion_type: 1, category: 2 }] } }] }));
     await loaded();
     await waitFor(() => expect(logLines.some((l) => l.includes('Could not extract video ID from URL for ad: https://example.test/watch?v=x'))).toBe(true));
+  });
+});
+
+describe('DashboardScreen with a request that never answers', () => {
+  const never = (path: string) => http.post(`${TEST_API}${path}`, () => new Promise<never>(() => undefined));
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['/goldrate', '/scheme/recent'])('shows the adverts once %s has passed its 30 s limit', async (path) => {
+    server.use(never(path), ...filled());
+    jest.useFakeTimers();
+    renderDashboard(<DashboardScreen />);
+    await wait(29_000);
+    expect(called('/advertisement')).toBe(0);
+    expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('top-ads')).toBeNull();
+    await wait(2_000);
+    expect(called('/advertisement')).toBe(1);
+    expect(screen.getByTestId('top-ads')).toBeTruthy();
+  });
+
+  it('a resume while the first load still waits starts no second one', async () => {
+    server.use(never('/scheme/recent'), ...filled());
+    jest.useFakeTimers();
+    renderDashboard(<DashboardScreen />);
+    await wait(5_000);
+    expect(called('/scheme/recent')).toBe(1);
+    await act(async () => appStateListener?.('active'));
+    await wait(1_000);
+    expect(logLines.some((l) => l.includes('App resumed and data is stale'))).toBe(false);
+    expect(called('/scheme/recent')).toBe(1);
+    expect(called('/goldrate')).toBe(1);
+
+    // Once that load has ended, a stale resume asks again for what came back empty.
+    await wait(30_000);
+    expect(called('/advertisement')).toBe(1);
+    jest.setSystemTime(Date.now() + FRESH_MS + 1000);
+    await act(async () => appStateListener?.('active'));
+    await wait(100);
+    expect(logLines.some((l) => l.includes('App resumed and data is stale - refreshing'))).toBe(true);
+    expect(called('/scheme/recent')).toBe(2);
   });
 });

@@ -150,6 +150,8 @@ export function DashboardScreen() {
           log(`Error fetching User Plans: ${r.error}`);
           break;
       }
+    } catch (e) {
+      log(`Error fetching User Plans: ${errorText(e)}`);
     } finally {
       loaded.current.plans = true;
     }
@@ -243,20 +245,31 @@ export function DashboardScreen() {
     const needPlans = !loaded.current.plans || activePlans.current.length === 0;
     const needAds = !loaded.current.ads || allAds.current.length === 0;
     if (needAds && isShown()) setIsLoadingAds(true);
-    await Promise.all([needRates ? _fetchGoldAndSilverRates() : null, needPlans ? fetchrecentPlans() : null]);
-    if (!needAds) return;
-    await fetchAdvertisement();
-    loaded.current.ads = true;
-    if (isShown()) await new Promise<void>((resolve) => queueMicrotask(() => void initializeAdVideoControllers().then(resolve)));
+    try {
+      // Each step ends on its own (a failure, a call past its time limit): the adverts never wait on a stalled one.
+      await Promise.allSettled([needRates ? _fetchGoldAndSilverRates() : null, needPlans ? fetchrecentPlans() : null]);
+      if (!needAds) return;
+      await fetchAdvertisement();
+      loaded.current.ads = true;
+      if (isShown()) await new Promise<void>((resolve) => queueMicrotask(() => void initializeAdVideoControllers().then(resolve)));
+    } finally {
+      // Whatever happened, the advert areas leave their skeleton.
+      if (needAds && isShown()) setIsLoadingAds(false);
+    }
   }, [isShown, _fetchGoldAndSilverRates, fetchrecentPlans, fetchAdvertisement, initializeAdVideoControllers]);
 
+  // How many secondary loads are running: a resume does not start another beside them.
+  const runningLoads = useRef(0);
   const _loadSecondaryData = useCallback(async () => {
     if (!isShown()) return;
+    runningLoads.current += 1;
     try {
       await Promise.all([_fetchLightweightData(), _fetchHeavyData()]);
       lastDataLoad.current = Date.now();
     } catch (e) {
       log('Error loading secondary data: ', errorText(e));
+    } finally {
+      runningLoads.current -= 1;
     }
   }, [isShown, _fetchLightweightData, _fetchHeavyData]);
 
@@ -276,6 +289,8 @@ export function DashboardScreen() {
       if (state !== 'active' || !isShown()) return;
       const fresh = lastDataLoad.current !== null && Date.now() - lastDataLoad.current < FRESH_MS;
       if (fresh) return;
+      // A load still under way (each of its calls ends at its time limit) fills what the resume would ask for.
+      if (runningLoads.current > 0) return;
       log('App resumed and data is stale - refreshing');
       void _loadSecondaryData();
     });

@@ -14,7 +14,7 @@ import { requestNotificationList } from './notificationsApi';
 /**
  * The home dashboards' requests. Each sends one call (or one chain of
  * calls), reads the reply whole and returns what the screen shows; the
- * screens log and react. None of them has a time-out.
+ * screens log and react. Each call has the client's time limit.
  */
 
 async function credentials(): Promise<{ memberId: string; token: string } | null> {

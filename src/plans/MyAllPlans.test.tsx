@@ -312,3 +312,77 @@ describe('paging and refresh', () => {
     expect(screen.queryByTestId('plan-card-ORD1')).toBeNull();
   });
 });
+
+describe('a plans request that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+  /** Answers with nothing the first `held` times, then with the given plans. */
+  function holdPlans(held: number, plans: PlanJson[]) {
+    let call = 0;
+    server.use(
+      http.post(`${TEST_API}/joined/schemes`, () => {
+        call += 1;
+        return call <= held ? never() : HttpResponse.json({ member_plans: plans });
+      }),
+    );
+  }
+  const pull = (testID: string) => screen.getByTestId(testID).props.refreshControl.props.onRefresh as () => Promise<void>;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  afterEach(() => jest.useRealTimers());
+
+  it('ends at its 30 s limit; reopening the tab asks again and shows the plans', async () => {
+    holdPlans(1, [planJson(3)]);
+    jest.useFakeTimers();
+    const first = renderWithHosts(<MyAllPlans />);
+    await wait(29_000);
+    expect(screen.getByTestId('plans-loading')).toBeTruthy();
+    await wait(1_500);
+    expect(screen.getByText('No data available')).toBeTruthy();
+    first.unmount();
+
+    renderWithHosts(<MyAllPlans />);
+    await wait(100);
+    expect(screen.getByTestId('plan-card-ORD3')).toBeTruthy();
+    expect(requestsTo('/joined/schemes')).toHaveLength(2);
+  });
+
+  it('pulling the spinner asks again at once, without waiting for the stalled request', async () => {
+    holdPlans(1, [planJson(4)]);
+    jest.useFakeTimers();
+    renderWithHosts(<MyAllPlans />);
+    await wait(1_000);
+    expect(screen.getByTestId('plans-loading')).toBeTruthy();
+    await act(() => pull('plans-loading-view')());
+    expect(screen.getByTestId('plan-card-ORD4')).toBeTruthy();
+    expect(requestsTo('/joined/schemes')).toHaveLength(2);
+  });
+
+  it('pulling the empty view left by a timed-out request asks again', async () => {
+    holdPlans(1, [planJson(5)]);
+    jest.useFakeTimers();
+    renderWithHosts(<MyAllPlans />);
+    await wait(31_000);
+    expect(screen.getByText('No data available')).toBeTruthy();
+    await act(() => pull('plans-empty-view')());
+    expect(screen.getByTestId('plan-card-ORD5')).toBeTruthy();
+    expect(requestsTo('/joined/schemes')).toHaveLength(2);
+  });
+
+  it('a details request that never answers is let go at its limit: the next "Pay Now" asks again', async () => {
+    await open([planJson(1)]);
+    let detailCalls = 0;
+    server.use(
+      http.post(`${TEST_API}/joinedscheme/:order`, () => {
+        detailCalls += 1;
+        return detailCalls === 1 ? never() : HttpResponse.json({ scheme_details: planJson(1) });
+      }),
+      http.post(`${TEST_API}/allow-payments`, () => HttpResponse.json({ message: 'ok' }, { status: 500 })),
+    );
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await wait(31_000);
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await wait(100);
+    expect(requestsTo('/joinedscheme/ORD1')).toHaveLength(2);
+  });
+});

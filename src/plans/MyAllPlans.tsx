@@ -162,15 +162,16 @@ function Body({
   onPay: (plan: UserjoinedPlans) => void;
 }) {
   if (state.isLoading) {
+    // Pullable too: a first fetch that hangs can be replaced by a fresh one.
     return (
-      <View style={styles.centre}>
+      <ScrollView testID="plans-loading-view" contentContainerStyle={styles.centre} refreshControl={refresh}>
         <ActivityIndicator testID="plans-loading" accessibilityLabel="Loading" size={50} color={textcolor} />
-      </View>
+      </ScrollView>
     );
   }
   if (state.userPlans.length === 0) {
     return (
-      <ScrollView contentContainerStyle={styles.centre} refreshControl={refresh}>
+      <ScrollView testID="plans-empty-view" contentContainerStyle={styles.centre} refreshControl={refresh}>
         <Text style={textStyles.primetext16}>No data available</Text>
       </ScrollView>
     );

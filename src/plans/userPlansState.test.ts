@@ -135,6 +135,32 @@ describe('UserPlansNotifier.fetchUserPlans', () => {
     expect(lines.join('\n')).not.toContain('Bearer T');
   });
 
+  it('a first fetch that never answers ends at its 30 s limit, and the next first fetch is sent', async () => {
+    let call = 0;
+    server.use(
+      http.post(`${TEST_API}/joined/schemes`, () => {
+        call += 1;
+        return call === 1 ? new Promise<never>(() => undefined) : HttpResponse.json({ member_plans: plansJson(1, 2) });
+      }),
+    );
+    const n = new UserPlansNotifier();
+    jest.useFakeTimers();
+    try {
+      const first = n.fetchUserPlans('M', 'T');
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(n.state.isLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(1_500);
+      await first;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(flags(n.state)).toEqual({ isLoading: false, isLoadingMore: false, hasMoreData: false });
+    expect(lines).toContain('Error fetching UserPlans:  RequestTimeoutError: Request timed out');
+    await n.fetchUserPlans('M', 'T');
+    expect(seen).toHaveLength(2);
+    expect(ids(n)).toEqual([1, 2]);
+  });
+
   it.each([
     [100, 0],
     [101, 1],

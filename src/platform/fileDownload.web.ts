@@ -8,7 +8,8 @@ const byName = new Map<string, string>();
 const live = new Set<string>();
 
 export async function downloadToTemp(url: string, fileName: string, maxBytes: number): Promise<string> {
-  const bytes = await readDownload(url, maxBytes);
+  // The browser follows redirects out of a script's sight: the address it ended at is what is checked.
+  const bytes = await readDownload(url, maxBytes, { redirects: 'follow' });
   const old = byName.get(fileName);
   if (old) {
     URL.revokeObjectURL(old);

@@ -1,7 +1,7 @@
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { isAllowedDownloadUrl, readDownload } from './fileDownloadRules';
 
-const { server } = setupFakeServer();
+const { server, seen } = setupFakeServer();
 
 describe('isAllowedDownloadUrl', () => {
   it.each([
@@ -40,5 +40,42 @@ describe('readDownload', () => {
 
   it('fetches nothing from an address it does not allow', async () => {
     await expect(readDownload('http://img.test/x.jpg', 10)).rejects.toThrow('Only https addresses are downloaded');
+  });
+
+  const redirectTo = (location: string, status = 302) => () => new HttpResponse(null, { status, headers: { Location: location } });
+
+  it('follows a redirect that stays on https', async () => {
+    server.use(
+      http.get('https://img.test/moved.jpg', redirectTo('https://cdn.test/final.jpg', 301)),
+      http.get('https://cdn.test/final.jpg', () => new HttpResponse(new Uint8Array([7, 8]), { status: 200 })),
+    );
+    expect(Array.from(await readDownload('https://img.test/moved.jpg', 10))).toEqual([7, 8]);
+  });
+
+  it.each([
+    ['plain http', 'http://cdn.test/final.jpg'],
+    ['a file address', 'file:///data/secret.jpg'],
+  ])('refuses a redirect to %s and fetches nothing from it', async (_what, location) => {
+    server.use(
+      http.get('https://img.test/moved.jpg', redirectTo(location)),
+      http.get('http://cdn.test/final.jpg', () => new HttpResponse(new Uint8Array([1]), { status: 200 })),
+    );
+    await expect(readDownload('https://img.test/moved.jpg', 10)).rejects.toThrow('Only https addresses are downloaded');
+    expect(seen.map((r) => r.url)).toEqual(['https://img.test/moved.jpg']);
+  });
+
+  it('refuses an https redirect whose next hop leaves https', async () => {
+    server.use(
+      http.get('https://img.test/a.jpg', redirectTo('/b.jpg', 307)),
+      http.get('https://img.test/b.jpg', redirectTo('http://img.test/c.jpg', 308)),
+    );
+    await expect(readDownload('https://img.test/a.jpg', 10)).rejects.toThrow('Only https addresses are downloaded');
+    expect(seen.map((r) => r.url)).toEqual(['https://img.test/a.jpg', 'https://img.test/b.jpg']);
+  });
+
+  it('gives up after five redirects', async () => {
+    server.use(http.get('https://img.test/loop/:n', ({ params }) => redirectTo(`/loop/${Number(params.n) + 1}`)()));
+    await expect(readDownload('https://img.test/loop/0', 10)).rejects.toThrow('Failed to download image');
+    expect(seen).toHaveLength(6);
   });
 });

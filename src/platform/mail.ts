@@ -10,7 +10,8 @@ export { MailError } from './mail.types';
 /** Gmail's mail submission over implicit TLS, unless the build names another server. */
 export const DEFAULT_SMTP_HOST = 'smtp.gmail.com';
 export const DEFAULT_SMTP_PORT = 465;
-const STEP_TIMEOUT_MS = 30_000;
+/** The whole send, connection to acceptance, may take this long. */
+export const SEND_TIMEOUT_MS = 60_000;
 
 function server(): { host: string; port: number } {
   const s = buildSettings().smtp;
@@ -27,6 +28,6 @@ export const mail: MailService = {
       text: message.text,
     });
     const { host, port } = server();
-    await sendSmtp(tcpTlsConnector, { host, port, timeoutMs: STEP_TIMEOUT_MS }, account, { from: account.user, to: [message.to] }, text);
+    await sendSmtp(tcpTlsConnector, { host, port, timeoutMs: SEND_TIMEOUT_MS }, account, { from: account.user, to: [message.to] }, text);
   },
 };

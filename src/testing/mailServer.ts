@@ -1,3 +1,4 @@
+import * as net from 'node:net';
 import * as tls from 'node:tls';
 import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
@@ -95,6 +96,52 @@ export async function startBareTlsServer(onSocket: (s: tls.TLSSocket) => void): 
       }),
   );
   return (server.address() as AddressInfo).port;
+}
+
+/** Counts a server's connections and how many of them the other side has closed. */
+export interface ConnectionCount {
+  opened: number;
+  closed: number;
+}
+
+function counted(socket: net.Socket, count: ConnectionCount): void {
+  count.opened += 1;
+  socket.on('close', () => (count.closed += 1));
+  socket.on('error', () => undefined);
+  // Read on, so that the client's end is noticed even where nobody reads what it sends.
+  socket.on('data', () => undefined);
+}
+
+/**
+ * A server that takes the TCP connection and then says nothing at all, so
+ * that the client's TLS handshake never ends.
+ */
+export async function startSilentServer(): Promise<{ port: number; connections: ConnectionCount }> {
+  const connections: ConnectionCount = { opened: 0, closed: 0 };
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((s) => {
+    sockets.add(s);
+    counted(s, connections);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  closers.push(
+    () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((s) => s.destroy());
+        server.close(() => resolve());
+      }),
+  );
+  return { port: (server.address() as AddressInfo).port, connections };
+}
+
+/** A bare TLS server (see `startBareTlsServer`) that also counts its connections. */
+export async function startCountedTlsServer(onSocket: (s: tls.TLSSocket) => void): Promise<{ port: number; connections: ConnectionCount }> {
+  const connections: ConnectionCount = { opened: 0, closed: 0 };
+  const port = await startBareTlsServer((s) => {
+    counted(s, connections);
+    onSocket(s);
+  });
+  return { port, connections };
 }
 
 // ---- reading what arrived, independently of the client's encoders ----

@@ -7,13 +7,15 @@ import type { SmtpConnector } from '../platform/smtp/connection';
  * device's own transport checks it against the system's authorities.
  */
 export function nodeTlsConnector(ca?: string): SmtpConnector {
-  return (host, port, events, timeoutMs) =>
+  // No time limit of its own: the client's limit, through `cancel`, is what closes a stalled socket.
+  return (host, port, events, _timeoutMs, cancel) =>
     new Promise((resolve, reject) => {
       let open = false;
       const socket = tls.connect({ host, port, ca, servername: host === '127.0.0.1' ? undefined : host, rejectUnauthorized: true });
       socket.setEncoding('utf8');
-      socket.setTimeout(timeoutMs, () => {
-        if (!open) socket.destroy(new Error('connection timed out'));
+      cancel.addEventListener('abort', () => {
+        socket.destroy();
+        if (!open) reject(new Error('The send was cancelled'));
       });
       socket.once('secureConnect', () => {
         open = true;

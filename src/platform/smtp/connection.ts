@@ -14,10 +14,16 @@ export interface SmtpConnectionEvents {
   closed(error?: Error): void;
 }
 
-/** Opens the connection; rejects when it cannot be made or the certificate is not trusted. */
+/**
+ * Opens the connection; rejects when it cannot be made or the certificate is
+ * not trusted. When `cancel` ends first (the send is out of time), the socket
+ * is closed whatever stage the connection or its handshake has reached, and
+ * the promise rejects.
+ */
 export type SmtpConnector = (
   host: string,
   port: number,
   events: SmtpConnectionEvents,
   timeoutMs: number,
+  cancel: AbortSignal,
 ) => Promise<SmtpConnection>;

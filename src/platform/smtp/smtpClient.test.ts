@@ -3,6 +3,7 @@
  */
 import type * as tls from 'node:tls';
 import {
+  type ConnectionCount,
   MAIL_PASSWORD as PASSWORD,
   MAIL_USER as USER,
   decodeHeaderWords as decodeWords,
@@ -10,7 +11,9 @@ import {
   headerValues as header,
   splitMail as splitMessage,
   startBareTlsServer,
+  startCountedTlsServer,
   startMailServer as mailServer,
+  startSilentServer,
   stopMailServers,
   testCertificate,
 } from '../../testing/mailServer';
@@ -127,6 +130,82 @@ describe('sendSmtp against a local mail server', () => {
       buildMessage({ from: { address: USER }, to: 'shop@shop.example', subject: 's', text: 't\n' }),
     );
     await expect(attempt).rejects.toThrow(`Timed out waiting for the server's answer to ${step}`);
+  });
+});
+
+describe('one time limit for the whole send', () => {
+  const send = (port: number, limitMs: number) =>
+    sendSmtp(
+      trusted(),
+      options(port, limitMs),
+      { user: USER, password: PASSWORD },
+      { from: USER, to: ['shop@shop.example'] },
+      buildMessage({ from: { address: USER }, to: 'shop@shop.example', subject: 's', text: 't\n' }),
+    );
+
+  /** Waits (briefly) for the server to see every connection closed by the client. */
+  async function allClosed(c: ConnectionCount): Promise<boolean> {
+    for (let i = 0; i < 100 && c.closed < c.opened; i++) await new Promise((r) => setTimeout(r, 10));
+    return c.opened > 0 && c.closed === c.opened;
+  }
+
+  /** Answers each command as a mail server would, `delayMs` after it arrives; stays silent at `silentAt`. */
+  function scripted(delayMs: number, silentAt?: string) {
+    return (s: import('node:tls').TLSSocket) => {
+      const answer = (text: string) => setTimeout(() => !s.destroyed && s.write(text), delayMs);
+      answer('220 mail.test ready\r\n');
+      let inData = false;
+      s.setEncoding('utf8');
+      s.on('data', (chunk: string) => {
+        for (const line of chunk.split('\r\n').filter((l) => l !== '')) {
+          const verb = inData ? (line === '.' ? '.' : null) : line.split(' ')[0].toUpperCase();
+          if (verb === null) continue;
+          if (silentAt !== undefined && verb === silentAt) return;
+          if (verb === 'DATA') inData = true;
+          if (verb === '.') inData = false;
+          answer(
+            ({ EHLO: '250-mail.test\r\n250 AUTH PLAIN\r\n', AUTH: '235 ok\r\n', DATA: '354 go\r\n', QUIT: '221 bye\r\n' } as Record<string, string>)[
+              verb
+            ] ?? '250 ok\r\n',
+          );
+        }
+      });
+    };
+  }
+
+  it('closes the socket of a TLS handshake that never ends, and fails at the limit', async () => {
+    const { port, connections } = await startSilentServer();
+    const started = Date.now();
+    await expect(send(port, 300)).rejects.toThrow('Timed out connecting to the mail server');
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(await allClosed(connections)).toBe(true);
+  });
+
+  it('closes the socket of a server that stops in the middle of the dialogue', async () => {
+    const { port, connections } = await startCountedTlsServer(scripted(0, 'AUTH'));
+    await expect(send(port, 400)).rejects.toThrow("Timed out waiting for the server's answer to AUTH");
+    expect(await allClosed(connections)).toBe(true);
+  });
+
+  it('counts the limit over the whole send, not step by step', async () => {
+    // Each answer comes well within the limit; all of them together do not.
+    const slow = await startCountedTlsServer(scripted(100));
+    await expect(send(slow.port, 450)).rejects.toThrow(/^Timed out waiting for the server's answer to/);
+    expect(await allClosed(slow.connections)).toBe(true);
+    // The same server within a longer limit takes the message.
+    const patient = await startCountedTlsServer(scripted(100));
+    await expect(send(patient.port, 5000)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a line that never ends', (s: import('node:tls').TLSSocket) => s.write(`220 ${'x'.repeat(5000)}`), 'The mail server sent a reply line that is too long'],
+    ['a line longer than a reply line may be', (s: import('node:tls').TLSSocket) => s.write(`220 ${'x'.repeat(5000)}\r\n`), 'The mail server sent a reply line that is too long'],
+    ['a reply of endless lines', (s: import('node:tls').TLSSocket) => s.write('220-hello\r\n'.repeat(500)), 'The mail server sent a reply that is too long'],
+    ['replies nobody asked for', (s: import('node:tls').TLSSocket) => s.write('220 hello\r\n'.repeat(50)), 'The mail server sent replies that were not asked for'],
+  ])('holds only a reply of what the server sends: %s ends the send', async (_what, flood, message) => {
+    const { port, connections } = await startCountedTlsServer(flood);
+    await expect(send(port, 5000)).rejects.toThrow(message);
+    expect(await allClosed(connections)).toBe(true);
   });
 });
 

@@ -6,15 +6,18 @@ import { base64, utf8 } from './encoding';
 /**
  * A small SMTP submission client: implicit TLS (the connector's job), EHLO,
  * AUTH PLAIN or LOGIN, one sender, its recipients, DATA with dot-stuffing and
- * QUIT. Every step waits at most `timeoutMs` for the server's reply; a reply
- * other than the step's own ends the session with a `MailError` whose message
- * starts with the server's code and text (so a refused login reads "535 ...").
+ * QUIT. The whole send, from the connection to the server's acceptance of the
+ * message, has one time limit, `timeoutMs`: past it the socket is closed and
+ * the send fails. A reply other than the step's own ends the session with a
+ * `MailError` whose message starts with the server's code and text (so a
+ * refused login reads "535 ..."). What the server sends is held only up to a
+ * reply's worth (`REPLY_LIMITS`).
  */
 
 export interface SmtpOptions {
   host: string;
   port: number;
-  /** How long each step waits for the server. */
+  /** How long the whole send may take, the connection and its handshake included. */
   timeoutMs: number;
   /** The name this client gives itself in EHLO. */
   clientName?: string;
@@ -37,6 +40,13 @@ interface Reply {
 
 const replyText = (r: Reply) => `${r.code} ${r.lines.join(' ')}`.trim();
 
+/**
+ * The most the client holds of what the server sends: a reply line (the
+ * standard allows 512 characters), the lines of one reply, and replies that
+ * arrive before they are asked for.
+ */
+export const REPLY_LIMITS = { lineChars: 1000, replyLines: 100, queuedReplies: 8 } as const;
+
 /** Gathers the server's lines into replies ("250-..." lines up to the "250 ..." one). */
 class ReplyReader {
   private buffer = '';
@@ -46,13 +56,20 @@ class ReplyReader {
   private ended: Error | null = null;
 
   data(chunk: string): void {
+    if (this.ended) return;
     this.buffer += chunk;
     let i: number;
-    while ((i = this.buffer.indexOf('\n')) >= 0) {
+    while (!this.ended && (i = this.buffer.indexOf('\n')) >= 0) {
       const line = this.buffer.slice(0, i).replace(/\r$/, '');
       this.buffer = this.buffer.slice(i + 1);
-      this.line(line);
+      if (line.length > REPLY_LIMITS.lineChars) this.fail(new MailError('The mail server sent a reply line that is too long'));
+      else this.line(line);
     }
+    if (!this.ended && this.buffer.length > REPLY_LIMITS.lineChars) {
+      this.fail(new MailError('The mail server sent a reply line that is too long'));
+    }
+    // Nothing more is read after an end.
+    if (this.ended) this.buffer = '';
   }
 
   private line(line: string): void {
@@ -62,20 +79,28 @@ class ReplyReader {
       return;
     }
     this.pending.push(m[3]);
-    if (m[2] === '-') return;
+    if (m[2] === '-') {
+      if (this.pending.length >= REPLY_LIMITS.replyLines) this.fail(new MailError('The mail server sent a reply that is too long'));
+      return;
+    }
     const reply = { code: Number(m[1]), lines: this.pending };
     this.pending = [];
     if (this.waiter) {
       const w = this.waiter;
       this.waiter = null;
       w.resolve(reply);
+    } else if (this.ready.length >= REPLY_LIMITS.queuedReplies) {
+      this.fail(new MailError('The mail server sent replies that were not asked for'));
     } else {
       this.ready.push(reply);
     }
   }
 
+  /** Ends the reading: the waiting step, and every later one, fails with `error` (the first end's). */
   fail(error: Error): void {
     if (!this.ended) this.ended = error;
+    this.pending = [];
+    this.ready = [];
     if (this.waiter) {
       const w = this.waiter;
       this.waiter = null;
@@ -83,25 +108,12 @@ class ReplyReader {
     }
   }
 
-  next(timeoutMs: number, step: string): Promise<Reply> {
+  next(): Promise<Reply> {
     const queued = this.ready.shift();
     if (queued) return Promise.resolve(queued);
     if (this.ended) return Promise.reject(this.ended);
     return new Promise<Reply>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.waiter = null;
-        reject(new MailError(`Timed out waiting for the server's answer to ${step}`));
-      }, timeoutMs);
-      this.waiter = {
-        resolve: (r) => {
-          clearTimeout(timer);
-          resolve(r);
-        },
-        reject: (e) => {
-          clearTimeout(timer);
-          reject(e);
-        },
-      };
+      this.waiter = { resolve, reject };
     });
   }
 }
@@ -122,16 +134,6 @@ function authMechanisms(ehlo: Reply): Set<string> {
   return out;
 }
 
-function withTimeout<T>(promise: Promise<T>, timeoutMs: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    promise,
-    new Promise<T>((_, reject) => {
-      timer = setTimeout(() => reject(new MailError(`Timed out ${what}`)), timeoutMs);
-    }),
-  ]).finally(() => clearTimeout(timer));
-}
-
 /** Sends one message. Resolves when the server has accepted it; rejects with a `MailError` otherwise. */
 export async function sendSmtp(
   connect: SmtpConnector,
@@ -147,6 +149,24 @@ export async function sendSmtp(
   if (envelope.to.length === 0) throw new MailError('The message has no recipient');
   const reader = new ReplyReader();
   let connection: SmtpConnection | null = null;
+  // One limit for the whole send: past it the socket goes and the waiting step fails.
+  let waitingFor: string | null = null;
+  const cancel = new AbortController();
+  let timedOut!: (e: MailError) => void;
+  const deadline = new Promise<never>((_, reject) => {
+    timedOut = reject;
+  });
+  deadline.catch(() => undefined);
+  const timer = setTimeout(() => {
+    const error = new MailError(
+      waitingFor === null ? 'Timed out connecting to the mail server' : `Timed out waiting for the server's answer to ${waitingFor}`,
+    );
+    // The time-out is the send's outcome, whatever the cancelled connection then reports.
+    timedOut(error);
+    reader.fail(error);
+    cancel.abort();
+    connection?.close();
+  }, options.timeoutMs);
   const opened = connect(
     options.host,
     options.port,
@@ -156,20 +176,22 @@ export async function sendSmtp(
         reader.fail(new MailError(`The connection to the mail server closed${error ? `: ${error.message}` : ''}`)),
     },
     options.timeoutMs,
+    cancel.signal,
   );
   try {
     try {
-      connection = await withTimeout(opened, options.timeoutMs, 'connecting to the mail server');
+      connection = await Promise.race([opened, deadline]);
     } catch (e) {
-      // A connection that opens after the time-out is closed at once.
+      // A connector that opens after all the same is closed at once.
       void opened.then((c) => c.close()).catch(() => undefined);
       if (e instanceof MailError) throw e;
       throw new MailError(`Could not connect to the mail server: ${e instanceof Error ? e.message : String(e)}`);
     }
     const conn = connection;
     const step = async (command: string | null, expected: number[], name: string): Promise<Reply> => {
+      waitingFor = name;
       if (command !== null) conn.write(`${command}\r\n`);
-      const reply = await reader.next(options.timeoutMs, name);
+      const reply = await reader.next();
       if (!expected.includes(reply.code)) throw new MailError(replyText(reply), reply.code);
       return reply;
     };
@@ -199,6 +221,8 @@ export async function sendSmtp(
       // The message is accepted; a server that hangs up without a goodbye changes nothing.
     }
   } finally {
+    clearTimeout(timer);
+    cancel.abort();
     connection?.close();
   }
 }

@@ -18,9 +18,13 @@ export function certificateNamesHost(commonName: unknown, host: string): boolean
  * authorities), and the certificate's name against the host here; a
  * certificate that fails either never gets to hear the account.
  */
-export const tcpTlsConnector: SmtpConnector = (host, port, events, timeoutMs) =>
+export const tcpTlsConnector: SmtpConnector = (host, port, events, timeoutMs, cancel) =>
   new Promise((resolve, reject) => {
     let open = false;
+    if (cancel.aborted) {
+      reject(new Error('The send was cancelled'));
+      return;
+    }
     const socket = TcpSocket.connectTLS({ host, port, connectTimeout: timeoutMs }, () => {
       Promise.resolve(socket.getPeerCertificate())
         .then((peer: { subject?: { CN?: unknown } } | null) => {
@@ -44,4 +48,9 @@ export const tcpTlsConnector: SmtpConnector = (host, port, events, timeoutMs) =>
       else events.closed(e);
     });
     socket.on('close', () => events.closed());
+    // A handshake that never ends would hold the socket open: the send's limit closes it.
+    cancel.addEventListener('abort', () => {
+      socket.destroy();
+      if (!open) reject(new Error('The send was cancelled'));
+    });
   });
