@@ -4,7 +4,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => require('./src/testing/reanimatedMock'));
 require('react-native-gesture-handler/jestSetup');
 // The bundler's chunk prefetch: nothing to fetch where everything is at hand.
 global.__prefetchImport = () => undefined;
