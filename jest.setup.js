@@ -71,6 +71,12 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(() => () => undefined),
 }));
 
+// The share sheet is native: in tests it opens nothing and answers at once.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));
+
 // The calendar is a native dialog: in tests it never opens unless a test
 // drives the picker interface itself.
 jest.mock('@react-native-community/datetimepicker', () => ({
