@@ -1,6 +1,6 @@
 import React from 'react';
-import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PlayerPair } from '../testing/videoTesting';
 import { YoutubePlayer, createYoutubeController } from './video';
 
 // The iframe player of the Android build, as a view that shows what it was asked and can report states.
@@ -22,29 +22,16 @@ jest.mock('react-native-youtube-iframe', () => {
 
 const all = { includeHiddenElements: true };
 
-/** Two views of one controller, as an endless carousel draws a page and its copy: `shown` says which is on screen. */
-function Pair({ controller, shown, Player }: { controller: ReturnType<typeof createYoutubeController>; shown: 0 | 1; Player: typeof YoutubePlayer }) {
-  return (
-    <View>
-      {[0, 1].map((i) => (
-        <View key={i} testID={`page-${i}`}>
-          <Player controller={controller} width={320} active={shown === i} accessibilityLabel="Video advert" />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 describe('the Android YouTube player', () => {
   it('only the view on screen holds a player; the copy off screen holds none, so it can neither play nor report', () => {
     const c = createYoutubeController('vid1');
-    const { rerender } = render(<Pair controller={c} shown={0} Player={YoutubePlayer} />);
+    const { rerender } = render(<PlayerPair Player={YoutubePlayer} controller={c} shown={0} />);
     expect(screen.getAllByTestId('iframe-vid1', all)).toHaveLength(1);
     act(() => c.play());
     expect(screen.getByText(/^asked to play/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('iframe-vid1')); // the player reports that it plays
     expect(c.isPlaying).toBe(true);
-    rerender(<Pair controller={c} shown={1} Player={YoutubePlayer} />);
+    rerender(<PlayerPair Player={YoutubePlayer} controller={c} shown={1} />);
     // Leaving the first view paused the video; the view now on screen shows it paused.
     expect(c.wantsToPlay).toBe(false);
     expect(screen.getAllByTestId('iframe-vid1', all)).toHaveLength(1);

@@ -1,23 +1,10 @@
 import React from 'react';
-import { View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PlayerPair } from '../testing/videoTesting';
 import { createYoutubeController } from './videoController';
 import { YoutubePlayer } from './video.web';
 
 const all = { includeHiddenElements: true };
-
-/** Two views of one controller, as an endless carousel draws a page and its copy: `shown` says which is on screen. */
-function Pair({ controller, shown }: { controller: ReturnType<typeof createYoutubeController>; shown: 0 | 1 }) {
-  return (
-    <View>
-      {[0, 1].map((i) => (
-        <View key={i} testID={`page-${i}`}>
-          <YoutubePlayer controller={controller} width={320} active={shown === i} accessibilityLabel="Video advert" />
-        </View>
-      ))}
-    </View>
-  );
-}
 
 describe('the web YouTube player', () => {
   // The page the embedded player reports to.
@@ -28,12 +15,12 @@ describe('the web YouTube player', () => {
 
   it('loads an embedded player only in the view on screen, and drops it when that view goes off screen', () => {
     const c = createYoutubeController('vid1');
-    const { rerender } = render(<Pair controller={c} shown={0} />);
+    const { rerender } = render(<PlayerPair Player={YoutubePlayer} controller={c} shown={0} />);
     expect(frames()).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('Play video'));
     expect(frames()).toHaveLength(1);
     expect(frames()[0].props.src).toContain('/embed/vid1?');
-    rerender(<Pair controller={c} shown={1} />);
+    rerender(<PlayerPair Player={YoutubePlayer} controller={c} shown={1} />);
     expect(frames()).toHaveLength(0);
     expect(c.wantsToPlay).toBe(false);
     // The view now on screen offers the video again; the copy off screen offers nothing.

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer } from 'react';
+import React, { useEffect, useReducer, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import {
   createYoutubeController as createController,
@@ -61,5 +61,30 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
     >
       <Text>{controller.isPlaying ? 'playing' : 'paused'}</Text>
     </Pressable>
+  );
+}
+
+/**
+ * Two views of one controller, as an endless carousel draws a page and its
+ * copy beside it: `shown` says which one is on screen. For the tests of the
+ * platform players.
+ */
+export function PlayerPair({
+  Player,
+  controller,
+  shown,
+}: {
+  Player: ComponentType<YoutubePlayerProps>;
+  controller: YoutubeController;
+  shown: 0 | 1;
+}) {
+  return (
+    <View>
+      {([0, 1] as const).map((i) => (
+        <View key={i}>
+          <Player controller={controller} width={320} active={shown === i} accessibilityLabel="Video advert" />
+        </View>
+      ))}
+    </View>
   );
 }

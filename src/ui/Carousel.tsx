@@ -9,7 +9,7 @@ export const fastOutSlowIn: EasingFunction | EasingFunctionFactory = Easing.bezi
 export const easeInOut: EasingFunction | EasingFunctionFactory = Easing.inOut(Easing.ease);
 export type CarouselEasing = EasingFunction | EasingFunctionFactory;
 
-/** Pages drawn on each side of the one in view; further ones are drawn when the carousel nears them. */
+/** How many pages around the one in view the pager draws; further ones are drawn as it nears them. */
 const RENDER_WINDOW = 5;
 /** How far a pointer moves before its press counts as a drag (the pan's own start distance). */
 const DRAG_DISTANCE = 10;
@@ -81,9 +81,9 @@ function nearestSlot(from: number, index: number, n: number, slots: number): num
  * picture on a page is not dragged out by the browser either, which would
  * end the pointer's drag before the pager could move.
  */
-function useDragClickGuard(ref: React.RefObject<View | null>) {
+function useDragClickGuard(ref: React.RefObject<View | null>, drawn: boolean) {
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (Platform.OS !== 'web' || !drawn) return;
     const el = ref.current as unknown as HTMLElement | null;
     if (!el || typeof el.addEventListener !== 'function') return;
     let start: { x: number; y: number } | null = null;
@@ -112,7 +112,7 @@ function useDragClickGuard(ref: React.RefObject<View | null>) {
       el.removeEventListener('click', click, true);
       el.removeEventListener('dragstart', keepPictures, true);
     };
-  }, [ref]);
+  }, [ref, drawn]);
 }
 
 /**
@@ -213,7 +213,7 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
     [n, slots],
   );
 
-  useDragClickGuard(root);
+  useDragClickGuard(root, n > 0);
 
   const left = (width - pageWidth) / 2;
   const shrink = enlargeCenter ? enlargeFactor : 0;
