@@ -56,6 +56,8 @@ export async function signedInAs(
 
   await page.addInitScript(
     ({ prefs: p, token }) => {
+      // Only the app's own page: frames inside it (a video player) keep their storage.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('e2e:seeded')) return;
       sessionStorage.setItem('e2e:seeded', '1');
       for (const [k, v] of Object.entries(p)) localStorage.setItem(`pref:${k}`, JSON.stringify(v));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CachedNetworkVideo, isPlayableVideo } from './CachedNetworkVideo';
 import * as video from '../platform/video';
+import { madeControllers, playerProps } from '../testing/videoTesting';
 import { lastPlayer } from './videoTesting';
 
 jest.mock('../platform/video', () => {
@@ -71,5 +72,53 @@ describe('CachedNetworkVideo', () => {
     render(<CachedNetworkVideo videoUrl="https://cdn.test/broken.mp4" width={360} />);
     act(() => lastPlayer()?.emit('statusChange', { status: 'error' }));
     expect(screen.getByText('Invalid video URL')).toBeTruthy();
+  });
+
+  describe('in the gallery, only the page in view plays', () => {
+    const all = { includeHiddenElements: true };
+    const URL = 'https://youtu.be/aqz-KE-bpKQ';
+
+    it('a YouTube video off screen shows a still; in view it starts by itself, leaving pauses it, coming back starts it again', () => {
+      madeControllers.length = 0;
+      const { rerender } = render(<CachedNetworkVideo videoUrl={URL} width={360} inView={false} />);
+      const controller = madeControllers[0];
+      expect(screen.getByTestId('youtube-still-aqz-KE-bpKQ', all)).toBeTruthy();
+      expect(screen.queryByTestId('youtube-player-aqz-KE-bpKQ', all)).toBeNull();
+      expect(screen.queryByTestId('video-play-pause', all)).toBeNull();
+
+      rerender(<CachedNetworkVideo videoUrl={URL} width={360} inView />);
+      expect(controller.wantsToPlay).toBe(true);
+      fireEvent.press(screen.getByTestId('youtube-player-aqz-KE-bpKQ')); // the player starts and reports it
+      expect(label()).toBe('Pause video');
+
+      rerender(<CachedNetworkVideo videoUrl={URL} width={360} inView={false} />);
+      expect(controller.isPlaying).toBe(false);
+      expect(controller.wantsToPlay).toBe(false);
+      expect(screen.getByTestId('youtube-still-aqz-KE-bpKQ', all)).toBeTruthy();
+
+      rerender(<CachedNetworkVideo videoUrl={URL} width={360} inView />);
+      expect(controller.wantsToPlay).toBe(true);
+      expect(madeControllers).toHaveLength(1);
+    });
+
+    it("YouTube's own controls are hidden; the app's play and pause button stays", () => {
+      render(<CachedNetworkVideo videoUrl={URL} width={360} />);
+      expect(playerProps.get('aqz-KE-bpKQ')?.controls).toBe(false);
+      expect(screen.getByTestId('video-play-pause')).toBeTruthy();
+    });
+
+    it('a playing video file pauses when its page is left, and does not start again by itself', () => {
+      const { rerender } = render(<CachedNetworkVideo videoUrl="https://cdn.test/clip.mp4" width={360} inView />);
+      const player = lastPlayer();
+      if (!player) throw new Error('no player');
+      act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+      fireEvent.press(screen.getByTestId('video-play-pause'));
+      expect(player.playing).toBe(true);
+      rerender(<CachedNetworkVideo videoUrl="https://cdn.test/clip.mp4" width={360} inView={false} />);
+      expect(player.pause).toHaveBeenCalled();
+      expect(player.playing).toBe(false);
+      rerender(<CachedNetworkVideo videoUrl="https://cdn.test/clip.mp4" width={360} inView />);
+      expect(player.play).toHaveBeenCalledTimes(1);
+    });
   });
 });

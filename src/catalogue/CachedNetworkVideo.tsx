@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { VideoView, useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { youtubeVideoId } from '../model/youtube';
@@ -40,7 +40,7 @@ function PlayPause({ playing, onPress }: { playing: boolean; onPress: () => void
   );
 }
 
-function YouTubeVideo({ url, width }: { url: string; width: number }) {
+function YouTubeVideo({ url, width, inView }: { url: string; width: number; inView: boolean }) {
   const [controller] = useState<YoutubeController>(() =>
     createYoutubeController(youtubeVideoId(url) ?? '', { autoPlay: true }),
   );
@@ -52,11 +52,25 @@ function YouTubeVideo({ url, width }: { url: string; width: number }) {
       controller.dispose();
     };
   }, [controller]);
+  // Shown again after a swipe, the video starts by itself as it did the first time; the player
+  // pauses it when its page is left.
+  const wasInView = useRef(inView);
+  useEffect(() => {
+    if (inView && !wasInView.current) controller.play();
+    wasInView.current = inView;
+  }, [inView, controller]);
   const toggle = () => (controller.isPlaying ? controller.pause() : controller.play());
   return (
     <Pressable testID="youtube-video" accessible={false} onPress={toggle} style={styles.fill}>
-      <YoutubePlayer controller={controller} width={width} aspectRatio={16 / 9} accessibilityLabel="Product video" />
-      <PlayPause playing={controller.isPlaying} onPress={toggle} />
+      <YoutubePlayer
+        controller={controller}
+        width={width}
+        aspectRatio={16 / 9}
+        accessibilityLabel="Product video"
+        active={inView}
+        controls={false}
+      />
+      {inView ? <PlayPause playing={controller.isPlaying} onPress={toggle} /> : null}
     </Pressable>
   );
 }
@@ -83,8 +97,12 @@ function useFilePlayer(url: string): { player: VideoPlayer; state: FileState; pl
   return { player, state, playing };
 }
 
-function FileVideo({ url }: { url: string }) {
+function FileVideo({ url, inView }: { url: string; inView: boolean }) {
   const { player, state, playing } = useFilePlayer(url);
+  // Leaving the video's page pauses it; it never starts by itself.
+  useEffect(() => {
+    if (!inView && player.playing) player.pause();
+  }, [inView, player]);
   if (state === 'failed') return <Text style={styles.invalid}>{INVALID_VIDEO}</Text>;
   const toggle = () => (player.playing ? player.pause() : player.play());
   return (
@@ -105,20 +123,24 @@ export interface CachedNetworkVideoProps {
   videoUrl: string;
   /** The width the video fills. */
   width: number;
+  /** Whether the video's gallery page is the one in view (it is unless given): only that page plays. */
+  inView?: boolean;
 }
 
 /**
- * One product video: a YouTube link plays in the YouTube player and starts
- * by itself; a video file plays in the network player when tapped. The kind
- * is decided once, from the address the view was made with.
+ * One product video: a YouTube link plays in the YouTube player, without
+ * YouTube's own controls, and starts by itself whenever its page comes into
+ * view; a video file plays in the network player when tapped. Either pauses
+ * when its page is left. The kind is decided once, from the address the view
+ * was made with.
  */
-export function CachedNetworkVideo({ videoUrl, width }: CachedNetworkVideoProps) {
+export function CachedNetworkVideo({ videoUrl, width, inView = true }: CachedNetworkVideoProps) {
   const [kind] = useState(() => (isYouTubeUrl(videoUrl) ? 'youtube' : isVideoFile(videoUrl) ? 'file' : 'none'));
   const [url] = useState(videoUrl);
   return (
     <View style={[styles.fill, styles.back]} testID="cached-network-video">
-      {kind === 'youtube' ? <YouTubeVideo url={url} width={width} /> : null}
-      {kind === 'file' ? <FileVideo url={url} /> : null}
+      {kind === 'youtube' ? <YouTubeVideo url={url} width={width} inView={inView} /> : null}
+      {kind === 'file' ? <FileVideo url={url} inView={inView} /> : null}
       {kind === 'none' ? <Text style={styles.invalid}>{INVALID_VIDEO}</Text> : null}
     </View>
   );

@@ -1,21 +1,9 @@
 import React, { Suspense, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProductsModel } from '../model/catalogue';
 import { readText } from '../storage/guardedPrefs';
 import { CachedProductImage } from '../ui/CachedProductImage';
+import { Carousel, type CarouselHandle } from '../ui/Carousel';
 import { textcolor, useGlobalColors, whitecolor } from '../ui/colors';
 import { useLayout } from '../ui/layout';
 import { textStyles } from '../ui/textStyles';
@@ -31,54 +19,44 @@ const BIS = require('../../assets/images/bis.png');
 const APP_ICON = require('../../assets/images/appicon.png');
 const CERTIFY = require('../../assets/images/certify.png');
 
-/** The product's pictures and videos, one a page, swiped sideways. */
+/** The product's pictures and videos, one a page, swiped sideways; only the page in view plays. */
 export function Gallery({
   urls,
   height,
   width,
   name,
   onPage,
-  listRef,
+  pagerRef,
 }: {
   urls: readonly string[];
   height: number;
   width: number;
   name: string;
   onPage: (index: number) => void;
-  listRef: React.RefObject<FlatList<string> | null>;
+  pagerRef: React.RefObject<CarouselHandle | null>;
 }) {
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-    onPage(Math.min(urls.length - 1, Math.max(0, page)));
-  };
   return (
-    <FlatList
-      ref={listRef}
+    <Carousel
+      ref={pagerRef}
       testID="product-gallery"
-      // Reachable by keyboard, so that its pictures can be scrolled without a pointer.
-      tabIndex={0}
-      data={urls}
-      horizontal
-      pagingEnabled
-      bounces
-      showsHorizontalScrollIndicator={false}
-      keyExtractor={(u, i) => `${i}-${u}`}
-      onMomentumScrollEnd={onScrollEnd}
-      onScrollEndDrag={onScrollEnd}
-      onScroll={onScrollEnd}
-      scrollEventThrottle={64}
-      getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
-      renderItem={({ item, index }) => (
-        <View style={{ width, height }} testID={`gallery-item-${index}`}>
-          {isPlayableVideo(item) ? (
-            <Suspense fallback={<ActivityIndicator color={textcolor} style={StyleSheet.absoluteFill} accessibilityLabel="Loading video" />}>
-              <CachedNetworkVideo videoUrl={item} width={width} />
-            </Suspense>
-          ) : (
-            <CachedProductImage uri={item} label={`${name}, picture ${index + 1}`} style={{ width, height }} />
-          )}
-        </View>
-      )}
+      itemCount={urls.length}
+      width={width}
+      height={height}
+      onPageChange={onPage}
+      renderItem={(index, inView) => {
+        const item = urls[index];
+        return (
+          <View style={{ width, height }} testID={`gallery-item-${index}`}>
+            {isPlayableVideo(item) ? (
+              <Suspense fallback={<ActivityIndicator color={textcolor} style={StyleSheet.absoluteFill} accessibilityLabel="Loading video" />}>
+                <CachedNetworkVideo videoUrl={item} width={width} inView={inView} />
+              </Suspense>
+            ) : (
+              <CachedProductImage uri={item} label={`${name}, picture ${index + 1}`} style={{ width, height }} />
+            )}
+          </View>
+        );
+      }}
     />
   );
 }

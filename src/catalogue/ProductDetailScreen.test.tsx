@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { ProductDetails, ProductsModel } from '../model/catalogue';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { captureBackHandlers, currentToast, renderWithParams, resetHosts } from '../testing/screenTesting';
@@ -10,6 +12,8 @@ import { productJson } from './catalogueTesting';
 import { ProductDetailScreen, type ProductDetailApi } from './ProductDetailScreen';
 
 jest.mock('../platform/video', () => jest.requireActual('../testing/videoTesting'));
+// eslint-disable-next-line import/first
+import { madeControllers } from '../testing/videoTesting';
 jest.mock('expo-video', () => jest.requireActual('./videoTesting'));
 
 function details(extra: Record<string, unknown> = {}) {
@@ -65,6 +69,50 @@ beforeEach(async () => {
   setWindow(360, 690);
 });
 
+/** A member's swipe across the gallery, a page to the left (-1) or to the right (1). */
+async function swipeGallery(direction: -1 | 1) {
+  const x = direction * 300;
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: x / 3, velocityX: direction * 900 },
+      { state: State.ACTIVE, translationX: x, velocityX: direction * 900 },
+      { state: State.END, translationX: x, velocityX: direction * 900 },
+    ]);
+  });
+  // The dots follow the page over 300 ms.
+  await act(async () => new Promise((r) => setTimeout(r, 350)));
+}
+
+describe('the product gallery', () => {
+  const all = { includeHiddenElements: true };
+  const withVideo = () =>
+    fakeApi({
+      fetchProductDetails: jest.fn(async () => found(details({ media: [{ media_type: 2, media: 'https://youtu.be/aqz-KE-bpKQ' }] }))),
+    });
+
+  it('the video plays only on its own page: a still before it is swiped to, its player there, a still again after', async () => {
+    madeControllers.length = 0;
+    open(withVideo());
+    await screen.findByTestId('product-detail');
+    expect(await screen.findByTestId('youtube-still-aqz-KE-bpKQ', all)).toBeTruthy();
+    expect(screen.queryByTestId('youtube-player-aqz-KE-bpKQ', all)).toBeNull();
+
+    await swipeGallery(-1);
+    const player = screen.getByTestId('youtube-player-aqz-KE-bpKQ', all);
+    // It starts by itself (the stand-in reports playing once tapped, as the real player does once loaded).
+    expect(madeControllers.filter((c) => c.wantsToPlay)).toHaveLength(1);
+    fireEvent.press(player);
+    expect(screen.getByTestId('youtube-player-aqz-KE-bpKQ', all)).toHaveTextContent('playing');
+    expect(screen.getAllByTestId('dot-current', all)).toHaveLength(1);
+
+    await swipeGallery(1);
+    expect(screen.queryByTestId('youtube-player-aqz-KE-bpKQ', all)).toBeNull();
+    expect(screen.getByTestId('youtube-still-aqz-KE-bpKQ', all)).toBeTruthy();
+    expect(madeControllers.some((c) => c.isPlaying || c.wantsToPlay)).toBe(false);
+  });
+});
+
 describe('the product detail', () => {
   it('asks for the product and, once, its similar products; shows a spinner until the product arrives', async () => {
     let release: (o: ProductDetailsOutcome) => void = () => undefined;
@@ -87,11 +135,15 @@ describe('the product detail', () => {
   it('lays out the thumbnail, then pictures and playable videos; other media types and endings are pictures or left out', async () => {
     open(fakeApi());
     await screen.findByTestId('product-detail');
-    const items = screen.getAllByTestId(/^gallery-item-/);
+    // Every item is drawn; screen readers are shown only the one in view.
+    const hidden = { includeHiddenElements: true };
+    const items = screen.getAllByTestId(/^gallery-item-/, hidden);
     expect(items).toHaveLength(4);
     // The webm clip is not a file the player takes: it is drawn as a picture.
-    expect(screen.getByLabelText('Product P2, picture 3')).toBeTruthy();
-    expect(await screen.findByTestId('youtube-player-aqz-KE-bpKQ')).toBeTruthy();
+    expect(screen.getByLabelText('Product P2, picture 3', hidden)).toBeTruthy();
+    // The video is not in view: it shows its still, not the player.
+    expect(await screen.findByTestId('youtube-still-aqz-KE-bpKQ', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('youtube-player-aqz-KE-bpKQ', hidden)).toBeNull();
     expect(screen.getAllByTestId('dot-current', { includeHiddenElements: true })).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { log } from '../api/logger';
 import type { ScreenProps } from '../app/routeTypes';
@@ -7,6 +7,7 @@ import type { ProductDetails, ProductsModel } from '../model/catalogue';
 import { getInitialLink, onLink } from '../platform/appLinks';
 import { readText } from '../storage/guardedPrefs';
 import { textcolor, useGlobalColors } from '../ui/colors';
+import type { CarouselHandle } from '../ui/Carousel';
 import { HtmlText } from '../ui/HtmlText';
 import { useLayout } from '../ui/layout';
 import { withOpacity } from '../ui/opacity';
@@ -68,7 +69,7 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
   const [whatsappNumber] = useState(() => shopWhatsAppNumber(readText('whatsapp', '') ?? ''));
   const [, setDeepLinkText] = useState('No link received yet.');
   const enquiry = useRef<EnquiryDraft['current']>(emptyEnquiry());
-  const gallery = useRef<FlatList<string> | null>(null);
+  const gallery = useRef<CarouselHandle | null>(null);
 
   const _fetchProductDetails = useCallback(
     (id: string) =>
@@ -121,7 +122,7 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
     else log(`Next Product ID: ${id}`, `Sending Subcategory ID: ${subcategoryId}`);
     setMoving(true);
     setCurrentMediaIndex(0);
-    gallery.current?.scrollToOffset({ offset: 0, animated: false });
+    gallery.current?.jumpToPage(0);
     void _fetchProductDetails(id);
   };
 
@@ -155,7 +156,7 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: 120 }}>
         <View style={{ height: galleryHeight }}>
-          <Gallery urls={mediaUrls} height={galleryHeight} width={width} name={name} onPage={setCurrentMediaIndex} listRef={gallery} />
+          <Gallery urls={mediaUrls} height={galleryHeight} width={width} name={name} onPage={setCurrentMediaIndex} pagerRef={gallery} />
           <View style={styles.share}>
             <ProductSharingWidget
               productName={name}

@@ -1,5 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
+import { appQueryClient } from '../api/queryClient';
+import { menuLogout } from '../storage/logout';
+import { setWindow } from '../testing/hostsTesting';
 import { clearPreferencesForTest, setBool, setInt, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
 import { delay, http, setupFakeServer, TEST_API } from '../testing/msw';
@@ -171,5 +175,45 @@ describe('DashboardLayout2', () => {
     unmount();
     expect(client.getQueryCache().findAll({ queryKey: ['dashboard', 'schemes'] })).toHaveLength(0);
     expect(client.getQueryCache().findAll({ queryKey: ['dashboard', 'categories'] })).toHaveLength(1);
+  });
+
+  it('a logout keeps the categories for the run: the next dashboard shows them without asking again', async () => {
+    const app = appQueryClient();
+    server.use(answerPost('/scheme/category', { json: { data: [categoryJson(1, 'Gold'), categoryJson(2, 'Silver')] } }), ...dashboardReplies());
+    const first = render(
+      <QueryClientProvider client={app}>
+        <DashboardLayout2 />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByTestId('scheme-chip-2')).toBeTruthy();
+    first.unmount();
+    await menuLogout();
+    await setString('member_id', 'MEM1001');
+    await writeMemberToken('TOKEN-L2-AGAIN');
+    expect(app.getQueryData(['dashboard', 'categories'])).toHaveLength(2);
+    seen.length = 0;
+    render(
+      <QueryClientProvider client={app}>
+        <DashboardLayout2 />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByTestId('scheme-chip-2')).toBeTruthy();
+    await waitFor(() => expect(called('/advertisement')).toBe(1));
+    // Only the new screen's own scheme load asks for the categories again.
+    expect(called('/scheme/category')).toBe(1);
+    app.clear();
+  });
+
+  it.each([
+    ['without the rate card', false, 45 + 70],
+    ['with the rate card', true, 45 + 206],
+  ])('on a phone the pull spinner comes down below the fixed band, %s', async (_what, card, offset) => {
+    setWindow(360, 690);
+    await setBool('diwali_saving_scheme', card);
+    server.use(...dashboardReplies());
+    renderDashboard(<DashboardLayout2 />);
+    await act(async () => undefined);
+    const { refreshControl } = screen.getByTestId('dashboard-scroll').props;
+    expect(refreshControl.props.progressViewOffset).toBe(offset);
   });
 });

@@ -42,12 +42,13 @@ import { FeaturedcollectionsScreen, PopularProductListScreen, TrendingProductLis
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
-/** Layout two's scheme categories: app-wide, fetched once for the run. */
+/** Layout two's scheme categories: app-wide, fetched once for the run (a logout keeps them). */
 export const dashboardCategoryQuery = {
   queryKey: ['dashboard', 'categories'] as const,
   queryFn: fetchDashboardCategories,
   staleTime: Infinity,
   gcTime: Infinity,
+  meta: { keepAtLogout: true },
 };
 
 let nextScreen = 1;
@@ -444,7 +445,14 @@ export function DashboardLayout2() {
       <ScrollView
         testID="dashboard-scroll"
         contentContainerStyle={{ paddingTop: HEADER_TOP + bandHeight, paddingBottom: 120 }}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={
+          // The spinner comes down below the fixed band, not hidden under it.
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            progressViewOffset={HEADER_TOP + bandHeight}
+          />
+        }
       >
         <View style={styles.gap50} />
         {adSection(_topAds, _currentTopAdIndex, setTopIndex, 'top-ads')}

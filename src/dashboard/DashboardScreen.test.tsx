@@ -186,15 +186,15 @@ describe('DashboardScreen', () => {
     try {
       fireEvent.press(player);
       expect(screen.getAllByText('playing').length).toBeGreaterThan(0);
-      act(() => jest.advanceTimersByTime(20_000));
+      await act(async () => jest.advanceTimersByTime(20_000));
       expect(page(1)).toBe(true);
 
       fireEvent.press(screen.getByLabelText('Advert 2 of 2'));
-      act(() => jest.advanceTimersByTime(800));
+      await act(async () => jest.advanceTimersByTime(800));
       expect(page(2)).toBe(true);
       expect(screen.queryAllByText('playing')).toHaveLength(0);
       // No video plays now, so autoplay moves on again.
-      act(() => jest.advanceTimersByTime(5000 + 800));
+      await act(async () => jest.advanceTimersByTime(5000 + 800));
       expect(page(1)).toBe(true);
     } finally {
       jest.useRealTimers();

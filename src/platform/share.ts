@@ -1,12 +1,16 @@
 import { Share } from 'react-native';
-import * as Sharing from 'expo-sharing';
+import RNShare from 'react-native-share';
 
 /** Hands a text to the system share sheet. */
 export async function shareText(text: string): Promise<void> {
   await Share.share({ message: text });
 }
 
-/** Hands one local file, with a text where the target takes one, to the share sheet. */
+/**
+ * Hands one local file together with a text to the share sheet: the target
+ * gets both, the picture and the text as its message. The promise settles
+ * when the sheet closes; closing it without a choice is no failure.
+ */
 export async function shareFile(fileUri: string, mimeType: string, text?: string): Promise<void> {
-  await Sharing.shareAsync(fileUri, { mimeType, dialogTitle: text });
+  await RNShare.open({ url: fileUri, type: mimeType, message: text, failOnCancel: false });
 }

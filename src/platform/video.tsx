@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 import { ProgressLine } from './ProgressLine';
 import type { YoutubePlayerProps } from './videoController';
+import { usePauseWhenLeft, VideoStill } from './VideoStill';
 
 export { createYoutubeController } from './videoController';
 export type { YoutubeController, YoutubeControllerOptions, YoutubePlayerProps } from './videoController';
@@ -11,7 +12,9 @@ const PROGRESS_POLL_MS = 500;
 
 /**
  * The YouTube player of the Android build: YouTube's iframe player in a
- * WebView, playing while its controller asks it to.
+ * WebView, playing while its controller asks it to. A view off screen holds
+ * no WebView at all, so a copy of a carousel page can neither play nor
+ * report for the controller it shares with the page in view.
  */
 export function YoutubePlayer({
   controller,
@@ -20,13 +23,16 @@ export function YoutubePlayer({
   progressColor,
   handleColor,
   accessibilityLabel,
+  active = true,
+  controls = true,
   testID,
 }: YoutubePlayerProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const player = useRef<YoutubeIframeRef | null>(null);
   useEffect(() => controller.onChange(redraw), [controller]);
+  usePauseWhenLeft(controller, active);
 
-  const playing = controller.isPlaying;
+  const playing = active && controller.isPlaying;
   useEffect(() => {
     if (!playing || !progressColor) return;
     const timer = setInterval(() => {
@@ -42,6 +48,13 @@ export function YoutubePlayer({
   }, [playing, progressColor, controller]);
 
   const height = width / aspectRatio;
+  if (!active) {
+    return (
+      <View testID={testID} style={{ width, height }}>
+        <VideoStill />
+      </View>
+    );
+  }
   return (
     <View testID={testID} accessibilityLabel={accessibilityLabel} style={{ width, height }}>
       <YoutubeIframe
@@ -54,7 +67,7 @@ export function YoutubePlayer({
           if (state === 'playing') controller.reportPlaying(true);
           else if (state === 'paused' || state === 'ended' || state === 'unstarted') controller.reportPlaying(false);
         }}
-        initialPlayerParams={{ controls: true, rel: false }}
+        initialPlayerParams={{ controls, rel: false }}
       />
       {progressColor ? <ProgressLine fraction={controller.progress} color={progressColor} handleColor={handleColor} /> : null}
     </View>

@@ -1,8 +1,8 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 import { ProgressLine } from './ProgressLine';
 import type { YoutubeController, YoutubePlayerProps } from './videoController';
+import { usePauseWhenLeft, VideoStill } from './VideoStill';
 
 export { createYoutubeController } from './videoController';
 export type { YoutubeController, YoutubeControllerOptions, YoutubePlayerProps } from './videoController';
@@ -15,9 +15,16 @@ const PLAYING = 1;
 
 let nextFrame = 1;
 
-function embedAddress(videoId: string): string {
+function embedAddress(videoId: string, controls: boolean): string {
   const origin = typeof window !== 'undefined' ? window.location.origin : '';
-  const query = new URLSearchParams({ enablejsapi: '1', autoplay: '1', playsinline: '1', rel: '0', origin });
+  const query = new URLSearchParams({
+    enablejsapi: '1',
+    autoplay: '1',
+    playsinline: '1',
+    rel: '0',
+    controls: controls ? '1' : '0',
+    origin,
+  });
   return `${EMBED_ORIGIN}/embed/${encodeURIComponent(videoId)}?${query.toString()}`;
 }
 
@@ -43,7 +50,19 @@ function stateOf(data: unknown): { playerState?: number; currentTime?: number; d
 }
 
 /** Binds one embedded player to its controller: commands out, state reports in. */
-function EmbeddedPlayer({ controller, width, height }: { controller: YoutubeController; width: number; height: number }) {
+function EmbeddedPlayer({
+  controller,
+  width,
+  height,
+  controls,
+  title,
+}: {
+  controller: YoutubeController;
+  width: number;
+  height: number;
+  controls: boolean;
+  title: string;
+}) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [id] = useState(() => nextFrame++);
   const duration = useRef(0);
@@ -83,8 +102,8 @@ function EmbeddedPlayer({ controller, width, height }: { controller: YoutubeCont
   return (
     <iframe
       ref={frame}
-      title="Video advert"
-      src={embedAddress(controller.videoId)}
+      title={title}
+      src={embedAddress(controller.videoId, controls)}
       width={width}
       height={height}
       onLoad={listen}
@@ -99,7 +118,9 @@ function EmbeddedPlayer({ controller, width, height }: { controller: YoutubeCont
  * The YouTube player of the web build. The embedded player is only loaded
  * once the member asks for the video (a tap on the play button, or the
  * controller's `play`): until then a still slide stands in, so pages with
- * many video adverts load nothing from YouTube.
+ * many video adverts load nothing from YouTube. A view off screen never
+ * loads it, and one that goes off screen drops it: only the page in view
+ * of a carousel plays, never a copy of it.
  */
 export function YoutubePlayer({
   controller,
@@ -108,46 +129,50 @@ export function YoutubePlayer({
   progressColor,
   handleColor,
   accessibilityLabel,
+  active = true,
+  controls = true,
   testID,
 }: YoutubePlayerProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [started, setStarted] = useState(controller.wantsToPlay);
+  const [started, setStarted] = useState(active && controller.wantsToPlay);
+  const onScreen = useRef(active);
+  useEffect(() => {
+    onScreen.current = active;
+  }, [active]);
   useEffect(
     () =>
       controller.onChange(() => {
-        if (controller.wantsToPlay) setStarted(true);
+        if (controller.wantsToPlay && onScreen.current) setStarted(true);
         redraw();
       }),
     [controller],
   );
+  usePauseWhenLeft(controller, active, () => setStarted(false));
   // A controller that loads another video starts from the still slide again.
   const [shownId, setShownId] = useState(controller.videoId);
   if (shownId !== controller.videoId) {
     setShownId(controller.videoId);
-    setStarted(controller.wantsToPlay);
+    setStarted(active && controller.wantsToPlay);
   }
 
   const height = width / aspectRatio;
+  // On screen, the player loads once the video is asked for (also when that was before it came on screen).
+  const live = active && (started || controller.wantsToPlay);
   return (
     <View testID={testID} accessibilityLabel={accessibilityLabel} style={[styles.box, { width, height }]}>
-      {started ? (
-        <EmbeddedPlayer key={shownId} controller={controller} width={width} height={height} />
+      {live ? (
+        <EmbeddedPlayer
+          key={shownId}
+          controller={controller}
+          width={width}
+          height={height}
+          controls={controls}
+          title={accessibilityLabel ?? 'Video'}
+        />
       ) : (
-        <Pressable
-          testID={testID ? `${testID}-play` : undefined}
-          accessibilityRole="button"
-          accessibilityLabel="Play video"
-          onPress={() => controller.play()}
-          style={styles.still}
-        >
-          <View style={styles.playButton}>
-            <Svg width={28} height={28} viewBox="0 0 24 24">
-              <Path d="M8 5v14l11-7z" fill="#FFFFFF" />
-            </Svg>
-          </View>
-        </Pressable>
+        <VideoStill testID={testID ? `${testID}-play` : undefined} onPlay={active ? () => controller.play() : undefined} />
       )}
-      {progressColor && started ? (
+      {progressColor && live ? (
         <ProgressLine fraction={controller.progress} color={progressColor} handleColor={handleColor} />
       ) : null}
     </View>
@@ -156,13 +181,4 @@ export function YoutubePlayer({
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000000', overflow: 'hidden' },
-  still: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  playButton: {
-    width: 56,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: '#C4302B',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -141,5 +141,13 @@ export interface YoutubePlayerProps {
   handleColor?: string;
   /** What a screen reader says for the player. */
   accessibilityLabel?: string;
+  /**
+   * Whether this view is the one on screen (its carousel page is in view).
+   * Only such a view loads the player, plays and reports; one that stops
+   * being on screen pauses its controller. On screen unless given.
+   */
+  active?: boolean;
+  /** YouTube's own controls over the video (shown unless given). */
+  controls?: boolean;
   testID?: string;
 }

@@ -57,8 +57,11 @@ function open() {
   return navigation;
 }
 
+// Every scheme's card is drawn; the carousel shows screen readers only the one in its centre.
 const cardNames = () =>
-  screen.queryAllByTestId(/^(carousel|list)-scheme-card$/).map((c) => within(c).getByText(/^Plan /).props.children);
+  screen
+    .queryAllByTestId(/^(carousel|list)-scheme-card$/, { includeHiddenElements: true })
+    .map((c) => within(c).getByText(/^Plan /, { includeHiddenElements: true }).props.children);
 
 beforeEach(async () => {
   await startSignedIn('MEM1', 'tok-1');

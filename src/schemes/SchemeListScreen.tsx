@@ -280,6 +280,7 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
           height={height * 0.54}
           viewportFraction={0.71}
           enlargeCenter
+          enlargeFactor={0.3}
           initialIndex={currentIndex}
           onPageChange={setCurrentIndex}
           renderItem={(i) => (

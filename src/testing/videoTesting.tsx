@@ -1,16 +1,21 @@
-import React, { useEffect, useReducer } from 'react';
-import { Pressable, Text } from 'react-native';
+import React, { useEffect, useReducer, type ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
 import {
   createYoutubeController as createController,
   type YoutubeController,
   type YoutubePlayerProps,
 } from '../platform/videoController';
+import { usePauseWhenLeft } from '../platform/VideoStill';
 
 /**
  * Stands in for `src/platform/video` in component tests: the real controllers,
  * and a player view that plays or pauses its controller when pressed, as a
  * member tapping the video would, and stops when the screen asks for a pause.
- * The controllers it makes are kept in `madeControllers`.
+ * Like the real players, a view off screen (`active` false) shows only a
+ * still (`youtube-still-<id>`), never plays and never reports, and one that
+ * goes off screen pauses its controller. The controllers it makes are kept in
+ * `madeControllers`; the props each video's view was last drawn with, in
+ * `playerProps`.
  *
  *     jest.mock('../platform/video', () => jest.requireActual('../testing/videoTesting'));
  */
@@ -18,13 +23,18 @@ import {
 /** Every controller made through this stand-in, in order; a test empties it before it starts. */
 export const madeControllers: YoutubeController[] = [];
 
+/** The props of the last drawn view of each video id (on screen or not). */
+export const playerProps = new Map<string, YoutubePlayerProps>();
+
 export const createYoutubeController: typeof createController = (...args) => {
   const controller = createController(...args);
   madeControllers.push(controller);
   return controller;
 };
 
-export function YoutubePlayer({ controller }: YoutubePlayerProps) {
+export function YoutubePlayer(props: YoutubePlayerProps) {
+  const { controller, active = true } = props;
+  playerProps.set(controller.videoId, props);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(
     () =>
@@ -35,6 +45,14 @@ export function YoutubePlayer({ controller }: YoutubePlayerProps) {
       }),
     [controller],
   );
+  usePauseWhenLeft(controller, active);
+  if (!active) {
+    return (
+      <View testID={`youtube-still-${controller.videoId}`}>
+        <Text>off screen</Text>
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={`youtube-player-${controller.videoId}`}
@@ -43,5 +61,30 @@ export function YoutubePlayer({ controller }: YoutubePlayerProps) {
     >
       <Text>{controller.isPlaying ? 'playing' : 'paused'}</Text>
     </Pressable>
+  );
+}
+
+/**
+ * Two views of one controller, as an endless carousel draws a page and its
+ * copy beside it: `shown` says which one is on screen. For the tests of the
+ * platform players.
+ */
+export function PlayerPair({
+  Player,
+  controller,
+  shown,
+}: {
+  Player: ComponentType<YoutubePlayerProps>;
+  controller: YoutubeController;
+  shown: 0 | 1;
+}) {
+  return (
+    <View>
+      {([0, 1] as const).map((i) => (
+        <View key={i}>
+          <Player controller={controller} width={320} active={shown === i} accessibilityLabel="Video advert" />
+        </View>
+      ))}
+    </View>
   );
 }

@@ -1,26 +1,23 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type EasingFunction,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
-} from 'react-native';
+import { Platform, View, type ViewStyle } from 'react-native';
+import { Easing, useAnimatedReaction, useSharedValue, type EasingFunction, type EasingFunctionFactory } from 'react-native-reanimated';
+import { Carousel as Pager, type CarouselRef } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 
 /** Material's standard fast-out, slow-in curve. */
-export const fastOutSlowIn: EasingFunction = Easing.bezier(0.4, 0.0, 0.2, 1.0);
-export const easeInOut: EasingFunction = Easing.inOut(Easing.ease);
+export const fastOutSlowIn: EasingFunction | EasingFunctionFactory = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+export const easeInOut: EasingFunction | EasingFunctionFactory = Easing.inOut(Easing.ease);
+export type CarouselEasing = EasingFunction | EasingFunctionFactory;
 
-const SETTLE_MS = 300;
-const useNative = Platform.OS !== 'web';
+/** How many pages around the one in view the pager draws; further ones are drawn as it nears them. */
+const RENDER_WINDOW = 5;
+/** How far a pointer moves before its press counts as a drag (the pan's own start distance). */
+const DRAG_DISTANCE = 10;
 
 export interface CarouselProps {
   itemCount: number;
-  renderItem: (index: number) => ReactNode;
+  /** Draws the item at `index`; `inView` is true only for the one page in view (never for a copy of it). */
+  renderItem: (index: number, inView: boolean) => ReactNode;
   /** Width of the carousel's viewport. */
   width: number;
   height: number;
@@ -28,13 +25,15 @@ export interface CarouselProps {
   viewportFraction?: number;
   /** Pages beside the centre one are drawn smaller. */
   enlargeCenter?: boolean;
+  /** With `enlargeCenter`, how much smaller: 0.3 draws them at 70 % (85 % unless given). */
+  enlargeFactor?: number;
   /** Endless in both directions. */
   loop?: boolean;
   autoPlay?: boolean;
   autoPlayIntervalMs?: number;
-  /** Duration of a page change by autoplay or `animateToPage`. */
+  /** Duration of a page change by autoplay, `animateToPage` or the end of a swipe. */
   animationMs?: number;
-  easing?: EasingFunction;
+  easing?: CarouselEasing;
   initialIndex?: number;
   /** Called with the item's index after every page change (autoplay, swipe or `animateToPage`). */
   onPageChange?: (index: number) => void;
@@ -44,17 +43,87 @@ export interface CarouselProps {
 export interface CarouselHandle {
   /** Moves to the page of this item with the carousel's animation. */
   animateToPage(index: number): void;
+  /** Puts the page of this item in view at once. */
+  jumpToPage(index: number): void;
 }
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
 /**
- * A horizontal pager: swipe, autoplay, endless wrap-around, an enlarged
- * centre page. Only the current page and its neighbours are drawn. Autoplay
+ * How many pages the pager holds for `n` items. An endless carousel of one
+ * or two items holds each item more than once, so that it can still move on
+ * to a next page; every page is its own slot, so that only the one in view
+ * counts as shown and a copy beside it never does.
+ */
+export function slotCount(n: number, loop: boolean): number {
+  if (!loop || n === 0 || n >= 3) return n;
+  return n === 1 ? 3 : 4;
+}
+
+/** The slot nearest to `from` that shows item `index`. */
+function nearestSlot(from: number, index: number, n: number, slots: number): number {
+  let best = from;
+  let bestDistance = Infinity;
+  for (let s = 0; s < slots; s++) {
+    if (s % n !== index) continue;
+    const d = Math.min(mod(s - from, slots), mod(from - s, slots));
+    if (d < bestDistance) {
+      best = s;
+      bestDistance = d;
+    }
+  }
+  return best;
+}
+
+/**
+ * Swallows the click that ends a pointer drag inside `ref` (the web build):
+ * a drag across the pages never presses the card under the pointer. A
+ * picture on a page is not dragged out by the browser either, which would
+ * end the pointer's drag before the pager could move.
+ */
+function useDragClickGuard(ref: React.RefObject<View | null>, drawn: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !drawn) return;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el || typeof el.addEventListener !== 'function') return;
+    let start: { x: number; y: number } | null = null;
+    let dragged = false;
+    const down = (e: PointerEvent) => {
+      start = { x: e.clientX, y: e.clientY };
+      dragged = false;
+    };
+    const move = (e: PointerEvent) => {
+      if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > DRAG_DISTANCE) dragged = true;
+    };
+    const click = (e: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const keepPictures = (e: DragEvent) => e.preventDefault();
+    el.addEventListener('pointerdown', down, true);
+    window.addEventListener('pointermove', move, true);
+    el.addEventListener('click', click, true);
+    el.addEventListener('dragstart', keepPictures, true);
+    return () => {
+      el.removeEventListener('pointerdown', down, true);
+      window.removeEventListener('pointermove', move, true);
+      el.removeEventListener('click', click, true);
+      el.removeEventListener('dragstart', keepPictures, true);
+    };
+  }, [ref, drawn]);
+}
+
+/**
+ * A horizontal pager on react-native-reanimated-carousel (its gestures and
+ * animation run on the UI thread): swipe, autoplay, endless wrap-around, a
+ * page narrower than the viewport with an enlarged centre page. Autoplay
  * advances one page every `autoPlayIntervalMs` while it is on; a touch holds
- * it, and a swipe starts its period afresh.
+ * it, and the end of a swipe starts its period afresh. Only one page is ever
+ * "in view" for `renderItem`: the one nearest the centre.
  *
- *     <Carousel ref={pager} itemCount={ads.length} renderItem={(i) => <Slide ad={ads[i]} />}
+ *     <Carousel ref={pager} itemCount={ads.length} renderItem={(i, inView) => <Slide ad={ads[i]} inView={inView} />}
  *       width={w} height={h} loop autoPlay={!playing} autoPlayIntervalMs={5000}
  *       animationMs={800} easing={easeInOut} onPageChange={setIndex} />
  */
@@ -66,10 +135,11 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
     height,
     viewportFraction = 1,
     enlargeCenter = false,
+    enlargeFactor = 0.15,
     loop = false,
     autoPlay = false,
     autoPlayIntervalMs = 4000,
-    animationMs = 800,
+    animationMs = 300,
     easing = easeInOut,
     initialIndex = 0,
     onPageChange,
@@ -78,46 +148,54 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
   ref,
 ) {
   const n = itemCount;
-  const start = n > 0 ? Math.min(Math.max(0, initialIndex), n - 1) : 0;
-  const [pos, setPos] = useState(start);
-  const posRef = useRef(start);
-  const [offset] = useState(() => new Animated.Value(start));
-  const moving = useRef<Animated.CompositeAnimation | null>(null);
-  const [touching, setTouching] = useState(false);
-  // Bumped by every manual page change, so that autoplay's period starts again.
-  const [manual, setManual] = useState(0);
-  const pageWidth = width * viewportFraction;
+  const slots = slotCount(n, loop);
+  const start = n > 0 ? Math.min(Math.max(0, Math.round(initialIndex)), n - 1) : 0;
+  const [current, setCurrent] = useState(start);
+  const currentRef = useRef(start);
+  const pager = useRef<CarouselRef>(null);
+  const root = useRef<View>(null);
+  const progress = useSharedValue(start);
+  const pageWidth = Math.max(1, width * viewportFraction);
+  const data = useMemo(() => Array.from({ length: slots }, (_, i) => i), [slots]);
 
   const onChange = useRef(onPageChange);
-  onChange.current = onPageChange;
-
-  const indexOf = useCallback((p: number) => (n > 0 ? (loop ? mod(p, n) : p) : 0), [n, loop]);
-  const clampPos = useCallback((p: number) => (loop || n === 0 ? p : Math.min(Math.max(0, p), n - 1)), [loop, n]);
-
-  // A list that shrinks below the current page puts the carousel on its last page.
   useEffect(() => {
-    if (!loop && n > 0 && posRef.current > n - 1) {
-      posRef.current = n - 1;
-      offset.setValue(n - 1);
-      setPos(n - 1);
-    }
-  }, [n, loop, offset]);
+    onChange.current = onPageChange;
+  });
 
-  const settle = useCallback(
-    (target: number, duration: number, curve: EasingFunction) => {
-      moving.current?.stop();
-      const from = posRef.current;
-      const anim = Animated.timing(offset, { toValue: target, duration, easing: curve, useNativeDriver: useNative });
-      moving.current = anim;
-      anim.start(({ finished }) => {
-        if (!finished || moving.current !== anim) return;
-        moving.current = null;
-        posRef.current = target;
-        setPos(target);
-        if (target !== from) onChange.current?.(indexOf(target));
-      });
+  // A list that shrinks below the page in view puts the carousel on its last page.
+  useEffect(() => {
+    if (slots > 0 && currentRef.current > slots - 1) {
+      currentRef.current = slots - 1;
+      setCurrent(slots - 1);
+    }
+  }, [slots]);
+
+  const show = useCallback((slot: number) => {
+    if (slot === currentRef.current) return false;
+    currentRef.current = slot;
+    setCurrent(slot);
+    return true;
+  }, []);
+
+  // The page in view follows the pager as it moves, the nearest page to the centre...
+  useAnimatedReaction(
+    () => (slots > 0 ? ((Math.round(progress.value) % slots) + slots) % slots : 0),
+    (slot, previous) => {
+      if (previous !== null && slot !== previous) scheduleOnRN(show, slot);
     },
-    [offset, indexOf],
+    [slots],
+  );
+
+  // ...and is settled where a move ends, which is also when the screen hears of it.
+  const lastReported = useRef(start);
+  const onSnap = useCallback(
+    (slot: number) => {
+      const moved = show(slot) || lastReported.current !== slot;
+      lastReported.current = slot;
+      if (moved && n > 0) onChange.current?.(slot % n);
+    },
+    [show, n],
   );
 
   useImperativeHandle(
@@ -125,102 +203,61 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
     () => ({
       animateToPage(index: number) {
         if (n === 0) return;
-        const target = clampPos(posRef.current + (mod(index, n) - indexOf(posRef.current)));
-        setManual((m) => m + 1);
-        settle(target, animationMs, easing);
+        pager.current?.scrollTo({ index: nearestSlot(currentRef.current, mod(index, n), n, slots), animated: true });
+      },
+      jumpToPage(index: number) {
+        if (n === 0) return;
+        pager.current?.scrollTo({ index: nearestSlot(currentRef.current, mod(index, n), n, slots), animated: false });
       },
     }),
-    [n, clampPos, indexOf, settle, animationMs, easing],
+    [n, slots],
   );
 
-  // Autoplay: one page per period while on, not touched, and not at the end of a list that does not wrap.
-  useEffect(() => {
-    if (!autoPlay || touching || n === 0) return;
-    const timer = setInterval(() => {
-      if (moving.current) return;
-      const next = posRef.current + 1;
-      if (!loop && next > n - 1) return;
-      settle(next, animationMs, easing);
-    }, autoPlayIntervalMs);
-    return () => clearInterval(timer);
-  }, [autoPlay, touching, n, loop, autoPlayIntervalMs, animationMs, easing, settle, manual]);
+  useDragClickGuard(root, n > 0);
 
-  const drag = useRef({ from: 0 });
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e: GestureResponderEvent, g: PanResponderGestureState) =>
-          n > 1 || loop ? Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) : false,
-        onPanResponderGrant: () => {
-          moving.current?.stop();
-          moving.current = null;
-          offset.stopAnimation((v) => {
-            drag.current.from = v;
-          });
-        },
-        onPanResponderMove: (_e, g) => {
-          if (pageWidth <= 0) return;
-          offset.setValue(drag.current.from - g.dx / pageWidth);
-        },
-        onPanResponderRelease: (_e, g) => {
-          const base = Math.round(drag.current.from);
-          let target = base;
-          if (g.dx < -pageWidth * 0.2 || g.vx < -0.3) target = base + 1;
-          else if (g.dx > pageWidth * 0.2 || g.vx > 0.3) target = base - 1;
-          setManual((m) => m + 1);
-          settle(clampPos(target), SETTLE_MS, Easing.out(Easing.ease));
-        },
-        onPanResponderTerminate: () => {
-          settle(clampPos(Math.round(drag.current.from)), SETTLE_MS, Easing.out(Easing.ease));
-        },
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [n, loop, offset, pageWidth, settle, clampPos],
+  const left = (width - pageWidth) / 2;
+  const shrink = enlargeCenter ? enlargeFactor : 0;
+  const itemAnimation = useCallback(
+    (value: number): ViewStyle => {
+      'worklet';
+      const p = Number.isFinite(value) ? value : 0;
+      const scale = 1 - shrink * Math.min(1, Math.abs(p));
+      return {
+        transform: [{ translateX: left + p * pageWidth }, { scale }],
+        zIndex: Math.round(100 - Math.min(100, Math.abs(p) * 10)),
+      };
+    },
+    [left, pageWidth, shrink],
   );
 
   if (n === 0) return null;
 
-  const radius = viewportFraction < 1 ? 2 : 1;
-  const visible: number[] = [];
-  for (let p = pos - radius; p <= pos + radius; p++) {
-    if (loop || (p >= 0 && p < n)) visible.push(p);
-  }
-  const left = (width - pageWidth) / 2;
-
   return (
-    <View
-      testID={testID}
-      style={[styles.viewport, { width, height }]}
-      onTouchStart={() => setTouching(true)}
-      onTouchEnd={() => setTouching(false)}
-      onTouchCancel={() => setTouching(false)}
-      {...pan.panHandlers}
-    >
-      {visible.map((p) => {
-        const translateX = offset.interpolate({
-          inputRange: [p - 1, p, p + 1],
-          outputRange: [left + pageWidth, left, left - pageWidth],
-          extrapolate: 'extend',
-        });
-        const scale = enlargeCenter
-          ? offset.interpolate({ inputRange: [p - 1, p, p + 1], outputRange: [0.85, 1, 0.85], extrapolate: 'clamp' })
-          : 1;
-        const transform = [{ translateX }, { scale }];
-        return (
-          <Animated.View
-            key={p}
-            testID={testID ? `${testID}-page-${p === pos ? 'current' : indexOf(p)}` : undefined}
-            style={[styles.page, { width: pageWidth, height, transform }]}
+    <View ref={root} testID={testID} style={{ width, height }}>
+      <Pager
+        ref={pager}
+        data={data}
+        style={{ width, height }}
+        itemSize={pageWidth}
+        loop={loop}
+        autoplay={autoPlay}
+        autoplayInterval={autoPlayIntervalMs}
+        animation={{ type: 'timing', duration: animationMs, easing }}
+        defaultIndex={start}
+        scrollEnabled={n > 1 || loop}
+        renderWindowSize={RENDER_WINDOW}
+        progress={progress}
+        onSnapToItem={onSnap}
+        itemAnimation={itemAnimation}
+        renderItem={({ index: slot }) => (
+          <View
+            testID={testID ? `${testID}-page-${slot === current ? 'current' : slot % n}` : undefined}
+            style={{ width: pageWidth, height }}
           >
-            {renderItem(indexOf(p))}
-          </Animated.View>
-        );
-      })}
+            {renderItem(slot % n, slot === current)}
+          </View>
+        )}
+      />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  viewport: { overflow: 'hidden' },
-  page: { position: 'absolute', top: 0, left: 0 },
 });

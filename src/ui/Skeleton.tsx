@@ -97,7 +97,7 @@ export function SkeletonBox({
  */
 export function adSkeletonLoader(height: number): React.JSX.Element {
   return (
-    <Shimmer testID="ad-skeleton" label="Loading adverts">
+    <Shimmer testID="ad-skeleton" label="Loading adverts" style={styles.adFill}>
       <SkeletonBox height={height} radius={10} style={styles.adBox} />
     </Shimmer>
   );
@@ -106,5 +106,7 @@ export function adSkeletonLoader(height: number): React.JSX.Element {
 const styles = StyleSheet.create({
   shimmer: { overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  // Across the width it is given, also inside a box that centres its content.
+  adFill: { alignSelf: 'stretch' },
   adBox: { margin: 5 },
 });

@@ -1,13 +1,17 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Advertisement } from '../../model/rates';
 import { createYoutubeController, type YoutubeController } from '../../platform/video';
+import { madeControllers } from '../../testing/videoTesting';
 import { easeInOut } from '../Carousel';
 import { AdCarousel, type AdSlideLook } from './AdCarousel';
 
 jest.mock('../../platform/video', () => jest.requireActual('../../testing/videoTesting'));
 
 const VIDEO = 'https://youtu.be/dQw4w9WgXcQ';
+// Pages beside the one in view are drawn too, hidden from screen readers: the queries look at all of them.
+const all = { includeHiddenElements: true };
 const ad = (url: string, promotionType: number) => new Advertisement(url, promotionType, 0);
 const LOOK: AdSlideLook = {
   badgeFontSize: 15,
@@ -94,5 +98,63 @@ describe('AdCarousel', () => {
     expect(screen.getAllByText('Unsupported Ad Type').length).toBeGreaterThan(0);
     show({ adverts: [ad('https://x.test/a.png', 5)], look: { ...LOOK, unsupported: 'picture' } });
     expect(screen.queryAllByText('Unsupported Ad Type')).toHaveLength(0);
+  });
+
+  describe('only the page in view plays', () => {
+    const player = 'youtube-player-dQw4w9WgXcQ';
+    const still = 'youtube-still-dQw4w9WgXcQ';
+
+    it.each([
+      ['one video advert', [ad(VIDEO, 1)], 2],
+      ['two adverts sharing a link', [ad(VIDEO, 1), ad(VIDEO, 1)], 3],
+      ['a video among pictures', [ad(VIDEO, 1), ad('https://x.test/a.png', 0), ad('https://x.test/b.png', 0)], 0],
+    ])('%s: one player, on the page in view; the copies beside it show a still', (_what, adverts, stills) => {
+      madeControllers.length = 0;
+      const controllers = new Map<string, YoutubeController>([[VIDEO, createYoutubeController('dQw4w9WgXcQ')]]);
+      show({ adverts, controllers, autoPlay: false });
+      expect(screen.getAllByTestId(player, all)).toHaveLength(1);
+      expect(screen.queryAllByTestId(still, all)).toHaveLength(stills);
+      fireEvent.press(screen.getByTestId(player));
+      expect(screen.getAllByText('playing', all)).toHaveLength(1);
+      expect(controllers.get(VIDEO)?.isPlaying).toBe(true);
+    });
+
+    it('autoplay moving on from a playing video pauses it, and no copy plays it off screen', async () => {
+      const controller = createYoutubeController('dQw4w9WgXcQ');
+      const controllers = new Map<string, YoutubeController>([[VIDEO, controller]]);
+      const { onPageChange } = show({ adverts: [ad(VIDEO, 1)], controllers, autoPlayIntervalMs: 4000 });
+      fireEvent.press(screen.getByTestId(player));
+      expect(controller.isPlaying).toBe(true);
+      await act(async () => jest.advanceTimersByTime(4000 + 800));
+      expect(onPageChange).toHaveBeenCalledWith(0);
+      expect(controller.isPlaying).toBe(false);
+      expect(controller.wantsToPlay).toBe(false);
+      expect(screen.queryAllByText('playing', all)).toHaveLength(0);
+      // The copy now in view is the one player, paused.
+      expect(screen.getAllByTestId(player, all)).toHaveLength(1);
+      expect(screen.getByTestId(player, all)).toHaveTextContent('paused');
+    });
+
+    it('a dot that leaves the video\'s page pauses it', async () => {
+      const controller = createYoutubeController('dQw4w9WgXcQ');
+      const controllers = new Map<string, YoutubeController>([[VIDEO, controller]]);
+      show({ adverts: [ad(VIDEO, 1), ad('https://x.test/a.png', 0)], controllers, autoPlay: false });
+      fireEvent.press(screen.getByTestId(player));
+      fireEvent.press(screen.getByLabelText('Advert 2 of 2'));
+      await act(async () => jest.advanceTimersByTime(800));
+      expect(controller.isPlaying).toBe(false);
+      expect(screen.queryAllByTestId(player, all)).toHaveLength(0);
+    });
+  });
+
+  it('a picture still loading shows the skeleton across the slide, 0.9 of the carousel high', () => {
+    show({ adverts: [ad('https://x.test/a.png', 0)], height: 170 });
+    const skeleton = screen.getAllByTestId('ad-skeleton', all)[0];
+    expect(StyleSheet.flatten(skeleton.props.style).alignSelf).toBe('stretch');
+    const boxes = within(skeleton)
+      .UNSAFE_getAllByType(View)
+      .map((v) => StyleSheet.flatten(v.props.style))
+      .filter((st) => st?.backgroundColor === '#E0E0E0');
+    expect(boxes).toEqual([expect.objectContaining({ height: 153 })]);
   });
 });

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, type EasingFunction } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { PROMOTION_IMAGE, PROMOTION_YOUTUBE } from '../../api/adverts';
 import type { Advertisement } from '../../model/rates';
 import { YoutubePlayer, type YoutubeController } from '../../platform/video';
-import { Carousel, type CarouselHandle } from '../Carousel';
+import { Carousel, type CarouselEasing, type CarouselHandle } from '../Carousel';
 import { textcolor } from '../colors';
 import { Icon } from '../icons';
 import { adSkeletonLoader } from '../Skeleton';
@@ -47,7 +47,7 @@ export interface AdCarouselProps {
   height: number;
   autoPlay: boolean;
   autoPlayIntervalMs: number;
-  easing: EasingFunction;
+  easing: CarouselEasing;
   /** The page the carousel starts on. */
   initialIndex: number;
   /** The page shown now, for the dots (the screen stores it from `onPageChange`). */
@@ -106,12 +106,15 @@ function Slide({
   width,
   height,
   look,
+  inView,
 }: {
   ad: Advertisement;
   controllers: ReadonlyMap<string, YoutubeController>;
   width: number;
   height: number;
   look: AdSlideLook;
+  /** The page in view: only its player may play (a copy beside it shows a still). */
+  inView: boolean;
 }) {
   let body: React.ReactNode;
   if (ad.promotionType === PROMOTION_YOUTUBE) {
@@ -126,6 +129,7 @@ function Slide({
             progressColor={look.progressColor}
             handleColor={look.handleColor}
             accessibilityLabel="Video advert"
+            active={inView}
           />
         </View>
       );
@@ -212,7 +216,10 @@ export function CarouselDots({
  * One advert carousel: a full-width, endless pager of picture and YouTube
  * slides with the "Ad" badge, and dots under it when there is more than one
  * advert. The screen keeps the video controllers (`useAdvertVideos`) and the
- * current page, and decides when autoplay runs.
+ * current page, and decides when autoplay runs. Several slides may show one
+ * controller (two adverts with one link, or the copies an endless pager of
+ * one or two adverts draws beside the page in view): only the slide in view
+ * plays it, and leaving that slide pauses it.
  *
  *     <AdCarousel adverts={topAds} controllers={videos.controllers} width={w} height={h * 0.25}
  *       autoPlay={!videos.isVideoPlaying} autoPlayIntervalMs={5000} easing={easeInOut}
@@ -249,7 +256,9 @@ export function AdCarousel({
         easing={easing}
         initialIndex={initialIndex}
         onPageChange={onPageChange}
-        renderItem={(i) => <Slide ad={adverts[i]} controllers={controllers} width={width} height={height} look={look} />}
+        renderItem={(i, inView) => (
+          <Slide ad={adverts[i]} controllers={controllers} width={width} height={height} look={look} inView={inView} />
+        )}
       />
       <CarouselDots
         count={adverts.length}
