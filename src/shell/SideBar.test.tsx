@@ -2,14 +2,13 @@ import React from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SideBar, _capitalizeFirstLetter } from './SideBar';
-import { RING_RED } from './InfoCard';
 import { referralShareText } from './SideMenu';
 import { DialogHost } from '../ui/Hosts';
 import { useDialogStore } from '../ui/dialogs';
 import LandingScreen from '../entry/LandingScreen';
-import { standardGreen } from '../ui/colors';
 import { fakeNavigation, resetHosts } from '../testing/screenTesting';
-import { MENU_LOGOUT_KEYS, PREF_KEYS, PrefKey } from '../storage/keys';
+import { PREF_KEYS, PrefKey } from '../storage/keys';
+import { SIDE_MENU_LOGOUT_REMOVES } from '../testing/logoutKeys';
 import { clearPreferencesForTest, getString, has, setBool, setInt, setString } from '../storage/preferences';
 import { readMemberToken, writeMemberToken } from '../storage/tokenStore';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
@@ -105,10 +104,11 @@ describe('menus', () => {
 
 describe('header card', () => {
   it.each([
-    [1, standardGreen],
-    [0, RING_RED],
-    [2, RING_RED],
-    [undefined, RING_RED],
+    // The toolkit's green, and its accent red.
+    [1, '#4CAF50'],
+    [0, '#FF5252'],
+    [2, '#FF5252'],
+    [undefined, '#FF5252'],
   ])('profile status %p draws a %s ring', async (status, colour) => {
     if (status !== undefined) await setInt('profile_status', status);
     renderSideBar();
@@ -289,6 +289,8 @@ describe('Logout', () => {
     catalogue: true,
     name: 'Asha',
     fingerprintEnabled: true,
+    transId: 'TXN-1',
+    billNo: 'BILL-1',
   };
 
   async function storeAll() {
@@ -334,7 +336,7 @@ describe('Logout', () => {
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('LandingScreen'));
     expect(navigation.push).toHaveBeenCalledTimes(1);
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(present()).toEqual((Object.keys(ALL) as PrefKey[]).filter((k) => !MENU_LOGOUT_KEYS.includes(k)));
+    expect(present()).toEqual((Object.keys(ALL) as PrefKey[]).filter((k) => !(SIDE_MENU_LOGOUT_REMOVES as readonly string[]).includes(k)));
     expect(has('scheme_category')).toBe(true);
     expect(await readMemberToken()).toBeNull();
     expect(useDialogStore.getState().stack).toHaveLength(0);
