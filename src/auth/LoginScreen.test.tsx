@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 import { clearPreferencesForTest, has } from '../storage/preferences';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
-import LoginScreen, { UNREACHABLE } from './LoginScreen';
+import LoginScreen from './LoginScreen';
 import { currentToast, renderScreen, resetHosts } from '../testing/screenTesting';
 
 const { server, seen } = setupFakeServer();
@@ -121,7 +121,7 @@ describe('LoginScreen', () => {
     renderScreen(LoginScreen, 'LoginScreen');
     type('9876500001');
     fireEvent.press(screen.getByText('Login'));
-    await waitFor(() => expect(currentToast()).toBe(UNREACHABLE));
+    await waitFor(() => expect(currentToast()).toBe('Could not reach the server. Please check your connection and try again.'));
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByTestId('login-mobile').props.value).toBe('9876500001');
   });

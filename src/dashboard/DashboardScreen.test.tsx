@@ -8,8 +8,11 @@ import { answerPost, COMMON_FAILURES, type FakeReply } from '../testing/replies'
 import { captureLog, currentToast, fakeNavigation, resetHosts } from '../testing/screenTesting';
 import { useDialogStore } from '../ui/dialogs';
 import { CoinRateBloc } from './CoinRateBloc';
-import { DashboardScreen, FRESH_MS } from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
 import { dashboardReplies, planJson, renderDashboard, stamp, typeJson } from './dashboardTesting';
+
+// Loaded data counts as fresh for five minutes.
+const FIVE_MINUTES = 5 * 60 * 1000;
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -90,11 +93,11 @@ describe('DashboardScreen', () => {
     server.use(...filled({ '/scheme/recent': [{ json: { member_plans: [planJson(2, { status: 3 })] } }] }));
     await loaded();
 
-    let clock = await resumeAfter(FRESH_MS - 1000);
+    let clock = await resumeAfter(FIVE_MINUTES - 1000);
     expect(seen).toHaveLength(0);
     clock.mockRestore();
 
-    clock = await resumeAfter(FRESH_MS + 1000);
+    clock = await resumeAfter(FIVE_MINUTES + 1000);
     await waitFor(() => expect(called('/scheme/recent')).toBe(1));
     await act(async () => undefined);
     expect(logLines.some((l) => l.includes('App resumed and data is stale - refreshing'))).toBe(true);
@@ -106,12 +109,12 @@ describe('DashboardScreen', () => {
   it('a resume after five minutes with every part filled fetches nothing but renews the window', async () => {
     server.use(...filled());
     await loaded();
-    let clock = await resumeAfter(FRESH_MS + 1000);
+    let clock = await resumeAfter(FIVE_MINUTES + 1000);
     expect(logLines.filter((l) => l.includes('App resumed and data is stale'))).toHaveLength(1);
     expect(seen).toHaveLength(0);
     clock.mockRestore();
     // Renewed at the resume: another 4 min 59 s on is still fresh.
-    clock = await resumeAfter(FRESH_MS + 1000 + FRESH_MS - 1000);
+    clock = await resumeAfter(FIVE_MINUTES + 1000 + FIVE_MINUTES - 1000);
     expect(logLines.filter((l) => l.includes('App resumed and data is stale'))).toHaveLength(1);
     clock.mockRestore();
   });
