@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import { clearPreferencesForTest, has } from '../storage/preferences';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import LoginScreen from './LoginScreen';
-import { currentToast, renderScreen, resetHosts } from '../testing/screenTesting';
+import { currentToast, letPendingWorkRun, renderScreen, resetHosts } from '../testing/screenTesting';
 
 const { server, seen } = setupFakeServer();
 const LOGIN = `${TEST_API}/login`;
@@ -19,10 +19,11 @@ function type(text: string) {
 }
 
 describe('LoginScreen', () => {
-  it('a blank number toasts "Please enter a mobile number" and sends nothing', () => {
+  it('a blank number toasts "Please enter a mobile number" and sends nothing', async () => {
     renderScreen(LoginScreen, 'LoginScreen');
     fireEvent.press(screen.getByText('Login'));
     expect(currentToast()).toBe('Please enter a mobile number');
+    await letPendingWorkRun();
     expect(seen).toHaveLength(0);
   });
 

@@ -7,7 +7,15 @@ import { getInt, getString, has, setString } from '../storage/preferences';
 import { deleteMemberToken } from '../storage/tokenStore';
 import MpinPage from './MpinPage';
 import { isUnlocked, markLocked } from './unlockState';
-import { captureBackHandlers, captureLog, currentToast, renderScreen, resetHosts, startSignedIn } from '../testing/screenTesting';
+import {
+  captureBackHandlers,
+  captureLog,
+  currentToast,
+  letPendingWorkRun,
+  renderScreen,
+  resetHosts,
+  startSignedIn,
+} from '../testing/screenTesting';
 
 jest.mock('../api/RemoteAPIServices', () =>
   jest.requireActual<typeof import('../testing/screenTesting')>('../testing/screenTesting').stubRemoteServices(),
@@ -240,6 +248,7 @@ describe('MpinPage verification', () => {
     await openPage();
     fireEvent.press(screen.getByText('Submit'));
     expect(currentToast()).toBe('Mpin is required');
+    await letPendingWorkRun();
     expect(seen.filter((r) => r.url.endsWith('/verifympin'))).toHaveLength(0);
   });
 
@@ -283,6 +292,7 @@ describe('MpinPage forgotten MPIN', () => {
     expect(screen.getByText('Forgot MPin?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Forgot MPin?')).toBeNull();
+    await letPendingWorkRun();
     expect(seen.filter((r) => r.url.endsWith('/forgetmpin'))).toHaveLength(0);
   });
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { clearPreferencesForTest, setBool, setInt, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
-import { delay, http, setupFakeServer, TEST_API } from '../testing/msw';
+import { http, setupFakeServer, TEST_API } from '../testing/msw';
 import { answerPost, COMMON_FAILURES } from '../testing/replies';
-import { fakeNavigation, resetHosts, currentToast } from '../testing/screenTesting';
+import { currentToast, fakeNavigation, letPendingWorkRun, resetHosts, withFramesHeld } from '../testing/screenTesting';
 import { useDialogStore } from '../ui/dialogs';
 import { CoinRateBloc } from './CoinRateBloc';
 import { DashboardLayout2 } from './DashboardLayout2';
@@ -54,18 +54,17 @@ function schemeChain() {
 
 describe('DashboardLayout2', () => {
   it('draws its first frame without waiting for the loads, which start after it', async () => {
-    server.use(
-      ...dashboardReplies(),
-      http.post(`${TEST_API}/joined/schemes`, async () => {
-        await delay('infinite');
-        return Response.json({});
-      }),
-    );
-    renderDashboard(<DashboardLayout2 />);
-    expect(called('/joined/schemes')).toBe(0);
-    expect(await screen.findByText('Aurum Demo')).toBeTruthy();
-    expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
-    await waitFor(() => expect(called('/joined/schemes')).toBe(1));
+    server.use(...dashboardReplies());
+    await withFramesHeld(async (frames) => {
+      renderDashboard(<DashboardLayout2 />);
+      expect(await screen.findByText('Aurum Demo')).toBeTruthy();
+      expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
+      // Until the next frame, none of the loads has gone out, however long it takes to come.
+      await letPendingWorkRun();
+      expect(['/joined/schemes', '/notification', '/getuser', '/advertisement'].map(called)).toEqual([0, 0, 0, 0]);
+      frames.release();
+      await waitFor(() => expect(['/joined/schemes', '/notification', '/getuser', '/advertisement'].map(called)).toEqual([1, 1, 1, 1]));
+    });
   });
 
   it('shows the ongoing plans under "My Schemes", and "No ongoing schemes found." when none is ongoing', async () => {

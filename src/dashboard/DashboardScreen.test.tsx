@@ -5,7 +5,7 @@ import { clearPreferencesForTest, setInt, setString } from '../storage/preferenc
 import { writeMemberToken } from '../storage/tokenStore';
 import { setupFakeServer, TEST_API } from '../testing/msw';
 import { answerPost, COMMON_FAILURES, type FakeReply } from '../testing/replies';
-import { captureLog, currentToast, fakeNavigation, resetHosts } from '../testing/screenTesting';
+import { captureLog, currentToast, fakeNavigation, letPendingWorkRun, resetHosts, withFramesHeld } from '../testing/screenTesting';
 import { useDialogStore } from '../ui/dialogs';
 import { CoinRateBloc } from './CoinRateBloc';
 import { DashboardScreen } from './DashboardScreen';
@@ -81,12 +81,18 @@ async function resumeAfter(ms: number) {
 describe('DashboardScreen', () => {
   it('draws its first frame from the preferences alone and loads everything after it', async () => {
     server.use(...filled());
-    renderDashboard(<DashboardScreen />);
-    expect(seen).toHaveLength(0);
-    expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
-    expect(await screen.findByText('Aurum demo')).toBeTruthy();
-    await waitFor(() => expect(called('/advertisement')).toBe(1));
-    for (const p of ['/goldrate', '/silverrate', '/scheme/recent', '/notification']) expect(called(p)).toBe(1);
+    await withFramesHeld(async (frames) => {
+      renderDashboard(<DashboardScreen />);
+      expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
+      // Until the next frame none of the screen's own loads has gone out, however long it takes to come.
+      const own = ['/goldrate', '/silverrate', '/scheme/recent', '/notification', '/advertisement'];
+      await letPendingWorkRun();
+      expect(own.map(called)).toEqual([0, 0, 0, 0, 0]);
+      expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
+      frames.release();
+      expect(await screen.findByText('Aurum demo')).toBeTruthy();
+      await waitFor(() => expect(own.map(called)).toEqual([1, 1, 1, 1, 1]));
+    });
   });
 
   it('a resume within five minutes fetches nothing; after them only the parts that came back empty', async () => {
