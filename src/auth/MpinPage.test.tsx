@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import { openExternal } from '../platform/urlLauncher';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
@@ -80,7 +80,7 @@ describe('MpinPage start-up', () => {
     s.fetchContactsDeatils.mockRejectedValueOnce(new Error('contacts failed'));
     await openPage();
     await waitFor(() => expect(s.fetchContactsDeatils).toHaveBeenCalled());
-    await act(() => delay(10));
+    await letPendingWorkRun();
     expect(s.fetchGst).not.toHaveBeenCalled();
   });
 
@@ -135,7 +135,7 @@ describe('MpinPage forced update', () => {
     // The field may hold focus under the dialog: four numerals there unlock nothing.
     typeMpin('1234');
     fireEvent.press(screen.getByText('Submit'));
-    await act(() => delay(10));
+    await letPendingWorkRun();
     expect(seen.filter((r) => r.url.endsWith('/verifympin'))).toHaveLength(0);
 
     fireEvent.press(screen.getByText('Update App'));
@@ -170,7 +170,7 @@ describe('MpinPage forced update', () => {
     if (latest !== undefined) await setString('latest_app_version', latest);
     server.use(profile());
     await openPage();
-    await act(() => delay(5));
+    await letPendingWorkRun();
     expect(screen.queryByText('App Update Required!')).toBeNull();
   });
 });

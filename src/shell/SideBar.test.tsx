@@ -6,7 +6,7 @@ import { referralShareText } from './SideMenu';
 import { DialogHost } from '../ui/Hosts';
 import { useDialogStore } from '../ui/dialogs';
 import LandingScreen from '../entry/LandingScreen';
-import { fakeNavigation, resetHosts } from '../testing/screenTesting';
+import { captureLog, fakeNavigation, letPendingWorkRun, resetHosts } from '../testing/screenTesting';
 import { PREF_KEYS, PrefKey } from '../storage/keys';
 import { SIDE_MENU_LOGOUT_REMOVES } from '../testing/logoutKeys';
 import { clearPreferencesForTest, getString, has, setBool, setInt, setString } from '../storage/preferences';
@@ -184,23 +184,24 @@ describe('profile request', () => {
   });
 
   it.each([
-    ['a 500', () => HttpResponse.json({ data: { name: 'X' } }, { status: 500 })],
-    ['no data', () => HttpResponse.json({ message: 'none' })],
-    ['a profile that fails to read', () => HttpResponse.json({ data: { name: 42 } })],
-    ['no connection', () => HttpResponse.error()],
-  ])('only logs %s and stores nothing', async (_case, reply) => {
+    ['a 500', () => HttpResponse.json({ data: { name: 'X' } }, { status: 500 }), 'Failed to load profile details. Status code: 500'],
+    ['no data', () => HttpResponse.json({ message: 'none' }), 'Data field is null in the response'],
+    ['a profile that fails to read', () => HttpResponse.json({ data: { name: 42 } }), 'Error fetching profile details sidemenu: '],
+    ['no connection', () => HttpResponse.error(), 'Error fetching profile details sidemenu: '],
+  ])('only logs %s and stores nothing', async (_case, reply, line) => {
+    const lines = captureLog();
     await setString('member_id', 'MEM1');
     server.use(http.post(`${TEST_API}/getuser`, reply));
     renderSideBar();
-    await waitFor(() => expect(seen).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() => expect(lines.some((l) => l.startsWith(line))).toBe(true));
+    await letPendingWorkRun();
     expect(has('name')).toBe(false);
     expect(useDialogStore.getState().stack).toHaveLength(0);
   });
 
   it('asks nothing without a member id', async () => {
     renderSideBar();
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await letPendingWorkRun();
     expect(seen).toHaveLength(0);
   });
 });
