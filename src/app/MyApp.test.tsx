@@ -39,10 +39,12 @@ beforeEach(async () => {
     emit = listener;
     return () => undefined;
   });
-  // The landing page refreshes the settings; these tests do not look at them.
+  // The landing page and the MPIN page refresh the settings and the profile; these tests do not look at them.
   server.use(
     http.get(`${TEST_API}/general-settings`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+    http.get(`${TEST_API}/business-details`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
     http.post(`${TEST_API}/company`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+    http.post(`${TEST_API}/getuser`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
   );
 });
 afterEach(() => {

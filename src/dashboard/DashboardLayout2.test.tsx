@@ -136,18 +136,25 @@ describe('DashboardLayout2', () => {
 
   it('shows the support note only with a number or an address, and the rate card only with a saving-scheme switch on', async () => {
     server.use(...dashboardReplies());
-    const { unmount } = renderDashboard(<DashboardLayout2 />);
-    await act(async () => undefined);
-    expect(screen.queryByTestId('support-note')).toBeNull();
-    expect(screen.queryByTestId('coin-card2-skeleton')).toBeNull();
-    unmount();
+    // Both come from the stored settings alone, in the first frame; the loads after it are held back.
+    await withFramesHeld(async () => {
+      const { unmount } = renderDashboard(<DashboardLayout2 />);
+      await letPendingWorkRun();
+      expect(screen.getByTestId('shop-name')).toHaveTextContent('Aurum Demo');
+      expect(screen.queryByTestId('support-note')).toBeNull();
+      expect(screen.queryByTestId('coin-card2-skeleton')).toBeNull();
+      unmount();
 
-    await setString('support_no', '+91 98765 43210');
-    await setBool('jewellery_saving_scheme', true);
-    renderDashboard(<DashboardLayout2 />);
-    expect(await screen.findByText('+91 98765 43210')).toBeTruthy();
-    expect(screen.getByText('Feel free to call or email us.')).toBeTruthy();
-    expect(screen.getByTestId('coin-card2-skeleton')).toBeTruthy();
+      await setString('support_no', '+91 98765 43210');
+      await setBool('jewellery_saving_scheme', true);
+      const { client } = renderDashboard(<DashboardLayout2 />);
+      expect(await screen.findByText('+91 98765 43210')).toBeTruthy();
+      expect(screen.getByText('Feel free to call or email us.')).toBeTruthy();
+      expect(screen.getByTestId('coin-card2-skeleton')).toBeTruthy();
+      // The scheme lists, which do not wait for a frame, end as usual.
+      await waitFor(() => expect(client.isFetching()).toBe(0));
+      await letPendingWorkRun();
+    });
   });
 
   it('a pull reloads plans, count, profile, logo and adverts, but not the categories or the schemes', async () => {

@@ -64,6 +64,10 @@ async function swipe(id: number, direction: 'left' | 'right' = 'left') {
   });
 }
 
+// Timers run only when a test lets them, inside act: the list's batched redraws never land unseen between two steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   resetHosts();
   jest.clearAllMocks();

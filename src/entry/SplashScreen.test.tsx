@@ -134,7 +134,8 @@ describe('SplashScreen permission check', () => {
     expect(
       screen.getByText('To get important updates and offers, please enable notifications in your device settings.'),
     ).toBeTruthy();
-    useDialogStore.setState({ stack: [] });
+    screen.unmount();
+    act(() => useDialogStore.setState({ stack: [] }));
 
     permissions('granted', 'permanentlyDenied');
     renderSplash();

@@ -4,7 +4,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AllSchemeTabScreen } from './AllSchemeTabScreen';
 import { paletteColour } from '../ui/typePalette';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
-import { currentToast, resetHosts } from '../testing/screenTesting';
+import { currentToast, letPendingWorkRun, resetHosts } from '../testing/screenTesting';
 import { ToastHost } from '../ui/Hosts';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
@@ -18,7 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const { server, seen } = setupFakeServer();
+const { server, seen, replied } = setupFakeServer();
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 const STAMP = '2025-01-01T10:00:00.000000Z';
 const category = (id: number, name: string) => ({ id, name, status: 0, created_at: STAMP, updated_at: STAMP });
@@ -103,10 +103,17 @@ describe('one category', () => {
     renderTab();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockNavigation.replace).toHaveBeenCalledWith('EntryPoints', { initialIndex: 0 });
+    // The tab takes in both answers as usual while it goes.
+    await waitFor(() => expect(replied).toHaveLength(2));
+    await letPendingWorkRun();
   });
 });
 
 describe('three categories', () => {
+  // Timers run only when the test lets them, inside act: the type lists' batched redraws never land unseen.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
   it('asks for the types of all three at once, and a tab chosen meanwhile stays chosen', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

@@ -69,6 +69,8 @@ describe('tiles', () => {
     const { navigation } = open();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.push).toHaveBeenCalledWith('EntryPoints', { initialIndex: 2 });
+    // The page below finishes its loads as usual.
+    expect(await screen.findByText('No schemes or advertisements available.')).toBeTruthy();
   });
 });
 

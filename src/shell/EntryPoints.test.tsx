@@ -363,7 +363,8 @@ describe('geometry', () => {
     const d = { width, height: 900, scale: 1, fontScale: 1 };
     Dimensions.set({ window: d, screen: d });
   };
-  afterEach(() => Dimensions.set({ window: original, screen: original }));
+  // The window goes back while the shell is still drawn, so the shell redraws inside act.
+  afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
 
   it.each([
     [360, 288, 288, 40],
@@ -380,7 +381,8 @@ describe('geometry', () => {
 
 describe('tab labels', () => {
   const original = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: original, screen: original }));
+  // The window goes back while the shell is still drawn, so the shell redraws inside act.
+  afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
 
   // Text multiplies the given size by the system scale; what the member sees is their product.
   it.each([
