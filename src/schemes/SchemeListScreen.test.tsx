@@ -190,6 +190,9 @@ describe('the list style', () => {
   beforeEach(async () => {
     await setInt('card_style', 1);
   });
+  // Timers run only when a test lets them, inside act: the list's batched redraws never land unseen.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
 
   it('shows three skeleton boxes while loading, then one list card per scheme', async () => {
     let release!: () => void;
