@@ -93,6 +93,7 @@ describe('MyAllPlans', () => {
     plansReply([]);
     renderWithHosts(<MyAllPlans />);
     await waitFor(() => expect(currentToast()).toBe('Could not load user data. Please login again.'));
+    await letPendingWorkRun();
     expect(seen).toHaveLength(0);
   });
 
