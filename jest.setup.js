@@ -91,3 +91,18 @@ jest.mock('react-native-webview', () => {
   const WebView = () => null;
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Animation frames: the preset runs each frame on a timer. A JS-driven
+// animation (a colour or a width, which the native driver cannot take) sets
+// state at every frame, and a frame is an update the test lets happen, so it
+// runs inside act() as the test's own steps do: React applies it at once, and
+// no frame lands unseen between two steps of a test. While the testing
+// library waits for something it runs updates outside act() itself, and so
+// does a frame then. `react` is read at each frame so that a test that resets
+// its modules gets its own copy.
+global.requestAnimationFrame = (callback) =>
+  setTimeout(() => {
+    const frame = () => callback(jest.now());
+    if (globalThis.IS_REACT_ACT_ENVIRONMENT) require('react').act(frame);
+    else frame();
+  }, 0);

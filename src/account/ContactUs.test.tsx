@@ -7,7 +7,10 @@ import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
 import { currentToast, renderScreen, resetHosts } from '../testing/screenTesting';
 import { fetchContactRecord, fetchMailAccount, type ContactOutcome } from './accountApi';
-import { ContactUsScreen, SKELETON_MS } from './ContactUs';
+import { ContactUsScreen } from './ContactUs';
+
+// The placeholders stand for 500 ms after the screen opens.
+const SKELETON_PHASE = 500;
 
 jest.mock('./accountApi', () => ({
   ...jest.requireActual('./accountApi'),
@@ -63,7 +66,7 @@ async function open(options: { contact?: ContactOutcome | Promise<ContactOutcome
   return r;
 }
 
-const endSkeleton = () => act(() => jest.advanceTimersByTime(SKELETON_MS));
+const endSkeleton = () => act(() => jest.advanceTimersByTime(SKELETON_PHASE));
 const tap = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 
 beforeEach(() => {
@@ -81,7 +84,7 @@ describe('ContactUsScreen: what it shows', () => {
     expect(screen.getByText('Aurum Demo Jewellers')).toBeTruthy();
     expect(screen.getAllByTestId('quick-placeholder')).toHaveLength(3);
     expect(screen.queryByText('Call Us')).toBeNull();
-    act(() => jest.advanceTimersByTime(SKELETON_MS - 1));
+    act(() => jest.advanceTimersByTime(SKELETON_PHASE - 1));
     expect(screen.queryByText('Call Us')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByText('Call Us')).toBeTruthy();

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AboutUsScreen } from './AboutUs';
 import { TermsandconditionsScreen } from './TermsAndConditions';
 import { Privacypolicyscreen } from './PrivacyPolicy';
-import { renderScreen, resetHosts } from '../testing/screenTesting';
+import { letPendingWorkRun, renderScreen, resetHosts } from '../testing/screenTesting';
 import { useDialogStore } from '../ui/dialogs';
 import type { RouteName, ScreenProps } from '../app/routeTypes';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
@@ -131,9 +131,11 @@ it('a reply that arrives after the page is gone changes nothing', async () => {
   const answered = new Promise<void>((r) => {
     answer = r;
   });
+  let replied = false;
   server.use(
     http.get(`${TEST_API}/about`, async () => {
       await answered;
+      replied = true;
       return HttpResponse.json({ message: 'Session expired' }, { status: 201 });
     }),
   );
@@ -142,6 +144,7 @@ it('a reply that arrives after the page is gone changes nothing', async () => {
   await waitFor(() => expect(seen).toHaveLength(1));
   unmount();
   answer();
-  await act(() => new Promise((r) => setTimeout(r, 120)));
+  await waitFor(() => expect(replied).toBe(true));
+  await letPendingWorkRun();
   expect(alertShown()).toBe(false);
 });

@@ -4,9 +4,6 @@ import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { captureLog, startSignedIn } from '../testing/screenTesting';
 import { deleteMemberToken } from '../storage/tokenStore';
 import {
-  MAIL_SETTINGS_LISTED,
-  PROFILE_UPDATE_ORDER,
-  SAVE_FAILED,
   fetchContactRecord,
   fetchMailAccount,
   fetchPlaces,
@@ -24,6 +21,12 @@ beforeEach(() => startSignedIn('MEM1001', 'member-token-1'));
 const partNames = (body: string) => [...body.matchAll(/name="([^"]+)"/g)].map((m) => m[1]);
 const partValue = (body: string, name: string) =>
   new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
+
+/** The fields of a profile save, in the order they go. */
+const PROFILE_FIELDS = [
+  'member_id', 'name', 'email', 'mobile', 'identity_no', 'pan', 'dob', 'wed',
+  'address', 'area', 'pincode', 'nominee', 'country', 'state', 'city',
+];
 
 const UPDATE: ProfileUpdate = {
   member_id: 'MEM1001',
@@ -62,11 +65,7 @@ describe('saveProfile', () => {
     const { body, headers } = sent[0];
     expect(headers.get('authorization')).toBe('Bearer member-token-1');
     expect(headers.get('content-type')).toMatch(/^multipart\/form-data/);
-    expect(partNames(body)).toEqual([...PROFILE_UPDATE_ORDER]);
-    expect(PROFILE_UPDATE_ORDER).toEqual([
-      'member_id', 'name', 'email', 'mobile', 'identity_no', 'pan', 'dob', 'wed',
-      'address', 'area', 'pincode', 'nominee', 'country', 'state', 'city',
-    ]);
+    expect(partNames(body)).toEqual(PROFILE_FIELDS);
     expect([partValue(body, 'country'), partValue(body, 'state'), partValue(body, 'city'), partValue(body, 'wed')]).toEqual([
       '101',
       '35',
@@ -78,13 +77,13 @@ describe('saveProfile', () => {
   it('adds the picture as the one part named profile_image, after the fields', async () => {
     const sent = acceptSave();
     await saveProfile(UPDATE, { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' });
-    expect(partNames(sent[0].body)).toEqual([...PROFILE_UPDATE_ORDER, 'profile_image']);
+    expect(partNames(sent[0].body)).toEqual([...PROFILE_FIELDS, 'profile_image']);
   });
 
   it.each([
     ['201 with a message', 201, { message: 'Mobile number already taken' }, 'Mobile number already taken'],
     ['422 with a message', 422, { message: 'The pincode must be 6 digits.' }, 'The pincode must be 6 digits.'],
-    ['500 without a message', 500, { error: 'x' }, SAVE_FAILED],
+    ['500 without a message', 500, { error: 'x' }, 'Error updating profile'],
   ])('reports %s as not saved, with the text to show', async (_what, status, reply, message) => {
     server.use(http.post(API.updateprofileUrl, () => HttpResponse.json(reply, { status })));
     expect(await saveProfile(UPDATE, null)).toEqual({ kind: 'notSaved', message });
@@ -92,9 +91,9 @@ describe('saveProfile', () => {
 
   it('reports no connection and a body that is not JSON as not saved', async () => {
     server.use(http.post(API.updateprofileUrl, () => HttpResponse.error()));
-    expect(await saveProfile(UPDATE, null)).toEqual({ kind: 'notSaved', message: SAVE_FAILED });
+    expect(await saveProfile(UPDATE, null)).toEqual({ kind: 'notSaved', message: 'Error updating profile' });
     server.use(http.post(API.updateprofileUrl, () => new HttpResponse('<html>', { status: 502 })));
-    expect(await saveProfile(UPDATE, null)).toEqual({ kind: 'notSaved', message: SAVE_FAILED });
+    expect(await saveProfile(UPDATE, null)).toEqual({ kind: 'notSaved', message: 'Error updating profile' });
   });
 });
 
@@ -231,7 +230,7 @@ describe('fetchMailAccount', () => {
 
   it('holds the account of the expected reply, and the log never carries it', async () => {
     const lines = captureLog();
-    server.use(http.post(API.emailurl, () => HttpResponse.json({ message: MAIL_SETTINGS_LISTED, data: ACCOUNT })));
+    server.use(http.post(API.emailurl, () => HttpResponse.json({ message: 'Email Settings details listed successfully', data: ACCOUNT })));
     expect(await fetchMailAccount('MEM1001')).toEqual({
       kind: 'account',
       account: { user: ACCOUNT.smtp_user, password: ACCOUNT.smtp_password },
@@ -247,7 +246,7 @@ describe('fetchMailAccount', () => {
   });
 
   it('takes absent account fields as empty texts', async () => {
-    server.use(http.post(API.emailurl, () => HttpResponse.json({ message: MAIL_SETTINGS_LISTED, data: {} })));
+    server.use(http.post(API.emailurl, () => HttpResponse.json({ message: 'Email Settings details listed successfully', data: {} })));
     expect(await fetchMailAccount('MEM1001')).toEqual({ kind: 'account', account: { user: '', password: '' } });
   });
 

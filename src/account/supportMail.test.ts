@@ -16,11 +16,6 @@ import {
   testCertificate,
 } from '../testing/mailServer';
 import {
-  MAIL_AUTH_FAILED,
-  MAIL_ERROR,
-  MAIL_FAILED,
-  MAIL_NOT_LOADED,
-  MAIL_SENT,
   deletionMail,
   enquiryMail,
   sendSupportMail,
@@ -96,7 +91,7 @@ describe('the account-deletion mail', () => {
   it('goes from the mail account as "App Support System" to the shop, with replies to the member', async () => {
     const server = await startMailServer();
     useMailServerAt(server.port);
-    expect(await sendSupportMail(ACCOUNT, deletionMail(request))).toBe(MAIL_SENT);
+    expect(await sendSupportMail(ACCOUNT, deletionMail(request))).toBe('Request sent successfully.');
 
     expect(server.received).toHaveLength(1);
     const got = server.received[0];
@@ -114,7 +109,7 @@ describe('the account-deletion mail', () => {
     useMailServerAt(server.port);
     const m = deletionMail({ ...request, senderEmail: `member@example.com${INJECTED}` });
     expect(m.replyTo).toBeUndefined();
-    expect(await sendSupportMail(ACCOUNT, m)).toBe(MAIL_SENT);
+    expect(await sendSupportMail(ACCOUNT, m)).toBe('Request sent successfully.');
 
     const got = server.received[0];
     expect(got.to).toEqual(['support@shop.example']);
@@ -134,7 +129,7 @@ describe('the contact enquiry', () => {
       message: 'Is size 12 in stock?',
       receiver: 'support@shop.example',
     });
-    expect(await sendSupportMail(ACCOUNT, m)).toBe(MAIL_SENT);
+    expect(await sendSupportMail(ACCOUNT, m)).toBe('Request sent successfully.');
 
     const got = server.received[0];
     expect(got.from).toBe(MAIL_USER);
@@ -156,7 +151,7 @@ describe('sendSupportMail outcomes', () => {
   it('refuses a wrong password with the 535 text, from the real server', async () => {
     const server = await startMailServer();
     useMailServerAt(server.port);
-    expect(await sendSupportMail({ user: MAIL_USER, password: 'wrong' }, message)).toBe(MAIL_AUTH_FAILED);
+    expect(await sendSupportMail({ user: MAIL_USER, password: 'wrong' }, message)).toBe('Authentication Failed. Check SMTP Settings.');
     expect(server.received).toEqual([]);
   });
 
@@ -166,15 +161,15 @@ describe('sendSupportMail outcomes', () => {
     ['an empty password', { user: MAIL_USER, password: '' }],
   ])('with %s says the configuration is not loaded, and sends nothing', async (_what, account) => {
     const send = jest.spyOn(mail, 'send');
-    expect(await sendSupportMail(account, message)).toBe(MAIL_NOT_LOADED);
+    expect(await sendSupportMail(account, message)).toBe('Email configuration not loaded.');
     expect(send).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a mail-client error', new MailError('Timed out waiting for the server', null), MAIL_FAILED],
-    ['a refusal of another kind', new MailError('550 5.1.1 No such user', 550), MAIL_FAILED],
-    ['a 535 in the text', new MailError('535-5.7.8 Username and Password not accepted', 535), MAIL_AUTH_FAILED],
-    ['any other failure', new TypeError('undefined is not a function'), MAIL_ERROR],
+    ['a mail-client error', new MailError('Timed out waiting for the server', null), 'Failed to send request.'],
+    ['a refusal of another kind', new MailError('550 5.1.1 No such user', 550), 'Failed to send request.'],
+    ['a 535 in the text', new MailError('535-5.7.8 Username and Password not accepted', 535), 'Authentication Failed. Check SMTP Settings.'],
+    ['any other failure', new TypeError('undefined is not a function'), 'An error occurred.'],
   ])('gives the text for %s', async (_what, error, text) => {
     jest.spyOn(mail, 'send').mockRejectedValue(error);
     expect(await sendSupportMail(ACCOUNT, message)).toBe(text);
@@ -203,6 +198,6 @@ describe('sendSupportMail outcomes', () => {
   });
 
   it('fails a receiver address that is no plain address', async () => {
-    expect(await sendSupportMail(ACCOUNT, { ...message, to: 'not an address' })).toBe(MAIL_FAILED);
+    expect(await sendSupportMail(ACCOUNT, { ...message, to: 'not an address' })).toBe('Failed to send request.');
   });
 });

@@ -2,7 +2,7 @@ import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { writeMemberToken, deleteMemberToken } from '../storage/tokenStore';
 import { setupFakeServer } from '../testing/msw';
 import { answerPost } from '../testing/replies';
-import { AD_CATEGORY_BOTTOM, AD_CATEGORY_TOP, advertsOfCategory, fetchAdvertisements } from './adverts';
+import { advertsOfCategory, fetchAdvertisements } from './adverts';
 
 const { server, seen } = setupFakeServer();
 
@@ -32,8 +32,8 @@ describe('fetchAdvertisements', () => {
       [7, 0],
       [0, 1],
     ]);
-    expect(advertsOfCategory(r.adverts, AD_CATEGORY_TOP).map((a) => a.url)).toEqual(['https://x.test/top.png', 'https://x.test/odd.png']);
-    expect(advertsOfCategory(r.adverts, AD_CATEGORY_BOTTOM).map((a) => a.url)).toEqual(['https://youtu.be/dQw4w9WgXcQ']);
+    expect(advertsOfCategory(r.adverts, 0).map((a) => a.url)).toEqual(['https://x.test/top.png', 'https://x.test/odd.png']);
+    expect(advertsOfCategory(r.adverts, 2).map((a) => a.url)).toEqual(['https://youtu.be/dQw4w9WgXcQ']);
   });
 
   it.each([

@@ -10,9 +10,12 @@ import { markLocked, markUnlocked } from '../auth/unlockState';
 import { MyApp } from './MyApp';
 import { navigationRef } from './routeTypes';
 import { resetHosts, setWindow } from '../testing/hostsTesting';
-import { GROW_MS, WAIT_MS } from '../entry/SplashScreen';
 import { StackActions } from '@react-navigation/native';
 import { homeStatusOf } from './homeLayer';
+
+// The splash grows for 1200 ms, then waits 600 ms.
+const SPLASH_GROW = 1200;
+const SPLASH_WAIT = 600;
 
 jest.mock('../platform/permissions', () => ({
   checkPermission: jest.fn(async () => 'granted'),
@@ -36,10 +39,12 @@ beforeEach(async () => {
     emit = listener;
     return () => undefined;
   });
-  // The landing page refreshes the settings; these tests do not look at them.
+  // The landing page and the MPIN page refresh the settings and the profile; these tests do not look at them.
   server.use(
     http.get(`${TEST_API}/general-settings`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+    http.get(`${TEST_API}/business-details`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
     http.post(`${TEST_API}/company`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+    http.post(`${TEST_API}/getuser`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
   );
 });
 afterEach(() => {
@@ -68,7 +73,7 @@ async function connection(kinds: ConnectionKind[], first = false) {
   await flush();
 }
 
-const splashRunOut = () => flush(GROW_MS + WAIT_MS + 50);
+const splashRunOut = () => flush(SPLASH_GROW + SPLASH_WAIT + 50);
 
 async function waitUntil(check: () => boolean) {
   for (let i = 0; i < 50 && !check(); i++) await Promise.resolve(jest.advanceTimersByTime(10));
@@ -113,7 +118,7 @@ describe('MyApp start page', () => {
     await renderRoot();
     await connection(['mobile'], true);
     expect(await screen.findByTestId('first-page')).toBeTruthy();
-    await flush(GROW_MS);
+    await flush(SPLASH_GROW);
     await connection(['none']);
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
     await splashRunOut();
@@ -122,7 +127,7 @@ describe('MyApp start page', () => {
 
     await connection(['wifi']);
     expect(await screen.findByTestId('first-page')).toBeTruthy();
-    await flush(GROW_MS);
+    await flush(SPLASH_GROW);
     // A fresh splash: its grow starts again, so nothing has moved on yet.
     expect(screen.queryByTestId('onboarding')).toBeNull();
     await splashRunOut();

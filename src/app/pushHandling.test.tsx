@@ -8,8 +8,11 @@ import type { LocalNotification, LocalNotificationTaps } from '../platform/local
 import type { PushMessage } from '../platform/push';
 import { clearPreferencesForTest, getString, setString } from '../storage/preferences';
 import { captureLog } from '../testing/screenTesting';
-import { LOCAL_TAP_DELAY_MS, usePushHandling } from './pushHandling';
+import { usePushHandling } from './pushHandling';
 import { navigationRef, type RootStackParamList } from './routeTypes';
+
+// A tapped local notification opens its list 100 ms after the tap.
+const LOCAL_TAP_DELAY = 100;
 
 // Fake device services: the test delivers messages and taps itself.
 const mockDevice = {
@@ -143,7 +146,7 @@ describe('push and local notification roads', () => {
   ])('%s', async (_name, c) => {
     await start({ unlocked: c.unlocked, withNavigator: c.withNavigator });
     await act(async () => c.act());
-    await settle(LOCAL_TAP_DELAY_MS + 10);
+    await settle(LOCAL_TAP_DELAY + 10);
     expect(getString('notificationData')).toBe(c.stored);
     expect(mockDevice.shown).toHaveLength(c.shown);
     expect(c.withNavigator === false ? [] : routes()).toEqual(c.at);
@@ -170,7 +173,7 @@ describe('push and local notification roads', () => {
   it('a local tap while unlocked opens the list only after a short wait', async () => {
     await start({ unlocked: true });
     await act(async () => device.tap('{}'));
-    await settle(LOCAL_TAP_DELAY_MS - 20);
+    await settle(LOCAL_TAP_DELAY - 20);
     expect(routes()).toEqual(['EntryPoints']);
     await settle(30);
     expect(routes()).toEqual(['EntryPoints', 'NotificationScreen']);
@@ -194,7 +197,7 @@ describe('push and local notification roads', () => {
     await setString('notificationData', '{"kind":"earlier"}');
     await start({ unlocked: true });
     await act(async () => device.tap('{}'));
-    await settle(LOCAL_TAP_DELAY_MS + 10);
+    await settle(LOCAL_TAP_DELAY + 10);
     await act(async () => navigationRef.dispatch(StackActions.replace('EntryPoints', { initialIndex: 0 })));
     await settle();
     expect(getString('notificationData')).toBe('{"kind":"earlier"}');
@@ -221,7 +224,7 @@ describe('push and local notification roads', () => {
       if (c.stored) await setString('notificationData', c.stored);
       await start({ unlocked: c.unlocked });
       if (c.act) await act(async () => c.act?.());
-      await settle(LOCAL_TAP_DELAY_MS + 10);
+      await settle(LOCAL_TAP_DELAY + 10);
       expect(lines).toContain(line);
       for (const l of lines) {
         expect(l).not.toContain('4821');

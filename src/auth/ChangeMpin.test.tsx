@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 import { getString } from '../storage/preferences';
 import ChangeMpin from './ChangeMpin';
-import { captureBackHandlers, captureLog, currentToast, renderScreen, startSignedIn } from '../testing/screenTesting';
+import { captureBackHandlers, captureLog, currentToast, letPendingWorkRun, renderScreen, startSignedIn } from '../testing/screenTesting';
 
 const { server, seen } = setupFakeServer();
 const lines = captureLog();
@@ -24,13 +24,14 @@ describe('ChangeMpin', () => {
     ['the current field empty', '', '5678', '5678', 'All fields are required'],
     ['the confirmation empty', '1234', '5678', '', 'All fields are required'],
     ['new and confirmation different', '1234', '5678', '5679', 'New Mpin and Confirm Mpin do not match'],
-  ])('%s: a toast and no request', (_n, c, n, f, text) => {
+  ])('%s: a toast and no request', async (_n, c, n, f, text) => {
     renderScreen(ChangeMpin, 'ChangeMpin');
     for (const id of ['current-mpin', 'new-mpin', 'confirm-new-mpin']) {
       expect(screen.getByTestId(id).props.autoComplete).toBe('off');
     }
     fill(c, n, f);
     expect(currentToast()).toBe(text);
+    await letPendingWorkRun();
     expect(seen).toHaveLength(0);
   });
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 import { clearPreferencesForTest, has } from '../storage/preferences';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
-import LoginScreen, { UNREACHABLE } from './LoginScreen';
-import { currentToast, renderScreen, resetHosts } from '../testing/screenTesting';
+import LoginScreen from './LoginScreen';
+import { currentToast, letPendingWorkRun, renderScreen, resetHosts } from '../testing/screenTesting';
 
 const { server, seen } = setupFakeServer();
 const LOGIN = `${TEST_API}/login`;
@@ -19,10 +19,11 @@ function type(text: string) {
 }
 
 describe('LoginScreen', () => {
-  it('a blank number toasts "Please enter a mobile number" and sends nothing', () => {
+  it('a blank number toasts "Please enter a mobile number" and sends nothing', async () => {
     renderScreen(LoginScreen, 'LoginScreen');
     fireEvent.press(screen.getByText('Login'));
     expect(currentToast()).toBe('Please enter a mobile number');
+    await letPendingWorkRun();
     expect(seen).toHaveLength(0);
   });
 
@@ -121,7 +122,7 @@ describe('LoginScreen', () => {
     renderScreen(LoginScreen, 'LoginScreen');
     type('9876500001');
     fireEvent.press(screen.getByText('Login'));
-    await waitFor(() => expect(currentToast()).toBe(UNREACHABLE));
+    await waitFor(() => expect(currentToast()).toBe('Could not reach the server. Please check your connection and try again.'));
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByTestId('login-mobile').props.value).toBe('9876500001');
   });

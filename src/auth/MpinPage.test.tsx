@@ -7,7 +7,15 @@ import { getInt, getString, has, setString } from '../storage/preferences';
 import { deleteMemberToken } from '../storage/tokenStore';
 import MpinPage from './MpinPage';
 import { isUnlocked, markLocked } from './unlockState';
-import { captureBackHandlers, captureLog, currentToast, renderScreen, resetHosts, startSignedIn } from '../testing/screenTesting';
+import {
+  captureBackHandlers,
+  captureLog,
+  currentToast,
+  letPendingWorkRun,
+  renderScreen,
+  resetHosts,
+  startSignedIn,
+} from '../testing/screenTesting';
 
 jest.mock('../api/RemoteAPIServices', () =>
   jest.requireActual<typeof import('../testing/screenTesting')>('../testing/screenTesting').stubRemoteServices(),
@@ -72,7 +80,7 @@ describe('MpinPage start-up', () => {
     s.fetchContactsDeatils.mockRejectedValueOnce(new Error('contacts failed'));
     await openPage();
     await waitFor(() => expect(s.fetchContactsDeatils).toHaveBeenCalled());
-    await act(() => delay(10));
+    await letPendingWorkRun();
     expect(s.fetchGst).not.toHaveBeenCalled();
   });
 
@@ -127,7 +135,7 @@ describe('MpinPage forced update', () => {
     // The field may hold focus under the dialog: four numerals there unlock nothing.
     typeMpin('1234');
     fireEvent.press(screen.getByText('Submit'));
-    await act(() => delay(10));
+    await letPendingWorkRun();
     expect(seen.filter((r) => r.url.endsWith('/verifympin'))).toHaveLength(0);
 
     fireEvent.press(screen.getByText('Update App'));
@@ -162,7 +170,7 @@ describe('MpinPage forced update', () => {
     if (latest !== undefined) await setString('latest_app_version', latest);
     server.use(profile());
     await openPage();
-    await act(() => delay(5));
+    await letPendingWorkRun();
     expect(screen.queryByText('App Update Required!')).toBeNull();
   });
 });
@@ -240,6 +248,7 @@ describe('MpinPage verification', () => {
     await openPage();
     fireEvent.press(screen.getByText('Submit'));
     expect(currentToast()).toBe('Mpin is required');
+    await letPendingWorkRun();
     expect(seen.filter((r) => r.url.endsWith('/verifympin'))).toHaveLength(0);
   });
 
@@ -313,6 +322,7 @@ describe('MpinPage forgotten MPIN', () => {
     expect(screen.getByText('Forgot MPin?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.queryByText('Forgot MPin?')).toBeNull();
+    await letPendingWorkRun();
     expect(seen.filter((r) => r.url.endsWith('/forgetmpin'))).toHaveLength(0);
   });
 

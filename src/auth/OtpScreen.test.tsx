@@ -5,7 +5,7 @@ import { clearPreferencesForTest, getString, has } from '../storage/preferences'
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import OtpScreen from './OtpScreen';
 import { writePushToken } from '../storage/pushTokenStore';
-import { currentToast, renderWithParams, resetHosts } from '../testing/screenTesting';
+import { currentToast, letPendingWorkRun, renderWithParams, resetHosts } from '../testing/screenTesting';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
 jest.mock('../platform/smsAutofill', () => ({ smsAutofill: { listen: jest.fn() } }));
@@ -52,6 +52,7 @@ describe('OtpScreen', () => {
     // The code from the text message is offered for autofill.
     expect(screen.getByTestId('otp-code').props.autoComplete).toBe('sms-otp');
     fireEvent.changeText(screen.getByTestId('otp-code'), '123');
+    await letPendingWorkRun();
     expect(verifyCalls()).toHaveLength(0);
     fireEvent.changeText(screen.getByTestId('otp-code'), '1234');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith(target));

@@ -6,7 +6,7 @@ import { getInt, getString, setString } from '../storage/preferences';
 import { deleteMemberToken } from '../storage/tokenStore';
 import PinScreen from './PinScreen';
 import { isUnlocked, markLocked } from './unlockState';
-import { captureLog, currentToast, renderScreen, startSignedIn } from '../testing/screenTesting';
+import { captureLog, currentToast, letPendingWorkRun, renderScreen, startSignedIn } from '../testing/screenTesting';
 
 jest.mock('../api/RemoteAPIServices', () =>
   jest.requireActual<typeof import('../testing/screenTesting')>('../testing/screenTesting').stubRemoteServices(),
@@ -116,7 +116,7 @@ describe('PinScreen "Set Mpin"', () => {
     unmount();
     answer();
     await waitFor(() => expect(getString('mpin')).toBe('1'));
-    await new Promise((r) => setTimeout(r, 30));
+    await letPendingWorkRun();
     expect(navigation.push).not.toHaveBeenCalled();
     expect(currentToast()).toBeUndefined();
   });

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { clearPreferencesForTest, getString, has } from '../storage/preferences';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 import RegisterOtpScreen from './RegisterOtpScreen';
-import { currentToast, renderWithParams, resetHosts } from '../testing/screenTesting';
+import { currentToast, letPendingWorkRun, renderWithParams, resetHosts } from '../testing/screenTesting';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => 'PUSH-R') } }));
 
@@ -56,6 +56,7 @@ describe('RegisterOtpScreen', () => {
     fireEvent.changeText(screen.getByTestId('otp-code'), '1234');
     await screen.findByTestId('welcome-dialog');
     fireEvent.press(screen.getByText('Verify OTP'));
+    await letPendingWorkRun();
     expect(seen.map((r) => r.url)).toEqual([VERIFY]);
   });
 

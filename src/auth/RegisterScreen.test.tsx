@@ -5,7 +5,7 @@ import { clearPreferencesForTest, has, setBool, setInt } from '../storage/prefer
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import RegisterScreen from './RegisterScreen';
 import { nameText, referralText } from './formRules';
-import { currentToast, renderScreen, resetHosts } from '../testing/screenTesting';
+import { currentToast, letPendingWorkRun, renderScreen, resetHosts } from '../testing/screenTesting';
 
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
 
@@ -145,6 +145,7 @@ describe('RegisterScreen', () => {
     expect(within(dialog).getByText('You must accept the terms and conditions to register.')).toBeTruthy();
     fireEvent.press(within(dialog).getByText('Ok'));
     expect(screen.queryByTestId('terms-dialog')).toBeNull();
+    await letPendingWorkRun();
     expect(registerCalls()).toHaveLength(0);
   });
 

@@ -38,6 +38,14 @@ function defaultPage(call: Call): ProductPageOutcome {
 
 type FetchPage = ReturnType<typeof fakePages>['fetchPage'];
 
+/** Runs `step` inside act, and waits there until the screen has taken in every answer asked for by then. */
+async function answered(fetchPage: FetchPage, step: () => void) {
+  await act(async () => {
+    step();
+    await Promise.all(fetchPage.mock.results.map((r) => r.value));
+  });
+}
+
 function render(fetchPage: FetchPage, subCategory?: Record<string, unknown>) {
   const Screen = (props: Parameters<typeof ProductCatalogListScreen>[0]) => <ProductCatalogListScreen {...props} fetchPage={fetchPage} />;
   return renderWithParams(Screen, 'ProductCatalogListScreen', subCategory ? { subCategory } : undefined);
@@ -61,6 +69,11 @@ function scrollToEnd() {
 
 const none: ProductQuery = { subcategory: [0], search: '', category: [], sortlist: 0 };
 
+// Timers run only when a test lets them, inside act: the grid's batched redraws
+// and the tabs' colour changes never land unseen between two steps of a test.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   resetHosts();
   SubCategoryProvider.disposeForTest();
@@ -83,16 +96,16 @@ describe('the catalogue list requests', () => {
     expect(screen.getByTestId('filter-button')).toBeTruthy();
   });
 
-  it.each<[string, () => Promise<void> | void, Call]>([
-    ['scroll end', () => scrollToEnd(), { query: none, page: 1 }],
-    ['a tab tap', () => fireEvent.press(screen.getByTestId('tab-12')), { query: { ...none, subcategory: [12] }, page: 0 }],
+  it.each<[string, () => Promise<void> | void, () => void, Call]>([
+    ['scroll end', () => undefined, () => scrollToEnd(), { query: none, page: 1 }],
+    ['a tab tap', () => undefined, () => fireEvent.press(screen.getByTestId('tab-12')), { query: { ...none, subcategory: [12] }, page: 0 }],
     [
       'a search',
-      async () => {
+      () => {
         fireEvent.press(screen.getByTestId('search-open'));
         fireEvent.changeText(screen.getByTestId('search-field'), 'ring');
-        fireEvent(screen.getByTestId('search-field'), 'submitEditing');
       },
+      () => fireEvent(screen.getByTestId('search-field'), 'submitEditing'),
       { query: { ...none, search: 'ring' }, page: 0 },
     ],
     [
@@ -101,16 +114,17 @@ describe('the catalogue list requests', () => {
         fireEvent.press(screen.getByTestId('filter-button'));
         fireEvent.press(await screen.findByTestId('category-2'));
         fireEvent.press(screen.getByTestId('chip-13'));
-        fireEvent.press(screen.getByTestId('filter-apply'));
       },
+      () => fireEvent.press(screen.getByTestId('filter-apply')),
       { query: { subcategory: [13], search: '', category: ['2'], sortlist: 0 }, page: 0 },
     ],
     [
       'a filter with nothing chosen',
       async () => {
         fireEvent.press(screen.getByTestId('filter-button'));
-        fireEvent.press(await screen.findByTestId('filter-apply'));
+        await screen.findByTestId('filter-apply');
       },
+      () => fireEvent.press(screen.getByTestId('filter-apply')),
       { query: { subcategory: [0], search: '', category: ['0'], sortlist: 0 }, page: 0 },
     ],
     [
@@ -118,24 +132,26 @@ describe('the catalogue list requests', () => {
       async () => {
         fireEvent.press(screen.getByTestId('sort-button'));
         fireEvent.press(await screen.findByTestId('sort-option-3'));
-        fireEvent.press(screen.getByTestId('sort-apply'));
       },
+      () => fireEvent.press(screen.getByTestId('sort-apply')),
       { query: { ...none, sortlist: 3 }, page: 0 },
     ],
     [
       'a sort without a choice',
       async () => {
         fireEvent.press(screen.getByTestId('sort-button'));
-        fireEvent.press(await screen.findByTestId('sort-apply'));
+        await screen.findByTestId('sort-apply');
       },
+      () => fireEvent.press(screen.getByTestId('sort-apply')),
       { query: { ...none, sortlist: -1 }, page: 0 },
     ],
-  ])('%s sends its own query', async (_name, trigger, expected) => {
+  ])('%s sends its own query', async (_name, prepare, trigger, expected) => {
     const { calls, fetchPage } = fakePages();
     await open(fetchPage);
     await screen.findByText('Product 10');
-    await trigger();
-    await waitFor(() => expect(calls).toHaveLength(2));
+    await prepare();
+    await answered(fetchPage, trigger);
+    expect(calls).toHaveLength(2);
     expect(calls[1]).toEqual(expected);
   });
 

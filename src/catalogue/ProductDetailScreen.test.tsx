@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -307,7 +307,9 @@ describe('the enquiry', () => {
     fireEvent.press(screen.getByTestId('enquiry-send'));
     expect(useDialogStore.getState().stack).toHaveLength(0);
     expect(api.EmailEnquiry).toHaveBeenCalledWith('P2', { name: 'Asha', mobile: '9876500001', email: 'a@b.in', message: 'Hi' });
-    await waitFor(() => expect(currentToast()).toBe(toast));
+    // The outcome is in once the request has answered (a missing credential shows nothing at all).
+    await act(() => api.EmailEnquiry.mock.results[0].value);
+    expect(currentToast()).toBe(toast);
     fireEvent.press(screen.getByTestId('enquire-now'));
     expect(screen.getByTestId('enquiry-name').props.value).toBe(nameAfter);
   });

@@ -127,10 +127,13 @@ describe('SubCategoryProvider', () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
     let calls = 0;
+    let slowArrived: () => void = () => undefined;
+    const arrived = new Promise<void>((r) => (slowArrived = r));
     server.use(
       http.post(URL, async () => {
         calls += 1;
         if (calls === 1) {
+          slowArrived();
           await gate;
           return HttpResponse.json({ data: [sub(1, 'Slow')] });
         }
@@ -138,7 +141,7 @@ describe('SubCategoryProvider', () => {
       }),
     );
     const slow = SubCategoryProvider.read().fetchSubCategories();
-    await new Promise((r) => setTimeout(r, 10));
+    await arrived;
     await SubCategoryProvider.read().fetchSubCategories();
     expect(names()).toEqual(['Fast']);
     release();

@@ -5,6 +5,7 @@ import { CategoryProvider } from './CategoryProvider';
 import { FilterBottomSheetCatalog } from './FilterBottomSheetCatalog';
 import { SortBottomSheet } from './SortBottomSheet';
 import { SubCategoryProvider } from './SubCategoryProvider';
+import { captureLog, letPendingWorkRun } from '../testing/screenTesting';
 
 const { server } = setupFakeServer();
 
@@ -93,9 +94,11 @@ describe('the filter sheet', () => {
     fireEvent.press(screen.getByTestId('chip-11'));
     first.unmount();
     server.use(http.post(CATEGORY_URL, () => HttpResponse.json({}, { status: 500 })));
+    const lines = captureLog();
     render(<FilterBottomSheetCatalog onApply={jest.fn()} close={jest.fn()} />);
-    await waitFor(() => expect(CategoryProvider.read().items).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(lines).toContain('Failed to load categories. Status code: 500'));
+    await letPendingWorkRun();
+    expect(CategoryProvider.read().items).toHaveLength(3);
     expect(screen.getByTestId('category-3').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('chip-11').props.accessibilityState.checked).toBe(false);
   });

@@ -6,9 +6,9 @@ import { menuLogout } from '../storage/logout';
 import { setWindow } from '../testing/hostsTesting';
 import { clearPreferencesForTest, setBool, setInt, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
-import { delay, http, setupFakeServer, TEST_API } from '../testing/msw';
+import { http, setupFakeServer, TEST_API } from '../testing/msw';
 import { answerPost, COMMON_FAILURES } from '../testing/replies';
-import { fakeNavigation, resetHosts, currentToast } from '../testing/screenTesting';
+import { currentToast, fakeNavigation, letPendingWorkRun, resetHosts, withFramesHeld } from '../testing/screenTesting';
 import { useDialogStore } from '../ui/dialogs';
 import { CoinRateBloc } from './CoinRateBloc';
 import { DashboardLayout2 } from './DashboardLayout2';
@@ -58,18 +58,17 @@ function schemeChain() {
 
 describe('DashboardLayout2', () => {
   it('draws its first frame without waiting for the loads, which start after it', async () => {
-    server.use(
-      ...dashboardReplies(),
-      http.post(`${TEST_API}/joined/schemes`, async () => {
-        await delay('infinite');
-        return Response.json({});
-      }),
-    );
-    renderDashboard(<DashboardLayout2 />);
-    expect(called('/joined/schemes')).toBe(0);
-    expect(await screen.findByText('Aurum Demo')).toBeTruthy();
-    expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
-    await waitFor(() => expect(called('/joined/schemes')).toBe(1));
+    server.use(...dashboardReplies());
+    await withFramesHeld(async (frames) => {
+      renderDashboard(<DashboardLayout2 />);
+      expect(await screen.findByText('Aurum Demo')).toBeTruthy();
+      expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
+      // Until the next frame, none of the loads has gone out, however long it takes to come.
+      await letPendingWorkRun();
+      expect(['/joined/schemes', '/notification', '/getuser', '/advertisement'].map(called)).toEqual([0, 0, 0, 0]);
+      frames.release();
+      await waitFor(() => expect(['/joined/schemes', '/notification', '/getuser', '/advertisement'].map(called)).toEqual([1, 1, 1, 1]));
+    });
   });
 
   it('shows the ongoing plans under "My Schemes", and "No ongoing schemes found." when none is ongoing', async () => {
@@ -141,18 +140,25 @@ describe('DashboardLayout2', () => {
 
   it('shows the support note only with a number or an address, and the rate card only with a saving-scheme switch on', async () => {
     server.use(...dashboardReplies());
-    const { unmount } = renderDashboard(<DashboardLayout2 />);
-    await act(async () => undefined);
-    expect(screen.queryByTestId('support-note')).toBeNull();
-    expect(screen.queryByTestId('coin-card2-skeleton')).toBeNull();
-    unmount();
+    // Both come from the stored settings alone, in the first frame; the loads after it are held back.
+    await withFramesHeld(async () => {
+      const { unmount } = renderDashboard(<DashboardLayout2 />);
+      await letPendingWorkRun();
+      expect(screen.getByTestId('shop-name')).toHaveTextContent('Aurum Demo');
+      expect(screen.queryByTestId('support-note')).toBeNull();
+      expect(screen.queryByTestId('coin-card2-skeleton')).toBeNull();
+      unmount();
 
-    await setString('support_no', '+91 98765 43210');
-    await setBool('jewellery_saving_scheme', true);
-    renderDashboard(<DashboardLayout2 />);
-    expect(await screen.findByText('+91 98765 43210')).toBeTruthy();
-    expect(screen.getByText('Feel free to call or email us.')).toBeTruthy();
-    expect(screen.getByTestId('coin-card2-skeleton')).toBeTruthy();
+      await setString('support_no', '+91 98765 43210');
+      await setBool('jewellery_saving_scheme', true);
+      const { client } = renderDashboard(<DashboardLayout2 />);
+      expect(await screen.findByText('+91 98765 43210')).toBeTruthy();
+      expect(screen.getByText('Feel free to call or email us.')).toBeTruthy();
+      expect(screen.getByTestId('coin-card2-skeleton')).toBeTruthy();
+      // The scheme lists, which do not wait for a frame, end as usual.
+      await waitFor(() => expect(client.isFetching()).toBe(0));
+      await letPendingWorkRun();
+    });
   });
 
   it('a pull reloads plans, count, profile, logo and adverts, but not the categories or the schemes', async () => {

@@ -5,11 +5,14 @@ import { clearPreferencesForTest, setInt, setString } from '../storage/preferenc
 import { writeMemberToken } from '../storage/tokenStore';
 import { http, setupFakeServer, TEST_API } from '../testing/msw';
 import { answerPost, COMMON_FAILURES, type FakeReply } from '../testing/replies';
-import { captureLog, currentToast, fakeNavigation, resetHosts } from '../testing/screenTesting';
+import { captureLog, currentToast, fakeNavigation, letPendingWorkRun, resetHosts, withFramesHeld } from '../testing/screenTesting';
 import { useDialogStore } from '../ui/dialogs';
 import { CoinRateBloc } from './CoinRateBloc';
-import { DashboardScreen, FRESH_MS } from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
 import { dashboardReplies, planJson, renderDashboard, stamp, typeJson } from './dashboardTesting';
+
+// Loaded data counts as fresh for five minutes.
+const FIVE_MINUTES = 5 * 60 * 1000;
 
 const mockNavigation = fakeNavigation();
 jest.mock('@react-navigation/native', () => ({
@@ -78,23 +81,29 @@ async function resumeAfter(ms: number) {
 describe('DashboardScreen', () => {
   it('draws its first frame from the preferences alone and loads everything after it', async () => {
     server.use(...filled());
-    renderDashboard(<DashboardScreen />);
-    expect(seen).toHaveLength(0);
-    expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
-    expect(await screen.findByText('Aurum demo')).toBeTruthy();
-    await waitFor(() => expect(called('/advertisement')).toBe(1));
-    for (const p of ['/goldrate', '/silverrate', '/scheme/recent', '/notification']) expect(called(p)).toBe(1);
+    await withFramesHeld(async (frames) => {
+      renderDashboard(<DashboardScreen />);
+      expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
+      // Until the next frame none of the screen's own loads has gone out, however long it takes to come.
+      const own = ['/goldrate', '/silverrate', '/scheme/recent', '/notification', '/advertisement'];
+      await letPendingWorkRun();
+      expect(own.map(called)).toEqual([0, 0, 0, 0, 0]);
+      expect(screen.getAllByTestId('ad-skeleton').length).toBeGreaterThan(0);
+      frames.release();
+      expect(await screen.findByText('Aurum demo')).toBeTruthy();
+      await waitFor(() => expect(own.map(called)).toEqual([1, 1, 1, 1, 1]));
+    });
   });
 
   it('a resume within five minutes fetches nothing; after them only the parts that came back empty', async () => {
     server.use(...filled({ '/scheme/recent': [{ json: { member_plans: [planJson(2, { status: 3 })] } }] }));
     await loaded();
 
-    let clock = await resumeAfter(FRESH_MS - 1000);
+    let clock = await resumeAfter(FIVE_MINUTES - 1000);
     expect(seen).toHaveLength(0);
     clock.mockRestore();
 
-    clock = await resumeAfter(FRESH_MS + 1000);
+    clock = await resumeAfter(FIVE_MINUTES + 1000);
     await waitFor(() => expect(called('/scheme/recent')).toBe(1));
     await act(async () => undefined);
     expect(logLines.some((l) => l.includes('App resumed and data is stale - refreshing'))).toBe(true);
@@ -106,12 +115,12 @@ describe('DashboardScreen', () => {
   it('a resume after five minutes with every part filled fetches nothing but renews the window', async () => {
     server.use(...filled());
     await loaded();
-    let clock = await resumeAfter(FRESH_MS + 1000);
+    let clock = await resumeAfter(FIVE_MINUTES + 1000);
     expect(logLines.filter((l) => l.includes('App resumed and data is stale'))).toHaveLength(1);
     expect(seen).toHaveLength(0);
     clock.mockRestore();
     // Renewed at the resume: another 4 min 59 s on is still fresh.
-    clock = await resumeAfter(FRESH_MS + 1000 + FRESH_MS - 1000);
+    clock = await resumeAfter(FIVE_MINUTES + 1000 + FIVE_MINUTES - 1000);
     expect(logLines.filter((l) => l.includes('App resumed and data is stale'))).toHaveLength(1);
     clock.mockRestore();
   });
@@ -241,7 +250,7 @@ describe('DashboardScreen with a request that never answers', () => {
     // Once that load has ended, a stale resume asks again for what came back empty.
     await wait(30_000);
     expect(called('/advertisement')).toBe(1);
-    jest.setSystemTime(Date.now() + FRESH_MS + 1000);
+    jest.setSystemTime(Date.now() + FIVE_MINUTES + 1000);
     await act(async () => appStateListener?.('active'));
     await wait(100);
     expect(logLines.some((l) => l.includes('App resumed and data is stale - refreshing'))).toBe(true);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { captureBackHandlers, currentToast, renderScreen, resetHosts } from '../testing/screenTesting';
 import { useDialogStore } from '../ui/dialogs';
 import { NotificationModel } from './NotificationModel';
-import NotificationScreen, { EMPTY_TEXT } from './NotificationScreen';
+import NotificationScreen from './NotificationScreen';
 import { deleteNotification, deleteallNotification, loadNotifications, type DeleteOutcome } from './notificationsApi';
 
 jest.mock('./notificationsApi', () => ({
@@ -64,6 +64,10 @@ async function swipe(id: number, direction: 'left' | 'right' = 'left') {
   });
 }
 
+// Timers run only when a test lets them, inside act: the list's batched redraws never land unseen between two steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   resetHosts();
   jest.clearAllMocks();
@@ -78,7 +82,7 @@ describe('NotificationScreen: the list', () => {
     const background = (id: number) => [screen.getByTestId(`notification-${id}`).props.style].flat(3).at(-1).backgroundColor;
     expect([background(1), background(2), background(3)]).toEqual(['#FFFFFF', '#E0E0E0', '#FFFFFF']);
     expect(screen.getByTestId('delete-all')).toBeTruthy();
-    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(screen.queryByText('There is no notification...')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -88,7 +92,7 @@ describe('NotificationScreen: the list', () => {
   ] as const)('shows "There is no notification..." and no "All" after %s', async (_n, result) => {
     load.mockResolvedValue(result as never);
     await open();
-    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.getByText('There is no notification...')).toBeTruthy();
     expect(screen.queryByTestId('delete-all')).toBeNull();
   });
 
@@ -252,7 +256,7 @@ describe('NotificationScreen: deleting all', () => {
     await press('OK');
     expect(deleteAll).toHaveBeenCalledTimes(1);
     expect(currentToast()).toBe('All notifications deleted successfully');
-    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.getByText('There is no notification...')).toBeTruthy();
     expect(screen.queryByTestId('delete-all')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { SubCategoryProvider } from '../catalogue/SubCategoryProvider';
@@ -6,7 +6,7 @@ import { clearPreferencesForTest, setInt, setString } from '../storage/preferenc
 import { writeMemberToken } from '../storage/tokenStore';
 import { setupFakeServer } from '../testing/msw';
 import { answerPost, COMMON_FAILURES } from '../testing/replies';
-import { fakeNavigation, resetHosts } from '../testing/screenTesting';
+import { fakeNavigation, letPendingWorkRun, resetHosts } from '../testing/screenTesting';
 import { productJson, renderDashboard, stamp } from './dashboardTesting';
 import { categorySizes, hasPicturePath, JewelCategoryScreen } from './JewelCategoryScreen';
 import { FeaturedcollectionsScreen, PopularProductListScreen, TrendingProductList } from './ProductStrips';
@@ -17,12 +17,12 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const { server, seen } = setupFakeServer();
+const { server, replied } = setupFakeServer();
 
 /** Waits until every strip has had its answer and drawn it (cheaper than polling the drawn tree). */
 async function answered(requests: number) {
-  await waitFor(() => expect(seen.length).toBe(requests));
-  for (let i = 0; i < 3; i += 1) await act(async () => new Promise((r) => setTimeout(r, 10)));
+  await waitFor(() => expect(replied.length).toBe(requests));
+  await letPendingWorkRun();
 }
 
 beforeEach(async () => {

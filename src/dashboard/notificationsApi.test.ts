@@ -3,8 +3,6 @@ import { captureLog, startSignedIn } from '../testing/screenTesting';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
 import {
-  DATA_MISSING,
-  MISSING_CREDENTIALS,
   deleteNotification,
   deleteallNotification,
   loadNotifications,
@@ -74,7 +72,7 @@ describe('loadNotifications', () => {
 
   it('names the missing data list', async () => {
     listReplies('{"data":null}');
-    expect(await loadNotifications()).toEqual({ kind: 'failed', error: DATA_MISSING });
+    expect(await loadNotifications()).toEqual({ kind: 'failed', error: 'Notifications data is missing in the response' });
   });
 
   it('fails without a network and logs it', async () => {
@@ -89,9 +87,9 @@ describe('loadNotifications', () => {
     ['an empty member id', async () => setString('member_id', '')],
   ])('with %s sends nothing and ends with "Missing required credentials"', async (_n, arrange) => {
     await arrange();
-    expect(await loadNotifications()).toEqual({ kind: 'failed', error: MISSING_CREDENTIALS });
+    expect(await loadNotifications()).toEqual({ kind: 'failed', error: 'Missing required credentials' });
     expect(seen).toHaveLength(0);
-    expect(lines).toContain(`Error fetching notifications: ${MISSING_CREDENTIALS}`);
+    expect(lines).toContain('Error fetching notifications: Missing required credentials');
   });
 });
 
@@ -168,7 +166,7 @@ describe('the deletes', () => {
       await deleteMemberToken();
       expect(await call()).toEqual({ kind: 'noCredentials' });
       expect(seen).toHaveLength(0);
-      expect(lines).toContain(`${missingLog}${MISSING_CREDENTIALS}`);
+      expect(lines).toContain(`${missingLog}Missing required credentials`);
     });
   });
 });

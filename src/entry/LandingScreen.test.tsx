@@ -5,6 +5,7 @@ import { TEST_API, http, HttpResponse, setupFakeServer } from '../testing/msw';
 import { clearPreferencesForTest, getBool, getString, setInt } from '../storage/preferences';
 import LandingScreen from './LandingScreen';
 import { fakeNavigation, renderWithHosts, resetHosts, setWindow } from '../testing/hostsTesting';
+import { captureLog } from '../testing/screenTesting';
 
 const { server, seen } = setupFakeServer();
 
@@ -89,10 +90,12 @@ describe('LandingScreen', () => {
     ['a reply that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 })],
     ['no connection', () => HttpResponse.error()],
   ])('after %s for general settings it fetches no business details, but the company details still', async (_n, general) => {
+    const lines = captureLog();
     replies(general as () => Response);
     renderLanding();
     await waitFor(() => expect(getString('AppName')).toBe('Aurum Savings'));
-    await new Promise((r) => setTimeout(r, 50));
+    // Its failure is logged where the business details would have been asked for.
+    await waitFor(() => expect(lines.some((l) => l.startsWith('Error fetching business details:'))).toBe(true));
     expect(paths()).toContain('GET /general-settings');
     expect(paths()).not.toContain('GET /business-details');
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();

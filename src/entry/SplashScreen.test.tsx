@@ -5,9 +5,13 @@ import { checkPermission, type PermissionKind, type PermissionStatus } from '../
 import { openAppSettings } from '../platform/urlLauncher';
 import { clearPreferencesForTest, setInt, setString } from '../storage/preferences';
 import { useDialogStore } from '../ui/dialogs';
-import SplashScreen, { GROW_MS, WAIT_MS } from './SplashScreen';
+import SplashScreen from './SplashScreen';
 import { fakeNavigation, renderWithHosts, resetHosts, setWindow } from '../testing/hostsTesting';
 import { textStyles } from '../ui/textStyles';
+
+// The logo grows for 1200 ms, then the splash waits 600 ms.
+const GROW = 1200;
+const WAIT = 600;
 
 jest.mock('../platform/permissions', () => ({ checkPermission: jest.fn(), requestPermission: jest.fn() }));
 jest.mock('../platform/urlLauncher', () => ({ openAppSettings: jest.fn(async () => undefined) }));
@@ -29,10 +33,10 @@ function renderSplash() {
 /** Lets the grow animation and the wait run out, and the permission reads answer. */
 async function runToCheck() {
   await act(async () => {
-    jest.advanceTimersByTime(GROW_MS + 50);
+    jest.advanceTimersByTime(GROW + 50);
   });
   await act(async () => {
-    jest.advanceTimersByTime(WAIT_MS);
+    jest.advanceTimersByTime(WAIT);
   });
 }
 
@@ -53,11 +57,11 @@ describe('SplashScreen hand-over', () => {
   it('waits for the grow and the pause, then opens onboarding when no member is stored', async () => {
     const { navigation } = renderSplash();
     await act(async () => {
-      jest.advanceTimersByTime(GROW_MS - 100);
+      jest.advanceTimersByTime(GROW - 100);
     });
     expect(check).not.toHaveBeenCalled();
     await act(async () => {
-      jest.advanceTimersByTime(100 + WAIT_MS - 100);
+      jest.advanceTimersByTime(100 + WAIT - 100);
     });
     expect(check).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -79,7 +83,7 @@ describe('SplashScreen hand-over', () => {
   it('removed before it ends, it starts nothing afterwards', async () => {
     const { navigation, unmount } = renderSplash();
     await act(async () => {
-      jest.advanceTimersByTime(GROW_MS / 2);
+      jest.advanceTimersByTime(GROW / 2);
     });
     unmount();
     await runToCheck();
@@ -130,7 +134,8 @@ describe('SplashScreen permission check', () => {
     expect(
       screen.getByText('To get important updates and offers, please enable notifications in your device settings.'),
     ).toBeTruthy();
-    useDialogStore.setState({ stack: [] });
+    screen.unmount();
+    act(() => useDialogStore.setState({ stack: [] }));
 
     permissions('granted', 'permanentlyDenied');
     renderSplash();

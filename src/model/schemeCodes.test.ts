@@ -1,5 +1,4 @@
 import {
-  STATUS_COLORS,
   amountSuffix,
   countUnit,
   delayLabel,
@@ -24,6 +23,7 @@ import {
   weightText,
   wholeOrPlainText,
 } from './schemeCodes';
+import { BLACK, BLUE, GREEN, GREY, ORANGE, RED } from '../testing/statusColours';
 
 describe('metal category', () => {
   // category, saving kind, saved-metal label, look
@@ -108,20 +108,20 @@ describe('instalment period', () => {
 describe('plan status', () => {
   // status, source table, text, colour
   it.each([
-    [0, undefined, 'Pending', STATUS_COLORS.orange],
-    [null, undefined, 'Pending', STATUS_COLORS.orange],
-    [1, 'member_plans', 'Ongoing', STATUS_COLORS.green],
-    [2, 'member_plans_temp', 'Rejected', STATUS_COLORS.red],
-    [2, 'member_plans', 'Discontinued', STATUS_COLORS.red],
-    [2, null, 'Discontinued', STATUS_COLORS.red],
-    [2, 'Member_Plans_Temp', 'Discontinued', STATUS_COLORS.red],
-    [2, ' member_plans_temp', 'Discontinued', STATUS_COLORS.red],
-    [2, 'member_plans_temp ', 'Discontinued', STATUS_COLORS.red],
-    [3, undefined, 'Completed', STATUS_COLORS.blue],
-    [4, undefined, 'Settled', STATUS_COLORS.grey],
-    [5, undefined, 'Unknown', STATUS_COLORS.black],
-    [-1, undefined, 'Unknown', STATUS_COLORS.black],
-    [1, 'member_plans_temp', 'Ongoing', STATUS_COLORS.green],
+    [0, undefined, 'Pending', ORANGE],
+    [null, undefined, 'Pending', ORANGE],
+    [1, 'member_plans', 'Ongoing', GREEN],
+    [2, 'member_plans_temp', 'Rejected', RED],
+    [2, 'member_plans', 'Discontinued', RED],
+    [2, null, 'Discontinued', RED],
+    [2, 'Member_Plans_Temp', 'Discontinued', RED],
+    [2, ' member_plans_temp', 'Discontinued', RED],
+    [2, 'member_plans_temp ', 'Discontinued', RED],
+    [3, undefined, 'Completed', BLUE],
+    [4, undefined, 'Settled', GREY],
+    [5, undefined, 'Unknown', BLACK],
+    [-1, undefined, 'Unknown', BLACK],
+    [1, 'member_plans_temp', 'Ongoing', GREEN],
   ])('status %p from %p reads %p', (status, table, text, colour) => {
     expect(planStatusText(status, table)).toBe(text);
     expect(planStatusColor(status, table)).toBe(colour);

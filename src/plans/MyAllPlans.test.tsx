@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { holdCalls } from '../testing/heldCalls';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
-import { currentToast, fakeNavigation, resetHosts, startSignedIn } from '../testing/screenTesting';
+import { currentToast, fakeNavigation, letPendingWorkRun, resetHosts, startSignedIn } from '../testing/screenTesting';
 import { renderWithHosts } from '../testing/hostsTesting';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { menuLogout } from '../storage/logout';
@@ -94,6 +94,7 @@ describe('MyAllPlans', () => {
     plansReply([]);
     renderWithHosts(<MyAllPlans />);
     await waitFor(() => expect(currentToast()).toBe('Could not load user data. Please login again.'));
+    await letPendingWorkRun();
     expect(seen).toHaveLength(0);
   });
 
@@ -296,9 +297,9 @@ describe('paging and refresh', () => {
     expect(requestsTo('/joined/schemes')).toHaveLength(1);
     scrollTo(1900);
     await waitFor(() => expect(requestsTo('/joined/schemes')).toHaveLength(2));
-    await act(() => delay(20));
+    await letPendingWorkRun();
     scrollTo(2000);
-    await act(() => delay(20));
+    await letPendingWorkRun();
     expect(requestsTo('/joined/schemes')).toHaveLength(2);
     expect(screen.getAllByTestId(/plan-card-/).length).toBeGreaterThan(0);
   });

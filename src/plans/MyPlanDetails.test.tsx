@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { holdCalls } from '../testing/heldCalls';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
-import { captureBackHandlers, renderWithParams, resetHosts, startSignedIn } from '../testing/screenTesting';
+import { captureBackHandlers, letPendingWorkRun, renderWithParams, resetHosts, startSignedIn } from '../testing/screenTesting';
 import { setString } from '../storage/preferences';
 import { useDialogStore } from '../ui/dialogs';
 import type { RootStackParamList } from '../app/routeTypes';
@@ -149,7 +149,7 @@ describe('MyPlanDetails', () => {
     expect(screen.getByText('No History Available')).toBeTruthy();
     fireEvent.press(screen.getByText('Scheme Details'));
     expect(screen.getByText('No Scheme Details Available')).toBeTruthy();
-    await act(() => delay(20));
+    await letPendingWorkRun();
     expect(seen.map((r) => new URL(r.url).pathname)).toEqual(['/api/company']);
     fireEvent.press(screen.getByTestId('back-button'));
     expect(navigation.replace).toHaveBeenCalledWith('EntryPoints', { initialIndex: 1 });
@@ -292,7 +292,7 @@ describe('the payment history tab', () => {
     await waitFor(() => expect(offsetsAsked()).toEqual([0, 10]));
     await waitFor(() => expect(shownIds()).toHaveLength(17));
     scrollToEnd();
-    await act(() => delay(20));
+    await letPendingWorkRun();
     expect(offsetsAsked()).toEqual([0, 10]);
     const refresh = screen.getByTestId('history-list').props.refreshControl.props.onRefresh as () => void;
     await act(async () => refresh());
@@ -308,7 +308,7 @@ describe('the payment history tab', () => {
     await screen.findByTestId('history-list');
     expect(shownIds()).toHaveLength(10);
     scrollToEnd();
-    await act(() => delay(20));
+    await letPendingWorkRun();
     expect(offsetsAsked()).toEqual([0, 10]);
   });
 

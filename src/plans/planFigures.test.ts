@@ -28,6 +28,7 @@ describe('planDetailRows', () => {
     ['no total amount', { ...MONEY, total_amount: null }, 'Balance payable', 'N/A'],
     ['pending weight without an instalment weight', { ...WEIGHT, outstanding: 2, installment_weight: null }, 'Pending Weight', 'N/A'],
     ['all paid', { count: 12, no_of_installment: 12, next_due_date: '05-06-2025' }, 'Next Due', 'Scheme Completed'],
+    ['one instalment short', { count: 11, no_of_installment: 12, next_due_date: '05-06-2025' }, 'Next Due', '05-06-2025'],
     ['still due', { count: 4, no_of_installment: 12, next_due_date: '05-06-2025' }, 'Next Due', '05-06-2025'],
     ['no due date', { count: 4, next_due_date: null }, 'Next Due', 'N/A'],
   ])('%s', (_name, extra, label, value) => {

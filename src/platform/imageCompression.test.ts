@@ -1,4 +1,13 @@
-import { COMPRESSION_STEPS, compressWithin, pictureFormat, scaleFor, type CompressionStep, type Compressor } from './imageCompression';
+import { compressWithin, pictureFormat, scaleFor, type CompressionStep, type Compressor } from './imageCompression';
+
+// The compression passes: quality 88 at 800 pixels first, then lower quality, then smaller sides.
+const STEPS: CompressionStep[] = [
+  { quality: 0.88, shortSide: 800 },
+  { quality: 0.75, shortSide: 800 },
+  { quality: 0.6, shortSide: 800 },
+  { quality: 0.6, shortSide: 600 },
+  { quality: 0.5, shortSide: 400 },
+];
 
 const LIMIT = 204_800;
 
@@ -37,7 +46,7 @@ describe('compressWithin', () => {
     const { compressor, steps } = fakeCompressor(Array(50).fill(LIMIT + 1));
     const r = await compressWithin('file:///crop.jpg', LIMIT, compressor);
     expect(r).toEqual({ kind: 'tooLarge', bytes: LIMIT + 1 });
-    expect(steps).toEqual(COMPRESSION_STEPS);
+    expect(steps).toEqual(STEPS);
     // Quality falls first, then the size.
     const qualities = steps.map((s) => s.quality);
     const sides = steps.map((s) => s.shortSide);

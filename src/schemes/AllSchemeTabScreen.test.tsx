@@ -2,9 +2,9 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AllSchemeTabScreen } from './AllSchemeTabScreen';
-import { TYPE_PALETTE, paletteColour } from '../ui/typePalette';
+import { paletteColour } from '../ui/typePalette';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
-import { currentToast, resetHosts } from '../testing/screenTesting';
+import { currentToast, letPendingWorkRun, resetHosts } from '../testing/screenTesting';
 import { ToastHost } from '../ui/Hosts';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
@@ -18,7 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
-const { server, seen } = setupFakeServer();
+const { server, seen, replied } = setupFakeServer();
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 const STAMP = '2025-01-01T10:00:00.000000Z';
 const category = (id: number, name: string) => ({ id, name, status: 0, created_at: STAMP, updated_at: STAMP });
@@ -103,10 +103,17 @@ describe('one category', () => {
     renderTab();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockNavigation.replace).toHaveBeenCalledWith('EntryPoints', { initialIndex: 0 });
+    // The tab takes in both answers as usual while it goes.
+    await waitFor(() => expect(replied).toHaveLength(2));
+    await letPendingWorkRun();
   });
 });
 
 describe('three categories', () => {
+  // Timers run only when the test lets them, inside act: the type lists' batched redraws never land unseen.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
   it('asks for the types of all three at once, and a tab chosen meanwhile stays chosen', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -164,11 +171,11 @@ describe('three categories', () => {
     const gold = screen.getByTestId('scheme-page-1');
     const picture = (scope: typeof silver) => within(scope).getAllByTestId('type-picture')[0].props.source;
     expect(picture(silver)).not.toEqual(picture(gold));
+    const palette = ['#F5EEF8', '#AFEEEE', '#FAF0E6', '#B0C4DE', '#D3D3D3', '#E0FFFF', '#FFFACD', '#D8BFD8', '#F5F5DC', '#FFA07A'];
     const cards = within(silver).getAllByTestId('scheme-type-card');
-    expect(flat(cards[0].props.style).backgroundColor).toBe(TYPE_PALETTE[0]);
-    expect(flat(cards[1].props.style).backgroundColor).toBe(TYPE_PALETTE[1]);
+    expect(cards.slice(0, 10).map((c) => flat(c.props.style).backgroundColor)).toEqual(palette);
     // The list draws its first ten at once; the palette starts again at the eleventh.
-    expect([9, 10, 11].map(paletteColour)).toEqual([TYPE_PALETTE[9], TYPE_PALETTE[0], TYPE_PALETTE[1]]);
+    expect([9, 10, 11, -1].map(paletteColour)).toEqual([palette[9], palette[0], palette[1], palette[9]]);
   });
 
   it('no category at all: an empty strip and nothing below, without a message', async () => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import SchemeDetailsScreen, { DETAILS_INACTIVE_TEXT } from './SchemeDetailsScreen';
+import SchemeDetailsScreen from './SchemeDetailsScreen';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import { captureLog, renderWithParams, startSignedIn } from '../testing/screenTesting';
 import { getString, setInt, setString } from '../storage/preferences';
@@ -159,7 +159,7 @@ describe('"Join Now"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Join Now' }));
     const notice = await screen.findByTestId('notice-dialog');
     expect(within(notice).getByText('Notice')).toBeTruthy();
-    expect(within(notice).getByText(DETAILS_INACTIVE_TEXT)).toBeTruthy();
+    expect(within(notice).getByText('Your account is inactive. Please contact Kovanta support.')).toBeTruthy();
     fireEvent.press(within(notice).getByText('OK'));
     expect(screen.queryByTestId('notice-dialog')).toBeNull();
   });

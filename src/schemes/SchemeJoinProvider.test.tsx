@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SchemeJoinProvider, JOIN_FIELDS } from './SchemeJoinProvider';
+import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { DialogHost } from '../ui/Hosts';
 import { useDialogStore } from '../ui/dialogs';
 import { resetHosts } from '../testing/screenTesting';
@@ -8,6 +8,9 @@ import { Profile } from '../model/member';
 import { SchemeDetails, SchemeKnowmoreDetails } from '../model/schemes';
 import { clearPreferencesForTest, getString } from '../storage/preferences';
 import { setWindow } from '../testing/hostsTesting';
+
+/** The join form's fields, top to bottom. */
+const JOIN_KEYS = ['name', 'mobile', 'email', 'aadhar', 'pan', 'address', 'nominee'];
 
 function joinNavigation() {
   const focus = new Set<() => void>();
@@ -71,7 +74,7 @@ describe('the form', () => {
   it('shows the title, the seven fields in order with their hints, and both boxes unticked', () => {
     open();
     expect(screen.getByText('Join Scheme - Swarna Money Saving')).toBeTruthy();
-    expect(JOIN_FIELDS.map((f) => field(f.key).props.placeholder)).toEqual([
+    expect(JOIN_KEYS.map((key) => field(key).props.placeholder)).toEqual([
       'Name *',
       'Mobile Number *',
       'Email',
@@ -204,7 +207,7 @@ describe('"Same as profile"', () => {
   it('copies the profile into the seven fields, and unticking empties them all, typed text included', () => {
     open({ profile: PROFILE });
     press('same-as-profile');
-    expect(JOIN_FIELDS.map((f) => value(f.key))).toEqual([
+    expect(JOIN_KEYS.map(value)).toEqual([
       'Lakshmi',
       '9876500001',
       'l@example.com',
@@ -215,7 +218,7 @@ describe('"Same as profile"', () => {
     ]);
     type('nominee', 'Someone else');
     press('same-as-profile');
-    expect(JOIN_FIELDS.map((f) => value(f.key))).toEqual(['', '', '', '', '', '', '']);
+    expect(JOIN_KEYS.map(value)).toEqual(['', '', '', '', '', '', '']);
   });
 
   it('a profile without a nominee leaves that field empty', () => {

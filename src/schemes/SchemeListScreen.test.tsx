@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import SchemeListScreen, { CAROUSEL_INACTIVE_TEXT, NO_SCHEMES_AVAILABLE } from './SchemeListScreen';
+import SchemeListScreen from './SchemeListScreen';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 import { captureLog, startSignedIn } from '../testing/screenTesting';
 import { DialogHost, ToastHost } from '../ui/Hosts';
@@ -84,7 +84,7 @@ describe('the schemes request', () => {
   ])('%s: "No schemes available" once the request has ended', async (_what, data) => {
     replies(data);
     open();
-    expect(await screen.findByText(NO_SCHEMES_AVAILABLE)).toBeTruthy();
+    expect(await screen.findByText('No schemes available')).toBeTruthy();
   });
 
   it('a 201 with a message shows the forced-logout alert with it', async () => {
@@ -105,7 +105,7 @@ describe('the schemes request', () => {
       http.post(`${TEST_API}/getuser`, () => HttpResponse.json({})),
     );
     open();
-    expect(await screen.findByText(NO_SCHEMES_AVAILABLE)).toBeTruthy();
+    expect(await screen.findByText('No schemes available')).toBeTruthy();
     expect(screen.queryByTestId('logout-alert')).toBeNull();
     expect(lines.some((l) => l.startsWith('Scheme Error: '))).toBe(true);
   });
@@ -114,7 +114,7 @@ describe('the schemes request', () => {
     await deleteMemberToken();
     replies([item('A', 4)]);
     open();
-    expect(await screen.findByText(NO_SCHEMES_AVAILABLE)).toBeTruthy();
+    expect(await screen.findByText('No schemes available')).toBeTruthy();
     expect(calls('/scheme')).toHaveLength(0);
     expect(calls('/advertisement')).toHaveLength(0);
 
@@ -123,7 +123,7 @@ describe('the schemes request', () => {
     screen.unmount();
     seen.length = 0;
     open();
-    expect(await screen.findByText(NO_SCHEMES_AVAILABLE)).toBeTruthy();
+    expect(await screen.findByText('No schemes available')).toBeTruthy();
     expect(calls('/getuser')).toHaveLength(0);
     expect(calls('/scheme')).toHaveLength(0);
   });
@@ -132,7 +132,7 @@ describe('the schemes request', () => {
     await deleteMemberToken();
     replies([item('A', 4)]);
     open();
-    expect(await screen.findByText(NO_SCHEMES_AVAILABLE)).toBeTruthy();
+    expect(await screen.findByText('No schemes available')).toBeTruthy();
     await act(async () => undefined);
     expect(calls('/getuser')).toHaveLength(0);
   });
@@ -154,7 +154,7 @@ describe('the carousel style', () => {
     expect(screen.getByTestId('carousel-skeleton')).toBeTruthy();
     expect(screen.getByTestId('ad-skeleton')).toBeTruthy();
     await act(async () => release());
-    expect(await screen.findByText(NO_SCHEMES_AVAILABLE)).toBeTruthy();
+    expect(await screen.findByText('No schemes available')).toBeTruthy();
   });
 
   it('a festival scheme draws its picture, its instalment row and no maturity row', async () => {
@@ -171,7 +171,7 @@ describe('the carousel style', () => {
     replies([item('A', 4)]);
     open();
     fireEvent.press(await screen.findByTestId('carousel-join'));
-    expect(within(await screen.findByTestId('notice-dialog')).getByText(CAROUSEL_INACTIVE_TEXT)).toBeTruthy();
+    expect(within(await screen.findByTestId('notice-dialog')).getByText('Account Inactive')).toBeTruthy();
     expect(screen.queryByTestId('join-dialog')).toBeNull();
   });
 
@@ -204,6 +204,9 @@ describe('the list style', () => {
   beforeEach(async () => {
     await setInt('card_style', 1);
   });
+  // Timers run only when a test lets them, inside act: the list's batched redraws never land unseen.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
 
   it('shows three skeleton boxes while loading, then one list card per scheme', async () => {
     let release!: () => void;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import SchemeTypePage, { NOTHING_AT_ALL_TEXT, NO_SCHEMES_TEXT } from './SchemeTypePage';
+import SchemeTypePage from './SchemeTypePage';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 import { captureLog, renderWithParams, startSignedIn } from '../testing/screenTesting';
 import { deleteMemberToken } from '../storage/tokenStore';
@@ -69,6 +69,8 @@ describe('tiles', () => {
     const { navigation } = open();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.push).toHaveBeenCalledWith('EntryPoints', { initialIndex: 2 });
+    // The page below finishes its loads as usual.
+    expect(await screen.findByText('No schemes or advertisements available.')).toBeTruthy();
   });
 });
 
@@ -76,7 +78,7 @@ describe('what the body shows', () => {
   it('no schemes but adverts: the text above the carousel', async () => {
     replies([], [ad('https://img.test/a.png', 0)]);
     open();
-    expect(await screen.findByText(NO_SCHEMES_TEXT)).toBeTruthy();
+    expect(await screen.findByText('No schemes found in this category.')).toBeTruthy();
     expect(await screen.findByTestId('type-page-ads')).toBeTruthy();
   });
 
@@ -86,7 +88,7 @@ describe('what the body shows', () => {
   ])('no schemes (%s) and no adverts: the one text', async (_what, schemes) => {
     replies(schemes, []);
     open();
-    expect(await screen.findByText(NOTHING_AT_ALL_TEXT)).toBeTruthy();
+    expect(await screen.findByText('No schemes or advertisements available.')).toBeTruthy();
   });
 
   it('tiles first, with the advert skeleton while the adverts are still on their way', async () => {
@@ -122,7 +124,7 @@ describe('what the body shows', () => {
     server.use(http.post(`${TEST_API}/advertisement`, () => HttpResponse.json({ data: [] })));
     setUp();
     open();
-    expect(await screen.findByText(NOTHING_AT_ALL_TEXT)).toBeTruthy();
+    expect(await screen.findByText('No schemes or advertisements available.')).toBeTruthy();
     expect(screen.queryByTestId('logout-alert')).toBeNull();
   });
 
@@ -142,7 +144,7 @@ describe('what the body shows', () => {
     await deleteMemberToken();
     replies([scheme('a', 1, 'Daily')], [ad('https://img.test/a.png', 0)]);
     open();
-    expect(await screen.findByText(NOTHING_AT_ALL_TEXT)).toBeTruthy();
+    expect(await screen.findByText('No schemes or advertisements available.')).toBeTruthy();
     expect(seen).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { EntryPoints } from './EntryPoints';
 import { DialogHost } from '../ui/Hosts';
 import { useDialogStore } from '../ui/dialogs';
-import { fakeNavigation, resetHosts } from '../testing/screenTesting';
+import { fakeNavigation, letPendingWorkRun, resetHosts } from '../testing/screenTesting';
 import type { ScreenProps } from '../app/routeTypes';
 import { clearPreferencesForTest, getString, setInt, setString } from '../storage/preferences';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
@@ -333,16 +333,24 @@ describe('side bar', () => {
   });
 
   it('changes nothing once the shell is gone', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    let answered = 0;
     server.use(
       http.post(`${TEST_API}/getuser`, async () => {
-        await delay(40);
+        await gate;
+        answered += 1;
         return HttpResponse.json({ data: { profile_image: 'https://img.test/late.png', name: 'Late' } });
       }),
     );
     const { unmount } = renderShell(0);
     fireEvent.press(screen.getByTestId('menu-button'));
+    // Both profile requests (the side bar's and the opening's) are out when the shell goes.
+    await waitFor(() => expect(profileCalls()).toHaveLength(2));
     unmount();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    release();
+    await waitFor(() => expect(answered).toBe(2));
+    await letPendingWorkRun();
     expect(getString('profile_image')).toBe('');
     expect(getString('name')).toBe('');
   });
@@ -355,7 +363,8 @@ describe('geometry', () => {
     const d = { width, height: 900, scale: 1, fontScale: 1 };
     Dimensions.set({ window: d, screen: d });
   };
-  afterEach(() => Dimensions.set({ window: original, screen: original }));
+  // The window goes back while the shell is still drawn, so the shell redraws inside act.
+  afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
 
   it.each([
     [360, 288, 288, 40],
@@ -372,7 +381,8 @@ describe('geometry', () => {
 
 describe('tab labels', () => {
   const original = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: original, screen: original }));
+  // The window goes back while the shell is still drawn, so the shell redraws inside act.
+  afterEach(() => act(() => Dimensions.set({ window: original, screen: original })));
 
   // Text multiplies the given size by the system scale; what the member sees is their product.
   it.each([

@@ -2,14 +2,13 @@ import React from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SideBar, _capitalizeFirstLetter } from './SideBar';
-import { RING_RED } from './InfoCard';
 import { referralShareText } from './SideMenu';
 import { DialogHost } from '../ui/Hosts';
 import { useDialogStore } from '../ui/dialogs';
 import LandingScreen from '../entry/LandingScreen';
-import { standardGreen } from '../ui/colors';
-import { fakeNavigation, resetHosts } from '../testing/screenTesting';
-import { MENU_LOGOUT_KEYS, PREF_KEYS, PrefKey } from '../storage/keys';
+import { captureLog, fakeNavigation, letPendingWorkRun, resetHosts } from '../testing/screenTesting';
+import { PREF_KEYS, PrefKey } from '../storage/keys';
+import { SIDE_MENU_LOGOUT_REMOVES } from '../testing/logoutKeys';
 import { clearPreferencesForTest, getString, has, setBool, setInt, setString } from '../storage/preferences';
 import { readMemberToken, writeMemberToken } from '../storage/tokenStore';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
@@ -105,10 +104,11 @@ describe('menus', () => {
 
 describe('header card', () => {
   it.each([
-    [1, standardGreen],
-    [0, RING_RED],
-    [2, RING_RED],
-    [undefined, RING_RED],
+    // The toolkit's green, and its accent red.
+    [1, '#4CAF50'],
+    [0, '#FF5252'],
+    [2, '#FF5252'],
+    [undefined, '#FF5252'],
   ])('profile status %p draws a %s ring', async (status, colour) => {
     if (status !== undefined) await setInt('profile_status', status);
     renderSideBar();
@@ -184,23 +184,24 @@ describe('profile request', () => {
   });
 
   it.each([
-    ['a 500', () => HttpResponse.json({ data: { name: 'X' } }, { status: 500 })],
-    ['no data', () => HttpResponse.json({ message: 'none' })],
-    ['a profile that fails to read', () => HttpResponse.json({ data: { name: 42 } })],
-    ['no connection', () => HttpResponse.error()],
-  ])('only logs %s and stores nothing', async (_case, reply) => {
+    ['a 500', () => HttpResponse.json({ data: { name: 'X' } }, { status: 500 }), 'Failed to load profile details. Status code: 500'],
+    ['no data', () => HttpResponse.json({ message: 'none' }), 'Data field is null in the response'],
+    ['a profile that fails to read', () => HttpResponse.json({ data: { name: 42 } }), 'Error fetching profile details sidemenu: '],
+    ['no connection', () => HttpResponse.error(), 'Error fetching profile details sidemenu: '],
+  ])('only logs %s and stores nothing', async (_case, reply, line) => {
+    const lines = captureLog();
     await setString('member_id', 'MEM1');
     server.use(http.post(`${TEST_API}/getuser`, reply));
     renderSideBar();
-    await waitFor(() => expect(seen).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() => expect(lines.some((l) => l.startsWith(line))).toBe(true));
+    await letPendingWorkRun();
     expect(has('name')).toBe(false);
     expect(useDialogStore.getState().stack).toHaveLength(0);
   });
 
   it('asks nothing without a member id', async () => {
     renderSideBar();
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await letPendingWorkRun();
     expect(seen).toHaveLength(0);
   });
 });
@@ -289,6 +290,8 @@ describe('Logout', () => {
     catalogue: true,
     name: 'Asha',
     fingerprintEnabled: true,
+    transId: 'TXN-1',
+    billNo: 'BILL-1',
   };
 
   async function storeAll() {
@@ -334,7 +337,7 @@ describe('Logout', () => {
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('LandingScreen'));
     expect(navigation.push).toHaveBeenCalledTimes(1);
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(present()).toEqual((Object.keys(ALL) as PrefKey[]).filter((k) => !MENU_LOGOUT_KEYS.includes(k)));
+    expect(present()).toEqual((Object.keys(ALL) as PrefKey[]).filter((k) => !(SIDE_MENU_LOGOUT_REMOVES as readonly string[]).includes(k)));
     expect(has('scheme_category')).toBe(true);
     expect(await readMemberToken()).toBeNull();
     expect(useDialogStore.getState().stack).toHaveLength(0);

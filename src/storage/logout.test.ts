@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { FORCED_LOGOUT_KEYS, MENU_LOGOUT_KEYS, type PrefKey } from './keys';
+import type { PrefKey } from './keys';
 import { forcedLogout, menuLogout } from './logout';
 import { clearPreferencesForTest, getString, has, loadPreferences, setInt, setString } from './preferences';
 import { readMemberToken, writeMemberToken } from './tokenStore';
+import { FORCED_LOGOUT_REMOVES, SIDE_MENU_LOGOUT_REMOVES } from '../testing/logoutKeys';
 
 async function signedIn() {
   await clearPreferencesForTest();
@@ -14,6 +15,8 @@ async function signedIn() {
   await setInt('profile_status', 1);
   await setInt('gst', 3);
   await setInt('scheme_category', 1);
+  await setString('transId', 'TXN-1');
+  await setString('billNo', 'BILL-1');
   await writeMemberToken('member-token-1');
 }
 
@@ -34,8 +37,8 @@ function failSecondRemoval(keys: readonly PrefKey[], times: number) {
 afterEach(() => jest.restoreAllMocks());
 
 describe.each([
-  ['the forced logout', forcedLogout, FORCED_LOGOUT_KEYS],
-  ['the side-menu logout', menuLogout, MENU_LOGOUT_KEYS],
+  ['the forced logout', forcedLogout, FORCED_LOGOUT_REMOVES],
+  ['the side-menu logout', menuLogout, SIDE_MENU_LOGOUT_REMOVES],
 ] as const)('%s', (_name, logout, keys) => {
   it('removes every key when one removal fails once, leaving nothing readable after a restart', async () => {
     await signedIn();

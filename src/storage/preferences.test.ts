@@ -11,9 +11,14 @@ import {
   setInt,
   setString,
 } from './preferences';
-import { FORCED_LOGOUT_KEYS, MENU_LOGOUT_KEYS, PREF_KEYS, PrefKey, mpinMarkerFor } from './keys';
+import * as SecureStore from 'expo-secure-store';
+import { PREF_KEYS, PrefKey, mpinMarkerFor } from './keys';
 import { forcedLogout, menuLogout, onLogout } from './logout';
-import { readMemberToken, writeMemberToken } from './tokenStore';
+import { readPushToken, writePushToken } from './pushTokenStore';
+import { readMemberToken, writeKeptCardRecords, writeMemberToken } from './tokenStore';
+import { FORCED_LOGOUT_REMOVES, PROTECTED_ENTRIES_REMOVED, SIDE_MENU_LOGOUT_REMOVES } from '../testing/logoutKeys';
+
+const protectedStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
 beforeEach(async () => {
   await clearPreferencesForTest();
@@ -66,12 +71,14 @@ describe('logouts', () => {
       else await setBool(k as never, true);
     }
     await writeMemberToken('tok-abc');
+    await writePushToken('push-abc');
+    await writeKeptCardRecords('[{"payment_id":"pay_1"}]');
   }
 
   it.each([
-    ['the forced-logout alert', forcedLogout, FORCED_LOGOUT_KEYS],
-    ['the side menu', menuLogout, MENU_LOGOUT_KEYS],
-  ] as const)('%s removes exactly its keys and the member token', async (_n, logout, keys) => {
+    ['the forced-logout alert', forcedLogout, FORCED_LOGOUT_REMOVES],
+    ['the side menu', menuLogout, SIDE_MENU_LOGOUT_REMOVES],
+  ] as const)('%s removes exactly its keys, one after the other, and the protected tokens', async (_n, logout, keys) => {
     await fillEverything();
     const removed: string[] = [];
     const spy = jest.spyOn(AsyncStorage, 'removeItem').mockImplementation(async (k: string) => {
@@ -80,10 +87,11 @@ describe('logouts', () => {
     await logout();
     spy.mockRestore();
     expect(removed).toEqual([...keys]);
-    for (const k of Object.keys(PREF_KEYS) as PrefKey[]) expect(has(k)).toBe(!keys.includes(k));
+    const kept = (Object.keys(PREF_KEYS) as PrefKey[]).filter((k) => has(k));
+    expect(kept).toEqual((Object.keys(PREF_KEYS) as PrefKey[]).filter((k) => !(keys as readonly string[]).includes(k)));
+    for (const entry of PROTECTED_ENTRIES_REMOVED) expect(protectedStore.has(entry)).toBe(false);
     expect(await readMemberToken()).toBeNull();
-    // Another member's status check must never find the last member's UPI payment.
-    expect(keys).toEqual(expect.arrayContaining(['transId', 'billNo']));
+    expect(await readPushToken()).toBeNull();
   });
 
   it('still deletes the token and ends the session when a removal fails', async () => {

@@ -1,5 +1,6 @@
 import React, { ComponentType } from 'react';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { setImmediate as nextTurn } from 'timers';
 import { DialogHost, ToastHost } from '../ui/Hosts';
 import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
@@ -114,4 +115,60 @@ export function captureLog(): string[] {
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
   return lines;
+}
+
+/**
+ * Lets whatever the last step set going run on before a test checks that it
+ * did nothing: a request passes a few awaits (the token, the body) before the
+ * fake server sees it, so a check made at once could not fail. Waits a few
+ * turns of the event loop, not a length of time, and works under fake timers.
+ */
+export async function letPendingWorkRun(turns = 5): Promise<void> {
+  for (let i = 0; i < turns; i += 1) await act(() => new Promise<void>((resolve) => nextTurn(resolve)));
+}
+
+/** The animation frames asked for while `withFramesHeld` runs, and a way to run them. */
+export interface HeldFrames {
+  /** How many frames are waiting. */
+  readonly waiting: number;
+  /** Runs the waiting frames, inside act; frames asked for from then on run as usual. */
+  release(): void;
+}
+
+/**
+ * Runs `body` with every animation frame held back until it calls
+ * `frames.release()`, so that a test can look at the screen as its first
+ * frame left it, however quickly the rest would follow. The frames are given
+ * back at the end whatever happens.
+ */
+export async function withFramesHeld(body: (frames: HeldFrames) => Promise<void>): Promise<void> {
+  const held = new Map<number, FrameRequestCallback>();
+  let next = 1;
+  const request = jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => {
+    held.set(next, callback);
+    return next++;
+  });
+  const cancel = jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (typeof id === 'number') held.delete(id);
+  });
+  const restore = () => {
+    request.mockRestore();
+    cancel.mockRestore();
+  };
+  const frames: HeldFrames = {
+    get waiting() {
+      return held.size;
+    },
+    release() {
+      restore();
+      const waiting = [...held.values()];
+      held.clear();
+      act(() => waiting.forEach((frame) => frame(Date.now())));
+    },
+  };
+  try {
+    await body(frames);
+  } finally {
+    restore();
+  }
 }

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FORCED_LOGOUT_KEYS } from '../storage/keys';
 import { clearPreferencesForTest, getBool, getInt, getString, has, setBool, setInt, setString } from '../storage/preferences';
 import { DialogUtils } from './DialogUtils';
 import { useDialogStore } from './dialogs';
 import { navigationRef } from '../app/routeTypes';
 import { renderWithHosts, resetHosts } from '../testing/hostsTesting';
+import { FORCED_LOGOUT_REMOVES } from '../testing/logoutKeys';
 
 async function signedInMember() {
   await setString('member_id', 'M-17');
@@ -17,6 +17,8 @@ async function signedInMember() {
   await setInt('profile_status', 1);
   await setInt('gst', 3);
   await setInt('scheme_category', 1);
+  await setString('transId', 'TXN-1');
+  await setString('billNo', 'BILL-1');
   // Server settings that a forced logout keeps.
   await setString('shopName', 'Aurum Demo Jewellers');
   await setInt('layout', 1);
@@ -50,8 +52,7 @@ describe('the forced-logout alert', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
 
     await waitFor(() => expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'LandingScreen' } })));
-    for (const key of FORCED_LOGOUT_KEYS) expect(has(key)).toBe(false);
-    expect(FORCED_LOGOUT_KEYS).toHaveLength(11);
+    expect(FORCED_LOGOUT_REMOVES.filter((key) => has(key))).toEqual([]);
     expect(getString('shopName')).toBe('Aurum Demo Jewellers');
     expect(getInt('layout')).toBe(1);
     expect(getBool('catalogue')).toBe(true);

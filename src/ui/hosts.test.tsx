@@ -3,7 +3,11 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showDialog, showSheet } from './dialogs';
 import { renderWithHosts, resetHosts } from '../testing/hostsTesting';
-import { RATE_TOAST_CANCEL_MS, TOAST_DURATION_MS, toastInfo, toastInforate, useToastStore } from './toast';
+import { toastInfo, toastInforate, useToastStore } from './toast';
+
+// A toast shows for 2 s; the rate toast is taken down after 2.5 s.
+const TOAST_MS = 2000;
+const RATE_TOAST_MS = 2500;
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 
@@ -25,7 +29,7 @@ describe('toasts', () => {
       fontSize: 14,
     });
     expect(flat(screen.getByTestId('toast').props.style).backgroundColor).toBe('#000000');
-    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => jest.advanceTimersByTime(TOAST_MS));
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
@@ -33,7 +37,7 @@ describe('toasts', () => {
     renderWithHosts(<Text>page</Text>);
     act(() => toastInforate('Amount cannot be less than ₹500', { backgroundColor: '#B00020', textColor: '#FFFF00' }));
     expect(useToastStore.getState().current).toMatchObject({ position: 'top', backgroundColor: '#B00020', textColor: '#FFFF00' });
-    act(() => jest.advanceTimersByTime(RATE_TOAST_CANCEL_MS - 600));
+    act(() => jest.advanceTimersByTime(RATE_TOAST_MS - 600));
     act(() => toastInfo('Another message'));
     act(() => jest.advanceTimersByTime(600));
     expect(useToastStore.getState().current).toBeNull();

@@ -1,4 +1,4 @@
-import { HtmlNode, MAX_DEPTH, decodeEntities, parseHtml, safeHref } from './htmlTree';
+import { HtmlNode, decodeEntities, parseHtml, safeHref } from './htmlTree';
 
 /** The tree as a compact text: elements as tag(children), texts quoted. */
 function show(nodes: HtmlNode[]): string {
@@ -96,6 +96,8 @@ function measure(nodes: HtmlNode[], depth = 0): { depth: number; text: string } 
 }
 
 describe('parseHtml on deep documents', () => {
+  // Elements are drawn at most this deep.
+  const MAX_DEPTH = 32;
   const nested = (levels: number, tag = 'div') => `${`<${tag}>`.repeat(levels)}core${`</${tag}>`.repeat(levels)}after`;
 
   it.each([2_000, 100_000])('draws a document %p levels deep at the depth limit and keeps its text', (levels) => {
@@ -134,6 +136,11 @@ describe('safeHref', () => {
     ['https://a.test', 'https://a.test'],
     ['HTTP://A.TEST', 'HTTP://A.TEST'],
     ['vbscript:x', null],
+    // The allowed scheme must open the address, not merely appear in it.
+    ['javascript:alert(1)//https://x', null],
+    ['data:text/html,mailto:x', null],
+    ['xtel:123', null],
+    ['mailto:care@shop.test', 'mailto:care@shop.test'],
     ['  tel:123', 'tel:123'],
     ['https://a.test/x\t', 'https://a.test/x'],
     ['https://a.test/x y', null],
