@@ -1,6 +1,6 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { openAndUnlock, signedInAs } from './session';
+import { openAndUnlock, openAsGoldMember, signedInAs } from './session';
 
 // Where things are drawn, at the phone and tablet sizes: texts that fit
 // their boxes, and boxes that do not run into one another.
@@ -57,18 +57,11 @@ function expectWithin(inner: Box, outer: Box, what: string) {
 
 const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function openAsMember(page: Page, request: APIRequestContext, size: { width: number; height: number }) {
-  await resetBackend(request);
-  await control(request, 'shop', { category: '0' });
-  await page.setViewportSize({ width: size.width, height: size.height });
-  await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
-  await openAndUnlock(page);
-}
 
 for (const size of [PHONE, TABLET]) {
   test(`on a ${size.name}, the catalogue's pills hold their labels and the grid starts right under them`, async ({ page, request }) => {
     const watch = watchErrors(page);
-    await openAsMember(page, request, size);
+    await openAsGoldMember(page, request, size);
     const shell = onTop(page, 'entry-points');
     await shell.getByTestId('menu-button').click();
     await shell.getByTestId('side-bar').getByText('Product Catalogue', { exact: true }).click();
@@ -94,7 +87,7 @@ for (const size of [PHONE, TABLET]) {
 
 test('on a tablet, the Schemes tab\'s category strip holds every label', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openAsMember(page, request, TABLET);
+  await openAsGoldMember(page, request, TABLET);
   await page.getByTestId('tab-2').click();
   const tab = onTop(page, 'all-schemes');
   await expect(tab.getByTestId('scheme-type-card').filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
@@ -113,7 +106,7 @@ test('on a tablet, the Schemes tab\'s category strip holds every label', async (
 for (const size of [PHONE, TABLET]) {
   test(`on a ${size.name}, a plan's figures stand clear of "Pay Now" and its payments read whole words`, async ({ page, request }) => {
     const watch = watchErrors(page);
-    await openAsMember(page, request, size);
+    await openAsGoldMember(page, request, size);
     await page.getByTestId('tab-1').click();
     const plan = page.getByTestId('plan-card-ORD1001');
     await expect(plan.getByText('Swarna Money Saving')).toBeVisible({ timeout: 20_000 });

@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { BACKEND } from './helpers';
+import { BACKEND, control, resetBackend } from './helpers';
 
 export interface SessionOptions {
   /**
@@ -80,4 +80,13 @@ export async function openAndTypeMpin(page: Page, mpin = '1234'): Promise<void> 
 export async function openAndUnlock(page: Page, mpin = '1234'): Promise<void> {
   await openAndTypeMpin(page, mpin);
   await expect(page.getByTestId('entry-points').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+}
+
+/** The gold shop's seeded member (9876500001), signed in and unlocked on the shell, at the given window size. */
+export async function openAsGoldMember(page: Page, request: APIRequestContext, size: { width: number; height: number }): Promise<void> {
+  await resetBackend(request);
+  await control(request, 'shop', { category: '0' });
+  await page.setViewportSize({ width: size.width, height: size.height });
+  await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
+  await openAndUnlock(page);
 }

@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { deflateSync, inflateSync } from 'node:zlib';
-import { test, expect, type APIRequestContext, type Page, type PageScreenshotOptions } from '@playwright/test';
+import { test, expect, type Page, type PageScreenshotOptions } from '@playwright/test';
 import { control, resetBackend, watchErrors } from '../e2e/helpers';
-import { openAndUnlock, signedInAs } from '../e2e/session';
+import { openAsGoldMember, signedInAs } from '../e2e/session';
 
 const SIZES = [
   { name: 'phone', width: 360, height: 690 },
@@ -241,20 +241,12 @@ async function shoot(page: Page, name: string, size: string): Promise<void> {
   await save(page, `${name}-${size}`);
 }
 
-/** The gold shop's seeded member, signed in and unlocked, on the shell. */
-async function openAsMember(page: Page, request: APIRequestContext, size: { width: number; height: number }) {
-  await resetBackend(request);
-  await control(request, 'shop', { category: '0' });
-  await page.setViewportSize({ width: size.width, height: size.height });
-  await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
-  await openAndUnlock(page);
-}
 
 for (const size of SIZES) {
   test(`joining a scheme and paying at ${size.name} size`, async ({ page, request }) => {
     test.setTimeout(120_000);
     const watch = watchErrors(page);
-    await openAsMember(page, request, size);
+    await openAsGoldMember(page, request, size);
 
     await page.getByTestId('tab-2').click();
     const tab = onTop(page, 'all-schemes');
@@ -303,7 +295,7 @@ for (const size of SIZES) {
   test(`following a plan at ${size.name} size`, async ({ page, request }) => {
     test.setTimeout(120_000);
     const watch = watchErrors(page);
-    await openAsMember(page, request, size);
+    await openAsGoldMember(page, request, size);
 
     await page.getByTestId('tab-1').click();
     const plan = page.getByTestId('plan-card-ORD1001');
@@ -327,7 +319,7 @@ for (const size of SIZES) {
   test(`the catalogue at ${size.name} size`, async ({ page, request }) => {
     test.setTimeout(120_000);
     const watch = watchErrors(page);
-    await openAsMember(page, request, size);
+    await openAsGoldMember(page, request, size);
 
     const shell = onTop(page, 'entry-points');
     await shell.getByTestId('menu-button').click();
@@ -350,7 +342,7 @@ for (const size of SIZES) {
   test(`the account pages at ${size.name} size`, async ({ page, request }) => {
     test.setTimeout(120_000);
     const watch = watchErrors(page);
-    await openAsMember(page, request, size);
+    await openAsGoldMember(page, request, size);
 
     const home = onTop(page, 'dashboard-layout2');
     await expect(home.getByTestId('notification-badge')).toHaveText('4', { timeout: 20_000 });

@@ -82,11 +82,20 @@ export async function startMailServer(extra: Partial<SMTPServerOptions> = {}) {
 /** A bare TLS server that does what `onSocket` says and nothing else. */
 export async function startBareTlsServer(onSocket: (s: tls.TLSSocket) => void): Promise<number> {
   const { key, cert } = await testCertificate();
-  const sockets = new Set<tls.TLSSocket>();
-  const server = tls.createServer({ key, cert }, (s) => {
-    sockets.add(s);
+  return listenClosingSockets((take) => tls.createServer({ key, cert }, (s) => {
+    take(s);
     onSocket(s);
-  });
+  }));
+}
+
+/**
+ * Starts a server on a free loopback port; at the end of the test its open
+ * sockets are destroyed before it closes, so a client left waiting cannot
+ * keep it open.
+ */
+async function listenClosingSockets(make: (take: (s: net.Socket) => void) => net.Server): Promise<number> {
+  const sockets = new Set<net.Socket>();
+  const server = make((s) => sockets.add(s));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   closers.push(
     () =>
@@ -118,20 +127,11 @@ function counted(socket: net.Socket, count: ConnectionCount): void {
  */
 export async function startSilentServer(): Promise<{ port: number; connections: ConnectionCount }> {
   const connections: ConnectionCount = { opened: 0, closed: 0 };
-  const sockets = new Set<net.Socket>();
-  const server = net.createServer((s) => {
-    sockets.add(s);
+  const port = await listenClosingSockets((take) => net.createServer((s) => {
+    take(s);
     counted(s, connections);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  closers.push(
-    () =>
-      new Promise<void>((resolve) => {
-        sockets.forEach((s) => s.destroy());
-        server.close(() => resolve());
-      }),
-  );
-  return { port: (server.address() as AddressInfo).port, connections };
+  }));
+  return { port, connections };
 }
 
 /** A bare TLS server (see `startBareTlsServer`) that also counts its connections. */
