@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { buildSettings } from '../config';
 import { readMemberToken } from '../storage/tokenStore';
-import { decodeJson, encodeJson, isJsonObject } from './json';
+import { ReplyNotJsonError, decodeJson, encodeJson, isJsonObject } from './json';
 import { log, registerSecret } from './logger';
 
 /** Which token the call sends as "Authorization: Bearer <token>". */
@@ -64,12 +64,7 @@ export class RequestAbortedError extends Error {
   }
 }
 
-export class ReplyNotJsonError extends Error {
-  constructor(public readonly status: number) {
-    super(`The reply (status ${status}) is not JSON`);
-    this.name = 'ReplyNotJsonError';
-  }
-}
+export { ReplyNotJsonError };
 
 /** A reply: the status code first, then its body decoded as JSON on demand. */
 export interface ApiReply {

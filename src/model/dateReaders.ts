@@ -94,6 +94,16 @@ export function strictDayMonthYear(o: JsonObject, key: string): Date | null {
   return d;
 }
 
+/** Whether a date was read from a text with a zone (a copy of it does not know). */
+export function isUtcDate(d: Date): boolean {
+  return utcDates.has(d);
+}
+
+/** Marks a copy of a date read from a text with a zone as such. */
+export function markUtcDate(d: Date): void {
+  utcDates.add(d);
+}
+
 /** A date-time as written back: local time without a zone, or UTC with "Z". */
 export function isoText(d: Date): string {
   if (utcDates.has(d)) return d.toISOString();

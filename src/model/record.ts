@@ -1,5 +1,5 @@
 import { FormatError, asObject, type JsonObject } from './fieldReaders';
-import { isoText } from './dateReaders';
+import { isUtcDate, isoText, markUtcDate } from './dateReaders';
 
 /**
  * A record is described once as a table of keys and their readers; the
@@ -53,3 +53,24 @@ export const withDefault =
   <T, D>(reader: (o: JsonObject, key: string, absent: D) => T, absent: D): Reader<T> =>
   (o, key) =>
     reader(o, key, absent);
+
+/**
+ * A record as plain data that can be copied to another thread (a worker)
+ * and back, with what a copy loses: which of its dates were read with a zone.
+ */
+export interface SentRecord {
+  fields: Record<string, unknown>;
+  utcDates: string[];
+}
+
+export function sendRecord(record: object): SentRecord {
+  const fields = { ...(record as Record<string, unknown>) };
+  const utcDates = Object.keys(fields).filter((k) => fields[k] instanceof Date && isUtcDate(fields[k] as Date));
+  return { fields, utcDates };
+}
+
+/** The record again from its copy, made by `make` from its fields. */
+export function receiveRecord<R>(sent: SentRecord, make: (fields: never) => R): R {
+  for (const key of sent.utcDates) markUtcDate(sent.fields[key] as Date);
+  return make(sent.fields as never);
+}
