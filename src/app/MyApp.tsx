@@ -22,9 +22,18 @@ const NoNetworkPage = preloaded(once(() => import('../entry/NoNetworkPage')));
 // only the root asks for them, so their chunk need not carry what it has.
 const RootNavigator = React.lazy(() => import('./RootNavigator'));
 
-/** Runs the first pages' chunks, ahead of their drawing. */
-export function loadFirstPages(): Promise<unknown> {
-  return Promise.all([SplashScreen.load(), NoNetworkPage.load()]);
+/** Runs the first pages' chunks. */
+const loadBothPages = () => Promise.all([SplashScreen.load(), NoNetworkPage.load()]);
+
+/**
+ * Runs the chunk of the first page, ahead of its drawing: the page that the
+ * connectivity answer asked for ahead picks (both pages without one). The
+ * other page runs once the first is up.
+ */
+export async function loadFirstPages(): Promise<unknown> {
+  const kinds = firstAnswer ? await firstAnswer.asked.catch(() => null) : null;
+  if (!kinds) return loadBothPages();
+  return isOnline(kinds) ? SplashScreen.load() : NoNetworkPage.load();
 }
 
 function describe(kinds: ConnectionKind[]): string {
@@ -140,6 +149,7 @@ function FirstFrame({ answered, onDrawn }: { answered: boolean; onDrawn: () => v
     if (!answered) return;
     return afterDrawn(() => {
       loadLaterFonts().catch((e: unknown) => log('Start-up: later fonts failed:', e));
+      loadBothPages().catch(() => undefined);
       onDrawn();
     });
   }, [answered, onDrawn]);
