@@ -151,6 +151,37 @@ async function buildBody(req: ApiRequest): Promise<BodyInit | undefined> {
   }
 }
 
+/** How long reading a body may hold the event loop before it lets other work in. */
+const BODY_SLICE_MS = 8;
+/** Bytes decoded at a time: a piece that arrives whole can be megabytes long. */
+const DECODE_BYTES = 128 * 1024;
+
+/**
+ * A reply's body as text. Where the platform streams it (the browser), it is
+ * read and decoded piece by piece, giving the event loop back every few
+ * milliseconds, so that a long body (10,000 plans, say) is taken in many
+ * short turns, not in one that stops taps and frames.
+ */
+async function bodyText(res: Response): Promise<string> {
+  const reader = typeof TextDecoder === 'undefined' ? undefined : res.body?.getReader();
+  if (!reader) return res.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  let since = Date.now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    for (let at = 0; at < value.length; at += DECODE_BYTES) {
+      text += decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true });
+      // Pieces already in hand come without a turn of the loop between them.
+      if (Date.now() - since >= BODY_SLICE_MS) {
+        await new Promise((r) => setTimeout(r, 0));
+        since = Date.now();
+      }
+    }
+  }
+}
+
 /** Sends one request: no retries, and a time-out only when the call sets one. */
 export async function request(req: ApiRequest): Promise<ApiReply> {
   // A call whose signal has already ended is not sent at all.
@@ -183,7 +214,7 @@ export async function request(req: ApiRequest): Promise<ApiReply> {
   log(`--> ${method} ${req.url}`, quiet ? '[body not logged]' : (req.body ?? ''));
   try {
     const res = await fetch(req.url, { method, headers, body, signal: controller.signal });
-    const text = await res.text();
+    const text = await bodyText(res);
     log(`<-- ${res.status} ${req.url}`, quiet ? '[body not logged]' : text);
     return makeReply(res.status, text);
   } catch (e) {
