@@ -166,13 +166,18 @@ async function bodyText(res: Response): Promise<string> {
   const reader = typeof TextDecoder === 'undefined' ? undefined : res.body?.getReader();
   if (!reader) return res.text();
   const decoder = new TextDecoder();
-  let text = '';
+  // Joined once at the end: a text grown piece by piece would be copied
+  // whole, in one go, the first time it is read or sent on.
+  const pieces: string[] = [];
   let since = Date.now();
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) {
+      pieces.push(decoder.decode());
+      return pieces.join('');
+    }
     for (let at = 0; at < value.length; at += DECODE_BYTES) {
-      text += decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true });
+      pieces.push(decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true }));
       // Pieces already in hand come without a turn of the loop between them.
       if (Date.now() - since >= BODY_SLICE_MS) {
         await new Promise((r) => setTimeout(r, 0));

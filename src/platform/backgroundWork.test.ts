@@ -106,6 +106,22 @@ describe('running a work in the browser\'s worker', () => {
     expect(error).toMatchObject({ name: 'TooBig', message: 'more than 5000', limit: 5000 });
   });
 
+  it('sends a long text in pieces, and the work reads it whole', async () => {
+    const sizes = backgroundWork(
+      'test.sizes',
+      function* measure(text: string) {
+        yield;
+        return [text.length, text.indexOf('|'), text.lastIndexOf('₹')];
+      },
+      { revive: (n: number) => n },
+    );
+    const worker = new FakeWorker([sizes]);
+    const work = inWorker(() => worker as unknown as Worker, { sizes }).sizes;
+    const text = `${'₹'.repeat(300_000)}|${'x'.repeat(299_999)}₹`;
+    await expect(runInBackground(work, text)).resolves.toEqual([600_001, 300_000, 600_000]);
+    expect(worker.requests.filter((r) => 'piece' in r).length).toBeGreaterThanOrEqual(3);
+  });
+
   it('keeps one worker for the works that follow', async () => {
     const spawn = jest.fn(() => new FakeWorker([pairs]) as unknown as Worker);
     const work = inWorker(spawn, { pairs }).pairs;

@@ -101,11 +101,17 @@ export function runInSlices<R>(steps: Generator<void, R, void>, sliceMs = SLICE_
 /** Records go back from a worker in parts of this many, so that no part holds the UI loop for long. */
 export const PART_SIZE = 250;
 
-export interface WorkRequest {
-  id: number;
-  work: string;
-  data: unknown;
-}
+/**
+ * A long text goes to a worker in pieces of this many characters, each in a
+ * message of its own: copying one message of megabytes would hold the page.
+ */
+export const TEXT_PIECE = 256 * 1024;
+
+export type WorkRequest =
+  | { id: number; work: string; data: unknown }
+  /** One piece of a text to come; the work then comes with `pieces` set in place of its data. */
+  | { id: number; piece: string }
+  | { id: number; work: string; pieces: true };
 
 export type WorkReply =
   | { id: number; part: unknown[] }
@@ -140,7 +146,23 @@ export function serveBackgroundWorks(
   scope: WorkerScope = globalThis as unknown as WorkerScope,
 ): void {
   const byName = new Map(works.map((w) => [w.workName, w]));
-  scope.onmessage = ({ data: { id, work, data } }) => {
+  const texts = new Map<number, string[]>();
+  scope.onmessage = ({ data: request }) => {
+    const { id } = request;
+    if ('piece' in request) {
+      const pieces = texts.get(id) ?? [];
+      pieces.push(request.piece);
+      texts.set(id, pieces);
+      return;
+    }
+    const { work } = request;
+    let data: unknown;
+    if ('pieces' in request) {
+      data = (texts.get(id) ?? []).join('');
+      texts.delete(id);
+    } else {
+      data = request.data;
+    }
     try {
       const found = byName.get(work);
       if (!found) throw new Error(`No background work named ${work}`);

@@ -1,4 +1,5 @@
 import {
+  TEXT_PIECE,
   reviveError,
   runInSlices,
   type BackgroundWork,
@@ -44,13 +45,23 @@ class WorkerHost {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { work, data, parts: [], resolve, reject });
-      const request: WorkRequest = { id, work: work.workName, data };
-      try {
-        worker.postMessage(request);
-      } catch {
-        this.fail();
-      }
+      this.send(worker, id, work, data).catch(() => this.fail());
     });
+  }
+
+  /** Sends a work's data; a long text goes in pieces, a turn of the event loop apart. */
+  private async send(worker: Worker, id: number, work: AnyWork, data: unknown): Promise<void> {
+    const post = (request: WorkRequest) => worker.postMessage(request);
+    if (typeof data !== 'string' || data.length <= TEXT_PIECE) {
+      post({ id, work: work.workName, data });
+      return;
+    }
+    for (let at = 0; at < data.length; at += TEXT_PIECE) {
+      if (this.worker !== worker) return;
+      post({ id, piece: data.slice(at, at + TEXT_PIECE) });
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    if (this.worker === worker) post({ id, work: work.workName, pieces: true });
   }
 
   private start(): Worker | null {

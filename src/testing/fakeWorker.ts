@@ -30,8 +30,11 @@ export class FakeWorker {
     if (answers) serveBackgroundWorks(works, this.scope);
   }
 
+  readonly requests: WorkRequest[] = [];
+
   postMessage(request: WorkRequest) {
     const copy = structuredClone(request);
+    this.requests.push(copy);
     setTimeout(() => this.scope.onmessage?.({ data: copy }), 0);
   }
 
