@@ -1,6 +1,5 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { buildSettingsProblems } from './src/config';
 import { loadRoot, preloaded } from './src/app/startChunks';
 import { hideBootSplash } from './src/platform/bootSplash';
@@ -52,11 +51,9 @@ export default function App() {
   const starting = <View testID="starting" style={styles.blank} />;
   if (phase.kind === 'loading') return starting;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <Suspense fallback={starting}>
-        <MyApp />
-      </Suspense>
-    </SafeAreaProvider>
+    <Suspense fallback={starting}>
+      <MyApp />
+    </Suspense>
   );
 }
 
