@@ -26,6 +26,11 @@ test('the launch picture covers start-up and gives way to the splash', async ({ 
   holding = false;
   for (const route of held.splice(0)) await route.fallback();
   await expect(page.getByTestId('splash-name')).toHaveText('Aurum Savings');
+  // Start-up ends with the first page's faces loaded.
+  const loadedFaces = await page.evaluate(() =>
+    [...(document.fonts as unknown as Iterable<FontFace>)].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+  );
+  expect(loadedFaces).toEqual(expect.arrayContaining(['TaiHeritagePro', 'TaiHeritagePro-Bold']));
   // The logo grows to full size over 1.2 s.
   const logo = page.getByTestId('splash-logo');
   expect(await logo.evaluate((el) => [getComputedStyle(el).animationName !== 'none', getComputedStyle(el).animationDuration])).toEqual([true, '1.2s']);

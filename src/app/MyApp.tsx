@@ -22,24 +22,6 @@ const NoNetworkPage = preloaded(once(() => import('../entry/NoNetworkPage')));
 // only the root asks for them, so their chunk need not carry what it has.
 const RootNavigator = React.lazy(() => import('./RootNavigator'));
 
-/** Runs the first pages' chunks. */
-const loadBothPages = () => Promise.all([SplashScreen.load(), NoNetworkPage.load()]);
-
-/**
- * Runs the chunk of the first page, ahead of its drawing: the page that the
- * connectivity answer asked for ahead picks (both pages without one). The
- * other page runs once the first is up.
- */
-export async function loadFirstPages(): Promise<unknown> {
-  const kinds = firstAnswer ? await firstAnswer.asked.catch(() => null) : null;
-  if (!kinds) return loadBothPages();
-  return isOnline(kinds) ? SplashScreen.load() : NoNetworkPage.load();
-}
-
-function describe(kinds: ConnectionKind[]): string {
-  return `[${kinds.join(', ')}]`;
-}
-
 // The first connectivity answer, asked for as the root's chunk runs during
 // start-up, so that the root's first drawing is already the right page.
 interface EarlyAnswer {
@@ -60,6 +42,23 @@ export function askConnectivity(): void {
   firstAnswer = answer;
 }
 
+/** Runs the first pages' chunks. */
+const loadBothPages = () => Promise.all([SplashScreen.load(), NoNetworkPage.load()]);
+
+/**
+ * Runs the chunk of the first page, ahead of its drawing: the page that the
+ * connectivity answer asked for ahead picks (both pages without one). The
+ * other page runs once the first is up.
+ */
+export async function loadFirstPages(): Promise<unknown> {
+  const kinds = firstAnswer ? await firstAnswer.asked.catch(() => null) : null;
+  if (!kinds) return loadBothPages();
+  return isOnline(kinds) ? SplashScreen.load() : NoNetworkPage.load();
+}
+
+function describe(kinds: ConnectionKind[]): string {
+  return `[${kinds.join(', ')}]`;
+}
 
 /**
  * Watches connectivity for the start page: the flag starts offline until the
