@@ -1,14 +1,13 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { buildSettingsProblems } from './src/config';
-import { loadRoot } from './src/app/startChunks';
+import { loadRoot, preloaded } from './src/app/startChunks';
 import { hideBootSplash } from './src/platform/bootSplash';
 import { startUp } from './src/app/startup';
 import { fixedText } from './src/ui/textStyles';
 
 // The root's chunk; its loading began in the entry, beside start-up.
-const MyApp = React.lazy(loadRoot);
+const MyApp = preloaded(loadRoot);
 
 type Phase = { kind: 'loading' } | { kind: 'refused'; problems: string[] } | { kind: 'ready' };
 
@@ -22,8 +21,10 @@ export default function App() {
   useEffect(() => {
     if (phase.kind !== 'loading') return;
     let alive = true;
-    // Start-up never fails: each of its steps is guarded on its own.
-    void startUp().then(() => {
+    // Start-up never fails: each of its steps is guarded on its own. The root
+    // has arrived by then as a rule; waiting for it too lets it draw at once.
+    // A root that failed to arrive is asked for again as it is drawn.
+    void Promise.all([startUp(), MyApp.load().catch(() => undefined)]).then(() => {
       if (alive) setPhase({ kind: 'ready' });
     });
     return () => {
@@ -50,11 +51,9 @@ export default function App() {
   const starting = <View testID="starting" style={styles.blank} />;
   if (phase.kind === 'loading') return starting;
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <Suspense fallback={starting}>
-        <MyApp />
-      </Suspense>
-    </SafeAreaProvider>
+    <Suspense fallback={starting}>
+      <MyApp />
+    </Suspense>
   );
 }
 

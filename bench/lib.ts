@@ -5,6 +5,7 @@
  */
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { ChildProcess } from 'node:child_process';
@@ -63,6 +64,20 @@ export interface Row {
   samples: readonly number[];
   /** When set, a median above it marks the row and makes the bench fail. */
   bound?: number;
+  /**
+   * The same figure of a floor measured in the same run (the blank app), one
+   * sample beside each of `samples`: the table shows its median and the
+   * median of the run-by-run ratios.
+   */
+  baseline?: readonly number[];
+  /** When set, a ratio above it marks the row and makes the bench fail. */
+  ratioBound?: number;
+}
+
+/** The run-by-run ratios of paired samples (both taken in the same run). */
+export function ratios(samples: readonly number[], baseline: readonly number[]): number[] {
+  if (samples.length !== baseline.length) throw new Error('ratios need one baseline sample per sample');
+  return samples.map((v, i) => v / baseline[i]);
 }
 
 function figure(n: number, unit: string): string {
@@ -73,13 +88,24 @@ function figure(n: number, unit: string): string {
 
 let overBound = 0;
 
-/** Prints a table of medians with min and max, one row per metric. */
+/**
+ * Prints a table of medians with min and max, one row per metric; with the
+ * floor's median and the ratio to it when a row has a baseline.
+ */
 export function printTable(title: string, rows: readonly Row[]): void {
-  const header = ['metric', 'unit', 'median', 'min', 'max', 'runs', 'bound'];
+  const compared = rows.some((r) => r.baseline !== undefined);
+  const header = ['metric', 'unit', 'median', 'min', 'max', 'runs', ...(compared ? ['blank app', 'ratio'] : []), 'bound'];
   const body = rows.map((r) => {
     const s = summarise(r.samples);
     const over = r.bound !== undefined && s.median > r.bound;
+    const ratio = r.baseline ? summarise(ratios(r.samples, r.baseline)).median : undefined;
+    const ratioOver = r.ratioBound !== undefined && ratio !== undefined && ratio > r.ratioBound;
     if (over) overBound += 1;
+    if (ratioOver) overBound += 1;
+    const bounds = [
+      r.bound === undefined ? '' : `${over ? 'OVER ' : '<= '}${figure(r.bound, r.unit)}`,
+      r.ratioBound === undefined ? '' : `${ratioOver ? 'OVER ' : '<= '}${r.ratioBound.toFixed(2)}x`,
+    ].filter((b) => b !== '');
     return [
       r.metric,
       r.unit,
@@ -87,7 +113,10 @@ export function printTable(title: string, rows: readonly Row[]): void {
       figure(s.min, r.unit),
       figure(s.max, r.unit),
       String(r.samples.length),
-      r.bound === undefined ? '' : `${over ? 'OVER ' : '<= '}${figure(r.bound, r.unit)}`,
+      ...(compared
+        ? [r.baseline ? figure(summarise(r.baseline).median, r.unit) : '', ratio === undefined ? '' : `${ratio.toFixed(2)}x`]
+        : []),
+      bounds.join(', '),
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
@@ -122,14 +151,27 @@ export async function timeRuns(runs: number, fn: () => unknown, warmup = 1): Pro
 
 const RUN_ID = process.env.BENCH_RUN_ID || String(Date.now());
 
-/** Builds `platform` into `dir` unless this `npm run bench` has built it already. */
-function exportOnce(platform: 'web' | 'android', dir: string): string {
+/**
+ * The blank Expo app (one text, nothing else) that the start-up figures are
+ * set against: built from the main project's node_modules, exported and
+ * served as the app is.
+ */
+export const BLANK_APP = join(ROOT, 'bench', 'blank');
+export const BLANK_WEB_DIR = process.env.BENCH_BLANK_WEB_DIR || 'dist-web-blank';
+export const BLANK_ANDROID_DIR = process.env.BENCH_BLANK_ANDROID_DIR || 'dist-android-blank';
+
+/**
+ * Builds `platform` of the project in `project` into `dir` (under the root)
+ * unless this `npm run bench` has built it already.
+ */
+function exportOnce(platform: 'web' | 'android', dir: string, project = ROOT): string {
   const out = join(ROOT, dir);
   const marker = join(out, '.bench-run');
   if (existsSync(marker) && readFileSync(marker, 'utf8') === RUN_ID) return out;
-  console.log(`building the ${platform} export into ${dir} ...`);
-  execSync(`npx expo export --platform ${platform} --clear --output-dir ${dir}`, {
-    cwd: ROOT,
+  console.log(`building the ${platform} export of ${project === ROOT ? 'the app' : 'the blank app'} into ${dir} ...`);
+  // The main project's Expo, also for the blank app, which has no node_modules of its own.
+  execSync(`node ${JSON.stringify(join(ROOT, 'node_modules', 'expo', 'bin', 'cli'))} export --platform ${platform} --clear --output-dir ${JSON.stringify(out)}`, {
+    cwd: project,
     env: { ...benchEnv(), ...metroCacheEnv(dir) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -142,13 +184,26 @@ export function ensureWebBuild(): string {
   return exportOnce('web', BENCH_WEB_DIR);
 }
 
-/** The Hermes bytecode bundle of the Android export. */
-export function ensureAndroidBundle(): { path: string; bytes: number } {
-  const dir = join(exportOnce('android', BENCH_ANDROID_DIR), '_expo', 'static', 'js', 'android');
+export function ensureBlankWebBuild(): string {
+  return exportOnce('web', BLANK_WEB_DIR, BLANK_APP);
+}
+
+function androidBundleIn(out: string): { path: string; bytes: number } {
+  const dir = join(out, '_expo', 'static', 'js', 'android');
   const file = readdirSync(dir).find((f) => f.endsWith('.hbc') || f.endsWith('.js'));
   if (!file) throw new Error(`no Android bundle in ${dir}`);
   const path = join(dir, file);
   return { path, bytes: statSync(path).size };
+}
+
+/** The Hermes bytecode bundle of the Android export. */
+export function ensureAndroidBundle(): { path: string; bytes: number } {
+  return androidBundleIn(exportOnce('android', BENCH_ANDROID_DIR));
+}
+
+/** The blank app's Hermes bytecode bundle. */
+export function ensureBlankAndroidBundle(): { path: string; bytes: number } {
+  return androidBundleIn(exportOnce('android', BLANK_ANDROID_DIR, BLANK_APP));
 }
 
 // ---------------------------------------------------------------- servers
@@ -189,6 +244,37 @@ export async function serveWebApp(): Promise<Served> {
   }
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} has no index.html`);
   return { url: `http://127.0.0.1:${WEB_PORT}/`, backend: `http://127.0.0.1:${DEMO_PORT}`, stop };
+}
+
+/** A port that nothing listens on now, from the system. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Serves the blank app's web export with the app's own static server, on a
+ * port of the system's choosing (it calls no backend).
+ */
+export async function serveBlankApp(): Promise<{ url: string; stop(): void }> {
+  ensureBlankWebBuild();
+  const port = await freePort();
+  const web = children.startGroup('node', ['scripts/serve-web.js', BLANK_WEB_DIR, String(port)], { cwd: ROOT, stdio: 'ignore' });
+  const stop = () => children.stopGroup(web);
+  process.once('exit', stop);
+  try {
+    await children.waitForUrl(`http://127.0.0.1:${port}/`);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return { url: `http://127.0.0.1:${port}/`, stop };
 }
 
 /** The Chromium of this machine (never a downloaded one). */

@@ -16,10 +16,14 @@
  *   print one table with `printTable(title, rows)`: a row is a metric, its
  *   unit and its samples; the table shows the median with min and max. A row
  *   may carry a `bound`: a median above it is marked OVER, and `finish()` at
- *   the end then makes the bench fail.
+ *   the end then makes the bench fail. A row may also carry a `baseline`, the
+ *   same figure of a floor measured in the same run (one sample beside each
+ *   sample), and a `ratioBound` for the median of the sample-by-sample ratios.
  * - What it needs built it asks `./lib` for: `ensureWebBuild()`,
  *   `ensureAndroidBundle()`, `serveWebApp()` (the web export behind the demo
- *   backend, on DEMO_PORT and WEB_PORT) and `chromiumPath()` for Playwright's
+ *   backend, on DEMO_PORT and WEB_PORT), `serveBlankApp()` and
+ *   `ensureBlankAndroidBundle()` (the blank Expo app in bench/blank, the floor
+ *   of the start-up figures) and `chromiumPath()` for Playwright's
  *   `chromium.launch({ executablePath })`. Each build is made once per
  *   `npm run bench`, however many files ask for it.
  * - It exits with a non-zero code when it fails; the runner goes on with the

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { expectAccessible, resetBackend, watchErrors } from './helpers';
+import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
 import { openAndUnlock, signedInAs } from './session';
 
 /** Signs the seeded member in, unlocks with the MPIN and opens the My Plans tab. */
@@ -102,4 +102,18 @@ test('Pay Now on a held plan shows "Payment not allowed" with the shop\'s reason
   await expect(dialog).toHaveCount(0);
   // The browser reports the refusal's 403 itself; nothing else may go wrong.
   expect(watch.errors.filter((e) => !/Failed to load resource: .*status of 403/.test(e))).toEqual([]);
+});
+
+test('a long plan list is read in a worker of its own, away from the page, and listed', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  await resetBackend(request);
+  await control(request, 'plans', { member_id: 'MEM1001', count: 250 });
+  await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
+  await openAndUnlock(page);
+  await page.getByTestId('tab-1').click();
+  await expect(card(page, 'ORD1001').getByText('Swarna Money Saving')).toBeVisible({ timeout: 20_000 });
+  expect(workers.filter((url) => /\/plansWorker-[0-9a-f]+\.js$/.test(url))).toHaveLength(1);
+  watch.expectNone();
 });

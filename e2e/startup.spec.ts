@@ -26,10 +26,20 @@ test('the launch picture covers start-up and gives way to the splash', async ({ 
   holding = false;
   for (const route of held.splice(0)) await route.fallback();
   await expect(page.getByTestId('splash-name')).toHaveText('Aurum Savings');
+  // Start-up ends with the first page's faces loaded.
+  const loadedFaces = await page.evaluate(() =>
+    [...(document.fonts as unknown as Iterable<FontFace>)].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+  );
+  expect(loadedFaces).toEqual(expect.arrayContaining(['TaiHeritagePro', 'TaiHeritagePro-Bold']));
   // The logo grows to full size over 1.2 s.
   const logo = page.getByTestId('splash-logo');
   expect(await logo.evaluate((el) => [getComputedStyle(el).animationName !== 'none', getComputedStyle(el).animationDuration])).toEqual([true, '1.2s']);
-  await expect.poll(() => logo.evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
+  // Read as the grow ends: the splash hands over 600 ms later.
+  const grown = await logo.evaluate(async (el) => {
+    await Promise.all(el.getAnimations().map((a) => a.finished));
+    return getComputedStyle(el).transform;
+  });
+  expect(grown).toBe('matrix(1, 0, 0, 1, 0, 0)');
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   await expectAccessible(page, 'the splash');
   await expect(page.getByTestId('onboarding')).toBeVisible();
@@ -37,28 +47,52 @@ test('the launch picture covers start-up and gives way to the splash', async ({ 
 });
 
 // Bytes, not times: what the web build makes a member download before the
-// splash shows its text. Code that a later page needs loads where it is used.
+// splash shows its text. Code that a later page needs loads where it is used:
+// the stack of screens only once the splash's text is on the screen, however
+// long start-up's server calls take.
 const START_SCRIPT_BUDGET = 700_000;
+const START_UP_CALLS = ['/api/general-settings', '/api/company', '/api/business-details'];
 
-test('the JavaScript loaded before the splash shows its text stays within its budget', async ({ page, request }) => {
-  await resetBackend(request);
-  await page.addInitScript(() => {
-    const w = window as unknown as { splashTextAt?: number };
-    const check = () => {
-      if (w.splashTextAt === undefined && document.querySelector('[data-testid="splash-name"]')?.textContent) {
-        w.splashTextAt = performance.now();
-      }
-    };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+for (const [when, holdMs] of [
+  ['answered at once', 0],
+  ['held back for a second each', 1000],
+] as const) {
+  test(`the JavaScript loaded before the splash shows its text stays within its budget, start-up calls ${when}`, async ({ page, request }) => {
+    await resetBackend(request);
+    if (holdMs > 0) {
+      await page.route(
+        (url) => url.origin === BACKEND && START_UP_CALLS.includes(url.pathname),
+        async (route) => {
+          await new Promise((r) => setTimeout(r, holdMs));
+          await route.fallback();
+        },
+      );
+    }
+    await page.addInitScript(() => {
+      const w = window as unknown as { splashTextAt?: number };
+      const check = () => {
+        if (w.splashTextAt === undefined && document.querySelector('[data-testid="splash-name"]')?.textContent) {
+          w.splashTextAt = performance.now();
+        }
+      };
+      new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-name')).not.toBeEmpty({ timeout: 10_000 + 3 * holdMs });
+    const scripts = () =>
+      page.evaluate(() => {
+        const at = (window as unknown as { splashTextAt?: number }).splashTextAt ?? Infinity;
+        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => /\.js(\?|$)/.test(e.name))
+          .map((e) => ({ name: e.name, before: e.responseEnd <= at, startedAfter: e.startTime >= at, bytes: e.decodedBodySize }));
+      });
+    const before = (await scripts()).filter((e) => e.before);
+    const bytes = before.reduce((sum, e) => sum + e.bytes, 0);
+    expect(bytes, `JavaScript loaded before the splash text: ${bytes} bytes`).toBeGreaterThan(0);
+    expect(bytes, `JavaScript loaded before the splash text: ${bytes} bytes`).toBeLessThanOrEqual(START_SCRIPT_BUDGET);
+    // The stack's chunk comes, and is asked for only once the text is there.
+    await expect.poll(async () => (await scripts()).filter((e) => /\/RootNavigator-[0-9a-f]+\.js$/.test(e.name))).toEqual([
+      expect.objectContaining({ before: false, startedAfter: true }),
+    ]);
   });
-  await page.goto('/');
-  await expect(page.getByTestId('splash-name')).not.toBeEmpty();
-  const bytes = await page.evaluate(() => {
-    const at = (window as unknown as { splashTextAt?: number }).splashTextAt ?? Infinity;
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= at)
-      .reduce((sum, e) => sum + e.decodedBodySize, 0);
-  });
-  expect(bytes, `JavaScript loaded before the splash text: ${bytes} bytes`).toBeGreaterThan(0);
-  expect(bytes, `JavaScript loaded before the splash text: ${bytes} bytes`).toBeLessThanOrEqual(START_SCRIPT_BUDGET);
-});
+}

@@ -87,6 +87,14 @@ describe('replies', () => {
     expect(writtenAsDecimal(body.c, 1)).toBe(false);
   });
 
+  it('reads a long body whole, with characters of several bytes across its pieces', async () => {
+    // About 1 MB: read in many pieces, many of which end inside a character.
+    const text = JSON.stringify({ note: '₹ சேமிப்பு 💰 '.repeat(40_000) });
+    server.use(http.post(API.gsturl, () => new HttpResponse(text, { status: 200 })));
+    const r = await request({ url: API.gsturl, form: 'json', token: MEMBER });
+    expect(r.text).toBe(text);
+  });
+
   it('reports a body that is not JSON, with its status', async () => {
     server.use(http.post(API.gsturl, () => new HttpResponse('<html>oops</html>', { status: 500 })));
     const r = await request({ url: API.gsturl, form: 'json', token: MEMBER });

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { buildSettings, requestTimeoutMs } from '../config';
 import { readMemberToken } from '../storage/tokenStore';
-import { decodeJson, encodeJson, isJsonObject } from './json';
+import { ReplyNotJsonError, decodeJson, encodeJson, isJsonObject } from './json';
 import { log, registerSecret } from './logger';
 
 /** Which token the call sends as "Authorization: Bearer <token>". */
@@ -71,12 +71,7 @@ export class RequestAbortedError extends Error {
   }
 }
 
-export class ReplyNotJsonError extends Error {
-  constructor(public readonly status: number) {
-    super(`The reply (status ${status}) is not JSON`);
-    this.name = 'ReplyNotJsonError';
-  }
-}
+export { ReplyNotJsonError };
 
 /** A reply: the status code first, then its body decoded as JSON on demand. */
 export interface ApiReply {
@@ -163,6 +158,42 @@ async function buildBody(req: ApiRequest): Promise<BodyInit | undefined> {
   }
 }
 
+/** How long reading a body may hold the event loop before it lets other work in. */
+const BODY_SLICE_MS = 8;
+/** Bytes decoded at a time: a piece that arrives whole can be megabytes long. */
+const DECODE_BYTES = 128 * 1024;
+
+/**
+ * A reply's body as text. Where the platform streams it (the browser), it is
+ * read and decoded piece by piece, giving the event loop back every few
+ * milliseconds, so that a long body (10,000 plans, say) is taken in many
+ * short turns, not in one that stops taps and frames.
+ */
+async function bodyText(res: Response): Promise<string> {
+  const reader = typeof TextDecoder === 'undefined' ? undefined : res.body?.getReader();
+  if (!reader) return res.text();
+  const decoder = new TextDecoder();
+  // Joined once at the end: a text grown piece by piece would be copied
+  // whole, in one go, the first time it is read or sent on.
+  const pieces: string[] = [];
+  let since = Date.now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) {
+      pieces.push(decoder.decode());
+      return pieces.join('');
+    }
+    for (let at = 0; at < value.length; at += DECODE_BYTES) {
+      pieces.push(decoder.decode(value.subarray(at, at + DECODE_BYTES), { stream: true }));
+      // Pieces already in hand come without a turn of the loop between them.
+      if (Date.now() - since >= BODY_SLICE_MS) {
+        await new Promise((r) => setTimeout(r, 0));
+        since = Date.now();
+      }
+    }
+  }
+}
+
 /** Builds and sends the request on `signal`; a failure to reach the server becomes a `NetworkError`. */
 async function send(req: ApiRequest, signal: AbortSignal): Promise<ApiReply> {
   const method = req.form === 'get' || req.form === 'getct' ? 'GET' : 'POST';
@@ -181,7 +212,7 @@ async function send(req: ApiRequest, signal: AbortSignal): Promise<ApiReply> {
   log(`--> ${method} ${req.url}`, quiet ? '[body not logged]' : (req.body ?? ''));
   try {
     const res = await fetch(req.url, { method, headers, body, signal });
-    const text = await res.text();
+    const text = await bodyText(res);
     // A reply that comes in after the call has ended is nobody's.
     if (signal.aborted) throw new RequestAbortedError();
     log(`<-- ${res.status} ${req.url}`, quiet ? '[body not logged]' : text);

@@ -35,6 +35,22 @@ export function decodeJson(text: string): unknown {
   return parse(text, reviver as never);
 }
 
+export class ReplyNotJsonError extends Error {
+  constructor(public readonly status: number) {
+    super(`The reply (status ${status}) is not JSON`);
+    this.name = 'ReplyNotJsonError';
+  }
+}
+
+/** A reply body decoded; throws `ReplyNotJsonError` when it is not JSON. */
+export function decodeReply(status: number, text: string): unknown {
+  try {
+    return decodeJson(text);
+  } catch {
+    throw new ReplyNotJsonError(status);
+  }
+}
+
 /** Whether `holder[key]` was written in the reply with a fraction or an exponent. */
 export function writtenAsDecimal(holder: object, key: string | number): boolean {
   return decimalWritten.get(holder)?.has(String(key)) ?? false;

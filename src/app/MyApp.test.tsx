@@ -7,7 +7,7 @@ import { clearPreferencesForTest, getString, has, setString } from '../storage/p
 import { DialogUtils } from '../ui/DialogUtils';
 import { showDialog } from '../ui/dialogs';
 import { markLocked, markUnlocked } from '../auth/unlockState';
-import { MyApp } from './MyApp';
+import { MyApp, askConnectivity } from './MyApp';
 import { navigationRef } from './routeTypes';
 import { resetHosts, setWindow } from '../testing/hostsTesting';
 import { StackActions } from '@react-navigation/native';
@@ -112,6 +112,31 @@ describe('MyApp start page', () => {
     await connection(kinds, true);
     expect(await screen.findByText('No Internet Connection')).toBeTruthy();
     expect(screen.queryByTestId('first-page')).toBeNull();
+  });
+
+  it.each([
+    ['online', ['wifi'], 'first-page', 'No Internet Connection'],
+    ['offline', ['none'], 'no-network', 'Kovanta'],
+  ] as const)('an answer asked for during start-up that has come (%s) picks the first page at once, asked once', async (_n, kinds, shown, never) => {
+    askConnectivity();
+    await act(async () => answer([...kinds]));
+    const seen: string[] = [];
+    const { unmount } = render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 690 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <MyApp />
+      </SafeAreaProvider>,
+    );
+    for (let i = 0; i < 5; i++) {
+      if (screen.queryByText(never)) seen.push(never);
+      await flush(10);
+    }
+    expect(seen).toEqual([]);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+    expect(connectivity.current).toHaveBeenCalledTimes(1);
+    // A root drawn again asks anew.
+    unmount();
+    await renderRoot();
+    expect(connectivity.current).toHaveBeenCalledTimes(2);
   });
 
   it('losing the connection during the splash stops it; regaining it starts a fresh splash', async () => {

@@ -10,13 +10,51 @@ import { loadLaterFonts } from '../ui/fonts';
 import { cancelToast } from '../ui/toast';
 import { ApologyPage, homeRoute } from './ApologyPage';
 import type { HomeNavigation, HomeNext, HomeStatus } from './homeLayer';
+import { afterDrawn } from './afterDrawn';
+import { once, preloaded } from './startChunks';
 
-// Their chunks were fetched beside the root's (preloadStartChunks).
-const SplashScreen = React.lazy(() => import('../entry/SplashScreen'));
-const NoNetworkPage = React.lazy(() => import('../entry/NoNetworkPage'));
+// Their chunks were fetched beside the root's (preloadStartChunks), and run
+// as soon as the root has arrived (loadFirstPages), so the first page draws
+// at once.
+const SplashScreen = preloaded(once(() => import('../entry/SplashScreen')));
+const NoNetworkPage = preloaded(once(() => import('../entry/NoNetworkPage')));
 // The stack, the query scope and the hosts load once the first page is up;
 // only the root asks for them, so their chunk need not carry what it has.
 const RootNavigator = React.lazy(() => import('./RootNavigator'));
+
+// The first connectivity answer, asked for as the root's chunk runs during
+// start-up, so that the root's first drawing is already the right page.
+interface EarlyAnswer {
+  asked: Promise<ConnectionKind[]>;
+  /** Set once it has come. */
+  kinds?: ConnectionKind[];
+}
+let firstAnswer: EarlyAnswer | null = null;
+
+/** Asks for the first connectivity answer ahead of the root's first drawing. */
+export function askConnectivity(): void {
+  if (firstAnswer) return;
+  const answer: EarlyAnswer = { asked: connectivity.current() };
+  answer.asked.then(
+    (kinds) => (answer.kinds = kinds),
+    () => undefined,
+  );
+  firstAnswer = answer;
+}
+
+/** Runs the first pages' chunks. */
+const loadBothPages = () => Promise.all([SplashScreen.load(), NoNetworkPage.load()]);
+
+/**
+ * Runs the chunk of the first page, ahead of its drawing: the page that the
+ * connectivity answer asked for ahead picks (both pages without one). The
+ * other page runs once the first is up.
+ */
+export async function loadFirstPages(): Promise<unknown> {
+  const kinds = firstAnswer ? await firstAnswer.asked.catch(() => null) : null;
+  if (!kinds) return loadBothPages();
+  return isOnline(kinds) ? SplashScreen.load() : NoNetworkPage.load();
+}
 
 function describe(kinds: ConnectionKind[]): string {
   return `[${kinds.join(', ')}]`;
@@ -24,17 +62,20 @@ function describe(kinds: ConnectionKind[]): string {
 
 /**
  * Watches connectivity for the start page: the flag starts offline until the
- * first answer (`answered`).
+ * first answer (`answered`), unless that answer is in hand at the first drawing.
  */
 function useConnectivityFlag(): { connected: boolean; answered: boolean } {
-  const [connected, setConnected] = useState(false);
-  const [answered, setAnswered] = useState(false);
+  const [first] = useState<EarlyAnswer | null>(() => firstAnswer);
+  const [connected, setConnected] = useState(() => (first?.kinds ? isOnline(first.kinds) : false));
+  const [answered, setAnswered] = useState(() => first?.kinds !== undefined);
   useEffect(() => {
     let mounted = true;
     let unsubscribe: (() => void) | undefined;
+    // Used once: a root drawn again asks anew.
+    firstAnswer = null;
     void (async () => {
       try {
-        const kinds = await connectivity.current();
+        const kinds = await (first?.asked ?? connectivity.current());
         if (!mounted) return;
         const flag = isOnline(kinds);
         setConnected(flag);
@@ -56,7 +97,7 @@ function useConnectivityFlag(): { connected: boolean; answered: boolean } {
       mounted = false;
       unsubscribe?.();
     };
-  }, []);
+  }, [first]);
   return { connected, answered };
 }
 
@@ -94,17 +135,22 @@ function useHandOver(connected: boolean) {
 }
 
 /**
- * Drawn with the first page: the launch picture goes and the later fonts
- * start loading. The stack starts loading once the page chosen by the first
- * connectivity answer has drawn, so that it does not delay that page.
+ * Drawn with the first page: the launch picture goes. Once the page chosen
+ * by the first connectivity answer (the splash, with its text) is on the
+ * screen, the later fonts and the stack start loading, so that neither their
+ * download nor their running delays that page.
  */
 function FirstFrame({ answered, onDrawn }: { answered: boolean; onDrawn: () => void }) {
   useEffect(() => {
     hideBootSplash();
-    loadLaterFonts().catch((e: unknown) => log('Start-up: later fonts failed:', e));
   }, []);
   useEffect(() => {
-    if (answered) onDrawn();
+    if (!answered) return;
+    return afterDrawn(() => {
+      loadLaterFonts().catch((e: unknown) => log('Start-up: later fonts failed:', e));
+      loadBothPages().catch(() => undefined);
+      onDrawn();
+    });
   }, [answered, onDrawn]);
   return null;
 }

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { appQueryClient } from '../api/queryClient';
 import { onExitRequested } from '../platform/exitApp';
 import { textcolor, whitecolor } from '../ui/colors';
@@ -82,28 +83,31 @@ export default function RootNavigator({ initialState, onHomeStatus, onReady }: R
   );
 
   const report = () => onHomeStatus(homeStatusOf(navigationRef.getRootState()?.routes));
+  // The screens' safe-area insets; the first page, drawn by the root, needs none.
   return (
-    <GestureRoot style={{ flex: 1 }}>
-      <QueryClientProvider client={appQueryClient()}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={THEME}
-          initialState={initialState}
-          onReady={() => {
-            report();
-            onReady(replaceStartPage);
-          }}
-          onStateChange={report}
-        >
-          <Stack.Navigator initialRouteName="StartPage" screenOptions={{ headerShown: false, ...StandardRoute }}>
-            {ROUTE_NAMES.map((name) => (
-              <Stack.Screen key={name} name={name} component={SCREENS[name] as never} options={ROUTE_OPTIONS[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <ToastHost />
-      </QueryClientProvider>
-    </GestureRoot>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <GestureRoot style={{ flex: 1 }}>
+        <QueryClientProvider client={appQueryClient()}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={THEME}
+            initialState={initialState}
+            onReady={() => {
+              report();
+              onReady(replaceStartPage);
+            }}
+            onStateChange={report}
+          >
+            <Stack.Navigator initialRouteName="StartPage" screenOptions={{ headerShown: false, ...StandardRoute }}>
+              {ROUTE_NAMES.map((name) => (
+                <Stack.Screen key={name} name={name} component={SCREENS[name] as never} options={ROUTE_OPTIONS[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <ToastHost />
+        </QueryClientProvider>
+      </GestureRoot>
+    </SafeAreaProvider>
   );
 }

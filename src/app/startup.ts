@@ -86,13 +86,12 @@ export async function _fetchInitialData(): Promise<void> {
 /** The start-up steps; never fails. */
 export async function runStartup(): Promise<void> {
   // The app's own bindings: the preference mirror (every later read is
-  // synchronous) and the bundled fonts.
-  await Promise.all([
-    guarded('preferences', loadPreferences),
-    guarded('fonts', loadAppFonts),
-  ]);
+  // synchronous) and the bundled fonts. Only the first page draws with the
+  // fonts, so they load while the later steps run, and start-up ends with them.
+  const fonts = guarded('fonts', loadAppFonts);
+  await guarded('preferences', loadPreferences);
   // A build with unusable settings shows its refusal page; nothing is started.
-  if (buildSettingsProblems().length > 0) return;
+  if (buildSettingsProblems().length > 0) return fonts;
 
   await guarded('push service', () => withinLimit(push.initialise(buildSettings().push), 'the push service'));
   await guarded('background message handler', () => push.setBackgroundHandler(_firebaseMessagingBackgroundHandler));
@@ -104,6 +103,7 @@ export async function runStartup(): Promise<void> {
   await _fetchInitialData();
   // The root's push handling starts with the root; the token is not waited for.
   void _getFCMToken();
+  await fonts;
 }
 
 let started: Promise<void> | null = null;

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { log } from '../api/logger';
 import { checkPermission } from '../platform/permissions';
 import { openAppSettings } from '../platform/urlLauncher';
@@ -9,6 +8,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { GrowIn } from '../ui/GrowIn';
 import { useLayout } from '../ui/layout';
+import { SplashLogo } from './SplashLogo';
 import { fixedText, textStyles } from '../ui/textStyles';
 
 export const GROW_MS = 1200;
@@ -166,14 +166,13 @@ export default function SplashScreen({ navigation }: { navigation: SplashNavigat
             style={[styles.logoCircle, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
           >
             {showAsset ? (
-              <Image testID="splash-logo-asset" accessibilityLabel="Shop logo" source={APP_ICON} contentFit="cover" style={styles.fill} />
+              <SplashLogo testID="splash-logo-asset" accessibilityLabel="Shop logo" source={APP_ICON} style={styles.fill} />
             ) : (
               <>
-                <Image
+                <SplashLogo
                   testID="splash-logo-image"
                   accessibilityLabel="Shop logo"
                   source={{ uri: shop.logo }}
-                  contentFit="cover"
                   style={styles.fill}
                   onLoad={() => setLogoLoading(false)}
                   onError={() => {

@@ -125,6 +125,16 @@ export function strictDayMonthYear(o: JsonObject, key: string): Date | null {
   return d;
 }
 
+/** The zone offset (minutes east of UTC) a date was read with, if its text had one; a copy of it does not know. */
+export function writtenZoneOf(d: Date): number | undefined {
+  return writtenZones.get(d);
+}
+
+/** Gives a copy of a date read from a text with a zone that zone again. */
+export function markWrittenZone(d: Date, minutes: number): void {
+  writtenZones.set(d, minutes);
+}
+
 /** A date-time as written back: local time without a zone, or UTC with "Z". */
 export function isoText(d: Date): string {
   if (writtenZones.has(d)) return d.toISOString();

@@ -1,5 +1,5 @@
 import { FormatError, asObject, type JsonObject } from './fieldReaders';
-import { isoText } from './dateReaders';
+import { isoText, markWrittenZone, writtenZoneOf } from './dateReaders';
 
 /**
  * A record is described once as a table of keys and their readers; the
@@ -53,3 +53,29 @@ export const withDefault =
   <T, D>(reader: (o: JsonObject, key: string, absent: D) => T, absent: D): Reader<T> =>
   (o, key) =>
     reader(o, key, absent);
+
+/**
+ * A record as plain data that can be copied to another thread (a worker)
+ * and back, with what a copy loses: the zone each of its dates was read with.
+ */
+export interface SentRecord {
+  fields: Record<string, unknown>;
+  /** Field name to the zone offset in minutes, for the dates read from a text with a zone. */
+  zones: Record<string, number>;
+}
+
+export function sendRecord(record: object): SentRecord {
+  const fields = { ...(record as Record<string, unknown>) };
+  const zones: Record<string, number> = {};
+  for (const [k, v] of Object.entries(fields)) {
+    const zone = v instanceof Date ? writtenZoneOf(v) : undefined;
+    if (zone !== undefined) zones[k] = zone;
+  }
+  return { fields, zones };
+}
+
+/** The record again from its copy, made by `make` from its fields. */
+export function receiveRecord<R>(sent: SentRecord, make: (fields: never) => R): R {
+  for (const [key, zone] of Object.entries(sent.zones)) markWrittenZone(sent.fields[key] as Date, zone);
+  return make(sent.fields as never);
+}

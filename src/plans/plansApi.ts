@@ -1,16 +1,21 @@
 import { API } from '../api/API';
 import { MEMBER, request, signIn } from '../api/client';
-import { isJsonObject } from '../api/json';
 import { replyMessage } from '../api/replyText';
-import { FormatError, kindOf } from '../model/fieldReaders';
 import type { PlanHistory, UserjoinedPlans } from '../model/schemes';
 import { runInBackground } from '../platform/backgroundWorker';
 import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
-import { _parsePlanHistoryList, parseUserPlans } from './planReaders';
+import { joinedPlansListOf, parseUserPlans } from './planReaders';
+import { plansWorks } from './plansWorks';
 
 /** Replies of more plans than this are read away from the render path. */
 export const INLINE_PARSE_LIMIT = 100;
+
+/**
+ * A plans reply longer than this (in characters) is not even decoded on the
+ * render path to count its plans: the background worker decodes and reads it.
+ */
+export const INLINE_DECODE_LIMIT = 256 * 1024;
 
 /** Payment history comes in pages of this many rows. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -26,7 +31,8 @@ export type JoinedPlansOutcome =
 /**
  * POST "/joined/schemes" with the member id and the given member token. The
  * reply holds all of the member's plans at once; a list of more than
- * `INLINE_PARSE_LIMIT` is read on the background worker.
+ * `INLINE_PARSE_LIMIT` (or a reply too long to decode on the render path) is
+ * read on the background worker.
  */
 export async function fetchJoinedPlans(memberId: string, token: string): Promise<JoinedPlansOutcome> {
   try {
@@ -37,13 +43,10 @@ export async function fetchJoinedPlans(memberId: string, token: string): Promise
       body: { member_id: memberId },
     });
     if (reply.status !== 200) return { kind: 'status', status: reply.status, body: reply.text };
-    const body = reply.json();
-    if (!isJsonObject(body)) throw new FormatError(`the reply is ${kindOf(body)}, not a JSON object`);
-    const list = body.member_plans;
-    if (list === undefined || list === null) return { kind: 'plans', plans: [] };
-    if (!Array.isArray(list)) throw new FormatError(`"member_plans" is ${kindOf(list)}, not a list`);
-    const plans = list.length > INLINE_PARSE_LIMIT ? await runInBackground(parseUserPlans, list) : parseUserPlans(list);
-    return { kind: 'plans', plans };
+    const list = reply.text.length <= INLINE_DECODE_LIMIT ? joinedPlansListOf(reply.json()) : null;
+    if (list !== null && list.length <= INLINE_PARSE_LIMIT) return { kind: 'plans', plans: parseUserPlans(list) };
+    const plans = await runInBackground(plansWorks.readJoinedPlansReply, reply.text);
+    return { kind: 'plans', plans: plans ?? [] };
   } catch (error) {
     return { kind: 'failed', error };
   }
@@ -56,7 +59,7 @@ export interface HistoryPageRequest {
 }
 
 export type HistoryPageOutcome =
-  /** 200 with a "scheme_details" list: its rows, read on the background worker. */
+  /** 200 with a "scheme_details" list: its rows, decoded and read on the background worker. */
   | { kind: 'page'; rows: PlanHistory[] }
   /** 200 without "scheme_details": nothing changes. */
   | { kind: 'noPage' }
@@ -89,12 +92,8 @@ export async function fetchPlanHistoryPage(page: HistoryPageRequest): Promise<Hi
     });
     if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) ?? HISTORY_REFUSED_TEXT };
     if (reply.status !== 200) return { kind: 'status', status: reply.status };
-    const body = reply.json();
-    if (!isJsonObject(body)) throw new FormatError(`the reply is ${kindOf(body)}, not a JSON object`);
-    const list = body.scheme_details;
-    if (list === undefined || list === null) return { kind: 'noPage' };
-    if (!Array.isArray(list)) throw new FormatError(`"scheme_details" is ${kindOf(list)}, not a list`);
-    return { kind: 'page', rows: await runInBackground(_parsePlanHistoryList, list) };
+    const rows = await runInBackground(plansWorks.readPlanHistoryReply, reply.text);
+    return rows === null ? { kind: 'noPage' } : { kind: 'page', rows };
   } catch (error) {
     return { kind: 'failed', error };
   }

@@ -1,5 +1,5 @@
 import { Platform, type TextStyle } from 'react-native';
-import * as Font from 'expo-font';
+import { loadFontFiles } from './fontLoader';
 
 /**
  * The bundled faces. Tai Heritage Pro has a regular and a bold face, each
@@ -40,7 +40,7 @@ export function poppins(weight: FontWeight): TextStyle {
  * unlock gate): Tai Heritage Pro. Start-up waits for these.
  */
 export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync({
+  await loadFontFiles({
     [TAI_HERITAGE]: require('../../assets/fonts/TaiHeritagePro-Regular.ttf'),
     [TAI_HERITAGE_BOLD]: require('../../assets/fonts/TaiHeritagePro-Bold.ttf'),
   });
@@ -54,7 +54,7 @@ let later: Promise<void> | null = null;
  * system face until then. Every caller gets the same load.
  */
 export function loadLaterFonts(): Promise<void> {
-  later ??= Font.loadAsync({
+  later ??= loadFontFiles({
     [POPPINS[400]]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
     [POPPINS[500]]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
     [POPPINS[600]]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
