@@ -41,9 +41,10 @@ const AUTH_HEADER = /(\bAuthorization\s*[:=]\s*)(?!\[redacted\])([^\n"',}\\]+)/g
 // A key and what separates it from its value: in JSON ("otp": ...), in JSON
 // whose quotes are escaped (\"otp\": ...), in a form or query (otp=...), or as
 // a map prints it (otp: ..., 'otp': ...). The key's quote, with the
-// backslashes before it, is the first group.
-const KEY = /(\\*["']?)([A-Za-z_][A-Za-z0-9_-]*)\1(\s*[:=]\s*)/g;
-const WORD_CHAR = /[A-Za-z0-9_-]/;
+// backslashes before it, is the first group. A key starts a word ("xotp=1"
+// holds no key "otp") and is taken whole, never shortened to find a
+// separator: a long run of letters is then read once, not once per letter.
+const KEY = /(?<![A-Za-z0-9_-])(\\*["']?)(?=([A-Za-z_][A-Za-z0-9_-]*))\2\1(\s*[:=]\s*)/g;
 // Where a value written without quotes ends.
 const BARE_END = /[\s,&;})\]'"]/;
 
@@ -102,13 +103,7 @@ function maskPairs(text: string): string {
   KEY.lastIndex = 0;
   let m: RegExpExecArray | null;
   while ((m = KEY.exec(text)) !== null) {
-    const at = m.index;
-    // A key starts a word: "xotp=1" holds no key "otp".
-    if (at > 0 && WORD_CHAR.test(text[at - 1]) && m[1] === '') {
-      KEY.lastIndex = at + 1;
-      continue;
-    }
-    const valueAt = at + m[0].length;
+    const valueAt = m.index + m[0].length;
     if (!isSecretKey(m[2])) {
       KEY.lastIndex = valueAt;
       continue;
