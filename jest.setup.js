@@ -3,7 +3,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The worklets stand-in puts in its own animation-frame runner when it loads,
+// which would run frames outside act(): the runner below is put back after it.
+jest.mock('react-native-worklets', () => {
+  const worklets = require('react-native-worklets/src/mock');
+  global.requestAnimationFrame = mockFrameInAct;
+  return worklets;
+});
 jest.mock('react-native-reanimated', () => require('./src/testing/reanimatedMock'));
 require('react-native-gesture-handler/jestSetup');
 // The bundler's chunk prefetch: nothing to fetch where everything is at hand.
@@ -100,9 +106,11 @@ jest.mock('react-native-webview', () => {
 // library waits for something it runs updates outside act() itself, and so
 // does a frame then. `react` is read at each frame so that a test that resets
 // its modules gets its own copy.
-global.requestAnimationFrame = (callback) =>
-  setTimeout(() => {
+function mockFrameInAct(callback) {
+  return setTimeout(() => {
     const frame = () => callback(jest.now());
     if (globalThis.IS_REACT_ACT_ENVIRONMENT) require('react').act(frame);
     else frame();
   }, 0);
+}
+global.requestAnimationFrame = mockFrameInAct;
