@@ -3,7 +3,20 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The worklets stand-in puts in its own animation-frame runner when it loads,
+// which would run frames outside act(): the runner below is put back after it.
+// What a worklet hands back to the JS thread (runOnJS, scheduleOnRN) arrives a
+// microtask later, often just after the act() that set it going has ended; it
+// is an update the test lets happen, as a frame is, and runs inside act() too.
+jest.mock('react-native-worklets', () => {
+  const worklets = require('react-native-worklets/src/mock');
+  global.requestAnimationFrame = mockFrameInAct;
+  const runOnJS =
+    (fun) =>
+    (...args) =>
+      queueMicrotask(() => mockInAct(() => fun(...args)));
+  return { ...worklets, runOnJS, scheduleOnRN: (fun, ...args) => runOnJS(fun)(...args) };
+});
 jest.mock('react-native-reanimated', () => require('./src/testing/reanimatedMock'));
 require('react-native-gesture-handler/jestSetup');
 // The bundler's chunk prefetch: nothing to fetch where everything is at hand.
@@ -100,9 +113,20 @@ jest.mock('react-native-webview', () => {
 // library waits for something it runs updates outside act() itself, and so
 // does a frame then. `react` is read at each frame so that a test that resets
 // its modules gets its own copy.
-global.requestAnimationFrame = (callback) =>
-  setTimeout(() => {
-    const frame = () => callback(jest.now());
-    if (globalThis.IS_REACT_ACT_ENVIRONMENT) require('react').act(frame);
-    else frame();
-  }, 0);
+//
+// An awaited act() that has run its callback keeps collecting updates for a
+// few more turns before it applies them and ends; an update then joins that
+// act. A new act() opened there would apply the collection and close it early,
+// and whatever else came due in the same turn (a list's batched redraw) would
+// land outside act. React keeps the open collection in its internals.
+function mockInAct(update) {
+  if (!globalThis.IS_REACT_ACT_ENVIRONMENT) return update();
+  const react = require('react');
+  const shared = react.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+  if (shared && shared.actQueue) return update();
+  return react.act(update);
+}
+function mockFrameInAct(callback) {
+  return setTimeout(() => mockInAct(() => callback(jest.now())), 0);
+}
+global.requestAnimationFrame = mockFrameInAct;

@@ -80,8 +80,6 @@ async function swipeGallery(direction: -1 | 1) {
       { state: State.END, translationX: x, velocityX: direction * 900 },
     ]);
   });
-  // The dots follow the page over 300 ms.
-  await act(async () => new Promise((r) => setTimeout(r, 350)));
 }
 
 describe('the product gallery', () => {

@@ -1,13 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
-import { CATEGORY_URL, categoryReplies, subJson, subcategoryReplies } from './catalogueTesting';
+import { CATEGORY_URL, SUB_URL, categoryReplies, subJson, subcategoryReplies } from './catalogueTesting';
 import { CategoryProvider } from './CategoryProvider';
 import { FilterBottomSheetCatalog } from './FilterBottomSheetCatalog';
 import { SortBottomSheet } from './SortBottomSheet';
 import { SubCategoryProvider } from './SubCategoryProvider';
 import { captureLog, letPendingWorkRun } from '../testing/screenTesting';
 
-const { server } = setupFakeServer();
+const { server, replied } = setupFakeServer();
+
+/** Waits until both lists the sheet asks for have had `times` answers in this test, and lets the sheet take them in. */
+async function bothListsAnswered(times = 1) {
+  const answers = (url: string) => replied.filter((u) => u === url).length;
+  await waitFor(() => expect([answers(CATEGORY_URL), answers(SUB_URL)]).toEqual([times, times]));
+  await letPendingWorkRun();
+}
 
 const CATEGORIES = [
   { id: 5, name: 'Silver' },
@@ -96,8 +103,8 @@ describe('the filter sheet', () => {
     server.use(http.post(CATEGORY_URL, () => HttpResponse.json({}, { status: 500 })));
     const lines = captureLog();
     render(<FilterBottomSheetCatalog onApply={jest.fn()} close={jest.fn()} />);
-    await waitFor(() => expect(lines).toContain('Failed to load categories. Status code: 500'));
-    await letPendingWorkRun();
+    await bothListsAnswered(2);
+    expect(lines).toContain('Failed to load categories. Status code: 500');
     expect(CategoryProvider.read().items).toHaveLength(3);
     expect(screen.getByTestId('category-3').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('chip-11').props.accessibilityState.checked).toBe(false);
@@ -108,7 +115,8 @@ describe('the filter sheet', () => {
     subcategoryReplies(server, []);
     const onApply = jest.fn();
     render(<FilterBottomSheetCatalog onApply={onApply} close={jest.fn()} />);
-    expect(await screen.findByText('No categories available')).toBeTruthy();
+    await bothListsAnswered();
+    expect(screen.getByText('No categories available')).toBeTruthy();
     expect(screen.getByText('No subcategories available')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filter-apply'));
     expect(onApply).toHaveBeenCalledWith([0], '', [0]);

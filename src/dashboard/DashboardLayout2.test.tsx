@@ -23,7 +23,7 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../platform/video', () => jest.requireActual('../testing/videoTesting'));
 jest.mock('../platform/lottie', () => jest.requireActual('../testing/platformMocks').lottie);
 
-const { server, seen } = setupFakeServer();
+const { server, seen, replied } = setupFakeServer();
 
 beforeEach(async () => {
   await clearPreferencesForTest();
@@ -218,7 +218,10 @@ describe('DashboardLayout2', () => {
     await setBool('diwali_saving_scheme', card);
     server.use(...dashboardReplies());
     renderDashboard(<DashboardLayout2 />);
-    await act(async () => undefined);
+    // The loads after the first frame are answered and taken in before the test ends.
+    const loads = ['/joined/schemes', '/notification', '/getuser', '/advertisement'].map((p) => `${TEST_API}${p}`);
+    await waitFor(() => expect(loads.filter((url) => replied.includes(url))).toHaveLength(4));
+    await letPendingWorkRun();
     const { refreshControl } = screen.getByTestId('dashboard-scroll').props;
     expect(refreshControl.props.progressViewOffset).toBe(offset);
   });

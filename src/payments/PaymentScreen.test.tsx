@@ -111,14 +111,22 @@ describe('the calculator on the screen', () => {
     expect(amountField()).toHaveProp('value', '6000.00');
   });
 
-  it('steps with the buttons and refuses to go under the minimum with a top toast', async () => {
+  it('steps with the buttons and refuses to go under the minimum with a top toast that is gone 2.5 s later', async () => {
     await open();
-    fireEvent.press(screen.getByLabelText('Increase amount'));
-    expect(amountField()).toHaveProp('value', '400');
-    fireEvent.press(screen.getByLabelText('Decrease amount'));
-    fireEvent.press(screen.getByLabelText('Decrease amount'));
-    expect(amountField()).toHaveProp('value', '300');
-    expect(toast()).toMatchObject({ message: 'Amount cannot be less than ₹300', position: 'top' });
+    // The top toast is taken down on a timer: the test runs it, so that it cannot land in a later step or test.
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByLabelText('Increase amount'));
+      expect(amountField()).toHaveProp('value', '400');
+      fireEvent.press(screen.getByLabelText('Decrease amount'));
+      fireEvent.press(screen.getByLabelText('Decrease amount'));
+      expect(amountField()).toHaveProp('value', '300');
+      expect(toast()).toMatchObject({ message: 'Amount cannot be less than ₹300', position: 'top' });
+      act(() => jest.advanceTimersByTime(2500));
+      expect(toast()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -90,7 +90,8 @@ describe('the result table, row by row', () => {
   it('toasts the server message of a recorded or refused manual record, and nothing else', () => {
     show({ kind: 'manualRecorded', message: 'Payment recorded' }, 'ORD5');
     expect(useToastStore.getState().current?.message).toBe('Payment recorded');
-    resetHosts();
+    // The hosts are on screen: clearing them redraws them.
+    act(() => resetHosts());
     show({ kind: 'manualRefused', message: 'Could not confirm the payment. Please check My Plans before paying again.', toast: false }, 'ORD5');
     expect(useToastStore.getState().current).toBeNull();
   });

@@ -189,8 +189,9 @@ describe('advert videos', () => {
     const lines = captureLog();
     replies([], [ad('https://example.test/not-a-video', 1)]);
     open();
+    // The first line comes as the adverts are read, the second as the slide is drawn.
     await waitFor(() => expect(lines.some((l) => l.includes('Could not extract video ID from URL: https://example.test/not-a-video'))).toBe(true));
-    expect(lines.some((l) => l.includes('Error: Controller not found for https://example.test/not-a-video'))).toBe(true);
+    await waitFor(() => expect(lines.some((l) => l.includes('Error: Controller not found for https://example.test/not-a-video'))).toBe(true));
     expect(lines.join('\n')).not.toContain('tok-1');
   });
 });
