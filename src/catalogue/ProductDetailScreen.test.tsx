@@ -13,7 +13,7 @@ import { ProductDetailScreen, type ProductDetailApi } from './ProductDetailScree
 
 jest.mock('../platform/video', () => jest.requireActual('../testing/videoTesting'));
 // eslint-disable-next-line import/first
-import { madeControllers } from '../testing/videoTesting';
+import { playerProps } from '../testing/videoTesting';
 jest.mock('expo-video', () => jest.requireActual('./videoTesting'));
 
 function details(extra: Record<string, unknown> = {}) {
@@ -90,7 +90,9 @@ describe('the product gallery', () => {
     });
 
   it('the video plays only on its own page: a still before it is swiped to, its player there, a still again after', async () => {
-    madeControllers.length = 0;
+    // The controller of the view on screen: a render React sets aside may have made another, never drawn.
+    const drawn = () => playerProps.get('aqz-KE-bpKQ')!.controller;
+    playerProps.clear();
     open(withVideo());
     await screen.findByTestId('product-detail');
     expect(await screen.findByTestId('youtube-still-aqz-KE-bpKQ', all)).toBeTruthy();
@@ -99,7 +101,7 @@ describe('the product gallery', () => {
     await swipeGallery(-1);
     const player = screen.getByTestId('youtube-player-aqz-KE-bpKQ', all);
     // It starts by itself (the stand-in reports playing once tapped, as the real player does once loaded).
-    expect(madeControllers.filter((c) => c.wantsToPlay)).toHaveLength(1);
+    expect(drawn().wantsToPlay).toBe(true);
     fireEvent.press(player);
     expect(screen.getByTestId('youtube-player-aqz-KE-bpKQ', all)).toHaveTextContent('playing');
     expect(screen.getAllByTestId('dot-current', all)).toHaveLength(1);
@@ -107,7 +109,8 @@ describe('the product gallery', () => {
     await swipeGallery(1);
     expect(screen.queryByTestId('youtube-player-aqz-KE-bpKQ', all)).toBeNull();
     expect(screen.getByTestId('youtube-still-aqz-KE-bpKQ', all)).toBeTruthy();
-    expect(madeControllers.some((c) => c.isPlaying || c.wantsToPlay)).toBe(false);
+    expect(drawn().isPlaying).toBe(false);
+    expect(drawn().wantsToPlay).toBe(false);
   });
 });
 
