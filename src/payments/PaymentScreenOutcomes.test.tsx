@@ -264,6 +264,30 @@ describe('calls that never answer', () => {
   }, 30_000);
 });
 
+describe('a card payment whose success record the server refuses', () => {
+  it.each([
+    ['403', 403, 'Payment not allowed', 'Plan closed'],
+    ['201', 201, 'Alert', 'Signed out elsewhere'],
+  ])('%s: its dialog, and the next Pay Now opens no second checkout', async (_name, status, title, message) => {
+    cardInit();
+    server.use(http.post(API.nextpaymentUrl, () => HttpResponse.json({ message }, { status })));
+    await open(EXISTING);
+    fireEvent.press(screen.getByLabelText('Card / Net Banking'));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await waitFor(() => expect(mockCheckout.opened).toHaveLength(1));
+    act(() => mockCheckout.emit?.('payment.success', { paymentId: 'pay_6', orderId: 'order_5' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('payment-overlay')).toBeNull());
+    // The member closes the dialog and stays on the screen.
+    closeDialogs();
+    await payNow();
+    expect(await screen.findByText(ALREADY_PAID)).toBeTruthy();
+    expect(mockCheckout.opened).toHaveLength(1);
+    expect(sentTo(API.paymentInitUrl)).toHaveLength(1);
+  });
+});
+
 describe('a card record the server has not confirmed', () => {
   it('is sent again, unchanged, when a payment screen opens, and forgotten once answered 200', async () => {
     const body = { payment_id: 'pay_old', status: 'Success', order_id: 'ORD1001', amount_paid: '1000.00' };
