@@ -206,6 +206,35 @@ describe('two payment screens, one UPI payment', () => {
       back.restore();
     }
   });
+
+  it("the return from a UPI app while another screen's check is under way gives the screen in front back", async () => {
+    await storedUpi(PLAN_1004);
+    serve();
+    server.use(http.post(API.nextpaymentUrl, () => HttpResponse.json({ url: 'upi://pay?pa=shop@icici&am=300', transectionId: 'T2', billNo: 'B2' })));
+    const back = captureBackHandlers();
+    const held = holdCalls((url) => url === API.paymentstatus);
+    try {
+      // The screen below checks its plan's payment as it opens, and that check gets no answer.
+      renderTwo(EXISTING, { ...EXISTING, orderId: 'ORD2002' });
+      await waitFor(() => expect(screen.getAllByLabelText('UPI App')).toHaveLength(2));
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      const upper = within(screen.getAllByTestId('payment-screen')[1]);
+      fireEvent.press(upper.getByLabelText('UPI App'));
+      fireEvent.press(upper.getByTestId('pay-now'));
+      await waitFor(() => expect(openExternal).toHaveBeenCalled());
+      comeBack();
+      await waitFor(() => expect(upper.queryByTestId('payment-overlay')).toBeNull());
+      expect(upper.getByTestId('pay-now')).toBeTruthy();
+      expect(back.pressBack()).toBe(false);
+      expect(held.sent()).toBe(1);
+      // The check below ends at its limit, so the next check may run.
+      await act(async () => held.passLimit());
+      expect(await screen.findByText('Error occurred while verifying payment.please try again')).toBeTruthy();
+    } finally {
+      held.restore();
+      back.restore();
+    }
+  });
 });
 
 describe('calls that never answer', () => {
