@@ -13,11 +13,11 @@ import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { captureBackHandlers, fakeNavigation, startSignedIn } from '../testing/screenTesting';
 import { keptCardRecords } from './keptCardRecords';
 import PaymentScreen from './PaymentScreen';
-import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from './paymentScreenMocks';
-import { EXISTING, NEW_PLAN, paymentScreenServer, payNow } from './paymentScreenTesting';
+import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
+import { EXISTING, NEW_PLAN, paymentScreenServer, payNow } from '../testing/paymentScreenTesting';
 
-jest.mock('../platform/cardCheckout', () => jest.requireActual('./paymentScreenMocks').cardCheckoutModule);
-jest.mock('../platform/appLifecycle', () => jest.requireActual('./paymentScreenMocks').appLifecycleModule);
+jest.mock('../platform/cardCheckout', () => jest.requireActual('../testing/paymentScreenMocks').cardCheckoutModule);
+jest.mock('../platform/appLifecycle', () => jest.requireActual('../testing/paymentScreenMocks').appLifecycleModule);
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
 
 const { server, seen } = setupFakeServer();

@@ -20,7 +20,7 @@ import { RazorpayPaymentHandler, type RazorpayHandlerOptions } from './RazorpayP
 
 const { server, seen } = setupFakeServer();
 
-// The texts the member reads, as the Parts and the money rules give them.
+// The texts the member reads.
 const RECEIVED_NOT_CONFIRMED = 'Your payment was received but could not be confirmed yet. Please check My Plans before paying again.';
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
 const FAILED_BY_ERROR = 'Payment failed due to an error. Please try again.';
