@@ -240,6 +240,8 @@ describe('the status check on return', () => {
     await waitFor(() => expect(sentTo(API.paymentstatus)).toHaveLength(1));
     await act(() => second.handler.checkPaymentStatus());
     expect(second.calls.onProcessingChanged).not.toHaveBeenCalled();
+    // The second caller's screen is given back at once.
+    expect(second.calls.onResetProcessing).toHaveBeenCalledTimes(1);
     act(() => answer());
     await waitFor(() => expect(first.calls.onResetProcessing).toHaveBeenCalledTimes(1));
     expect(sentTo(API.paymentstatus)).toHaveLength(1);

@@ -149,7 +149,8 @@ export class IcicUpiPaymentHandler {
 
   /** Asks once for the stored transaction's outcome and shows it; one check runs at a time, app-wide. */
   async checkPaymentStatus(): Promise<void> {
-    if (!upiTransactions.beginCheck()) return;
+    // Another screen's check is under way: this screen is given back rather than left covered.
+    if (!upiTransactions.beginCheck()) return this.o.onResetProcessing();
     const o = this.o;
     o.onProcessingChanged(true);
     try {

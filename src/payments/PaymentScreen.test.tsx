@@ -10,14 +10,14 @@ import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { captureBackHandlers, renderWithParams, startSignedIn } from '../testing/screenTesting';
-import { EXISTING, NEW_PLAN, SCHEME, paymentScreenServer, payNow } from './paymentScreenTesting';
+import { EXISTING, NEW_PLAN, SCHEME, paymentScreenServer, payNow } from '../testing/paymentScreenTesting';
 import PaymentScreen from './PaymentScreen';
-import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from './paymentScreenMocks';
+import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
 
 const COULD_NOT_CONFIRM = 'Could not confirm the payment. Please check My Plans before paying again.';
 
-jest.mock('../platform/cardCheckout', () => jest.requireActual('./paymentScreenMocks').cardCheckoutModule);
-jest.mock('../platform/appLifecycle', () => jest.requireActual('./paymentScreenMocks').appLifecycleModule);
+jest.mock('../platform/cardCheckout', () => jest.requireActual('../testing/paymentScreenMocks').cardCheckoutModule);
+jest.mock('../platform/appLifecycle', () => jest.requireActual('../testing/paymentScreenMocks').appLifecycleModule);
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../platform/imageCompressor', () => ({ compressToLimit: jest.fn() }));
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));

@@ -13,11 +13,11 @@ import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { captureBackHandlers, fakeNavigation, startSignedIn } from '../testing/screenTesting';
 import { keptCardRecords } from './keptCardRecords';
 import PaymentScreen from './PaymentScreen';
-import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from './paymentScreenMocks';
-import { EXISTING, NEW_PLAN, paymentScreenServer, payNow } from './paymentScreenTesting';
+import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
+import { EXISTING, NEW_PLAN, paymentScreenServer, payNow } from '../testing/paymentScreenTesting';
 
-jest.mock('../platform/cardCheckout', () => jest.requireActual('./paymentScreenMocks').cardCheckoutModule);
-jest.mock('../platform/appLifecycle', () => jest.requireActual('./paymentScreenMocks').appLifecycleModule);
+jest.mock('../platform/cardCheckout', () => jest.requireActual('../testing/paymentScreenMocks').cardCheckoutModule);
+jest.mock('../platform/appLifecycle', () => jest.requireActual('../testing/paymentScreenMocks').appLifecycleModule);
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
 
 const { server, seen } = setupFakeServer();
@@ -206,6 +206,35 @@ describe('two payment screens, one UPI payment', () => {
       back.restore();
     }
   });
+
+  it("the return from a UPI app while another screen's check is under way gives the screen in front back", async () => {
+    await storedUpi(PLAN_1004);
+    serve();
+    server.use(http.post(API.nextpaymentUrl, () => HttpResponse.json({ url: 'upi://pay?pa=shop@icici&am=300', transectionId: 'T2', billNo: 'B2' })));
+    const back = captureBackHandlers();
+    const held = holdCalls((url) => url === API.paymentstatus);
+    try {
+      // The screen below checks its plan's payment as it opens, and that check gets no answer.
+      renderTwo(EXISTING, { ...EXISTING, orderId: 'ORD2002' });
+      await waitFor(() => expect(screen.getAllByLabelText('UPI App')).toHaveLength(2));
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      const upper = within(screen.getAllByTestId('payment-screen')[1]);
+      fireEvent.press(upper.getByLabelText('UPI App'));
+      fireEvent.press(upper.getByTestId('pay-now'));
+      await waitFor(() => expect(openExternal).toHaveBeenCalled());
+      comeBack();
+      await waitFor(() => expect(upper.queryByTestId('payment-overlay')).toBeNull());
+      expect(upper.getByTestId('pay-now')).toBeTruthy();
+      expect(back.pressBack()).toBe(false);
+      expect(held.sent()).toBe(1);
+      // The check below ends at its limit, so the next check may run.
+      await act(async () => held.passLimit());
+      expect(await screen.findByText('Error occurred while verifying payment.please try again')).toBeTruthy();
+    } finally {
+      held.restore();
+      back.restore();
+    }
+  });
 });
 
 describe('calls that never answer', () => {
@@ -262,6 +291,30 @@ describe('calls that never answer', () => {
       back.restore();
     }
   }, 30_000);
+});
+
+describe('a card payment whose success record the server refuses', () => {
+  it.each([
+    ['403', 403, 'Payment not allowed', 'Plan closed'],
+    ['201', 201, 'Alert', 'Signed out elsewhere'],
+  ])('%s: its dialog, and the next Pay Now opens no second checkout', async (_name, status, title, message) => {
+    cardInit();
+    server.use(http.post(API.nextpaymentUrl, () => HttpResponse.json({ message }, { status })));
+    await open(EXISTING);
+    fireEvent.press(screen.getByLabelText('Card / Net Banking'));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    await waitFor(() => expect(mockCheckout.opened).toHaveLength(1));
+    act(() => mockCheckout.emit?.('payment.success', { paymentId: 'pay_6', orderId: 'order_5' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('payment-overlay')).toBeNull());
+    // The member closes the dialog and stays on the screen.
+    closeDialogs();
+    await payNow();
+    expect(await screen.findByText(ALREADY_PAID)).toBeTruthy();
+    expect(mockCheckout.opened).toHaveLength(1);
+    expect(sentTo(API.paymentInitUrl)).toHaveLength(1);
+  });
 });
 
 describe('a card record the server has not confirmed', () => {

@@ -20,7 +20,7 @@ import { RazorpayPaymentHandler, type RazorpayHandlerOptions } from './RazorpayP
 
 const { server, seen } = setupFakeServer();
 
-// The texts the member reads, as the Parts and the money rules give them.
+// The texts the member reads.
 const RECEIVED_NOT_CONFIRMED = 'Your payment was received but could not be confirmed yet. Please check My Plans before paying again.';
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
 const FAILED_BY_ERROR = 'Payment failed due to an error. Please try again.';
@@ -226,22 +226,22 @@ describe('the success record', () => {
   });
 
   // Once the gateway has the money: what each answer to the record means for the member.
-  // [reply, recorded, the text shown (null: the success callback), the dialog's title, second payment blocked, sends]
+  // [reply, recorded, the text shown (null: the success callback), the dialog's title, second payment blocked, sends, kept]
   it.each([
-    ['200 JSON', () => HttpResponse.json({ data: { order_id: 'ORD77' } }), true, null, null, true, 1],
-    ['200 not JSON', () => new HttpResponse('<html>ok</html>', { status: 200 }), true, null, null, true, 1],
-    ['200 with a message that is no text', () => HttpResponse.json({ message: 5 }), true, null, null, true, 1],
-    ['201', () => HttpResponse.json({ message: 'Signed out elsewhere' }, { status: 201 }), false, 'Signed out elsewhere', 'Alert', false, 1],
-    ['201 without a message', () => HttpResponse.json({}, { status: 201 }), false, 'An error occurred', 'Alert', false, 1],
-    ['403', () => HttpResponse.json({ message: 'Plan closed' }, { status: 403 }), false, 'Plan closed', 'Payment not allowed', false, 1],
-    ['403 without a message', () => HttpResponse.json({}, { status: 403 }), false, 'An error occurred', 'Payment not allowed', false, 1],
-    ['404 {}', () => HttpResponse.json({}, { status: 404 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1],
-    ['422 with a message', () => HttpResponse.json({ message: 'Duplicate payment' }, { status: 422 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1],
-    ['499', () => HttpResponse.json({}, { status: 499 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1],
-    ['500 every time', () => HttpResponse.json({}, { status: 500 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4],
-    ['502 not JSON every time', () => new HttpResponse('<html>down</html>', { status: 502 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4],
-    ['no network every time', () => HttpResponse.error(), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4],
-  ])('%s', async (_name, reply, isRecorded, text, title, blocked, sends) => {
+    ['200 JSON', () => HttpResponse.json({ data: { order_id: 'ORD77' } }), true, null, null, true, 1, false],
+    ['200 not JSON', () => new HttpResponse('<html>ok</html>', { status: 200 }), true, null, null, true, 1, false],
+    ['200 with a message that is no text', () => HttpResponse.json({ message: 5 }), true, null, null, true, 1, false],
+    ['201', () => HttpResponse.json({ message: 'Signed out elsewhere' }, { status: 201 }), false, 'Signed out elsewhere', 'Alert', true, 1, false],
+    ['201 without a message', () => HttpResponse.json({}, { status: 201 }), false, 'An error occurred', 'Alert', true, 1, false],
+    ['403', () => HttpResponse.json({ message: 'Plan closed' }, { status: 403 }), false, 'Plan closed', 'Payment not allowed', true, 1, false],
+    ['403 without a message', () => HttpResponse.json({}, { status: 403 }), false, 'An error occurred', 'Payment not allowed', true, 1, false],
+    ['404 {}', () => HttpResponse.json({}, { status: 404 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1, true],
+    ['422 with a message', () => HttpResponse.json({ message: 'Duplicate payment' }, { status: 422 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1, true],
+    ['499', () => HttpResponse.json({}, { status: 499 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1, true],
+    ['500 every time', () => HttpResponse.json({}, { status: 500 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4, true],
+    ['502 not JSON every time', () => new HttpResponse('<html>down</html>', { status: 502 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4, true],
+    ['no network every time', () => HttpResponse.error(), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4, true],
+  ])('%s', async (_name, reply, isRecorded, text, title, blocked, sends, kept) => {
     recordReply(API.newpaymentUrl, reply);
     const { checkout, calls } = await paid();
     checkout.fire('payment.success', { paymentId: 'pay_1', orderId: 'order_9' });
@@ -259,7 +259,7 @@ describe('the success record', () => {
     expect(toast()?.message ?? '').not.toMatch(/fail|try again/i);
     expect(screen.queryByTestId('waiting-dialog')).toBeNull();
     // The record stays kept for a later resend unless the server settled it.
-    expect(await keptCardRecords.all()).toHaveLength(isRecorded || !blocked ? 0 : 1);
+    expect(await keptCardRecords.all()).toHaveLength(kept ? 1 : 0);
   });
 
   it('sends an unanswered record again with the same body and takes the later success', async () => {

@@ -189,10 +189,11 @@ export class RazorpayPaymentHandler {
   }
 
   private showSuccessOutcome(outcome: RecordOutcome): void {
+    // The gateway has the money, whatever the server said: no second payment from this screen.
+    this.o.onPaymentRecorded(true);
     switch (outcome.kind) {
       case 'recorded':
         if (outcome.orderId !== null) this.o.onOrderIdReceived(outcome.orderId);
-        this.o.onPaymentRecorded(true);
         this.o.onPaymentSuccess(this.isNewPlan);
         return;
       case 'loggedOut':
@@ -200,9 +201,8 @@ export class RazorpayPaymentHandler {
       case 'forbidden':
         return this.o.onOutcome({ kind: 'notAllowed', message: outcome.message ?? AN_ERROR_OCCURRED });
       default:
-        // Paid but not confirmed: no second payment from this screen, and the member is told where to look.
+        // Paid but not confirmed: the member is told where to look.
         log(`Card success record not confirmed (${outcome.kind}).`);
-        this.o.onPaymentRecorded(true);
         this.o.onOutcome({ kind: 'cardUnconfirmed' });
     }
   }

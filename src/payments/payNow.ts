@@ -57,7 +57,6 @@ async function attachmentPart(image: PickedImage): Promise<FilePart> {
 
 /** `_postPaymentWithFile`: sends the record once; the result table shows the outcome. */
 async function _postPaymentWithFile(c: PayNowContext, url: string, fields: Record<string, string>, image: PickedImage | null): Promise<void> {
-  if (c.store.getState().paymentRecorded) return c.showResult({ kind: 'alreadyPaid' });
   let file: FilePart | null = null;
   if (image) {
     try {

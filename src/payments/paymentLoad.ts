@@ -2,7 +2,8 @@ import type { PaymentScreenParams } from '../app/routeTypes';
 import { log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import type { SchemeKnowmoreDetails } from '../model/schemes';
-import { getInt, getString } from '../storage/preferences';
+import { readInt, readText } from '../storage/guardedPrefs';
+import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
 import { initializeGramFromAmount, weightForAmount, type MetalFields, type MinimumAmounts } from './amountCalculator';
 import { decimalOrZero } from './decimal';
@@ -27,20 +28,8 @@ interface StoredSettings {
 
 /** `_getValue`: the stored payment settings; a key of another kind reads as absent. */
 function _getValue(): StoredSettings {
-  const text = (k: 'open_scheme_min_amt' | 'scheme_300_min_amt' | 'scheme_150_min_amt' | 'scheme_90_min_amt') => {
-    try {
-      return getString(k) ?? null;
-    } catch {
-      return null;
-    }
-  };
-  const int = (k: 'decimal_point' | 'gst') => {
-    try {
-      return getInt(k) ?? null;
-    } catch {
-      return null;
-    }
-  };
+  const text = (k: 'open_scheme_min_amt' | 'scheme_300_min_amt' | 'scheme_150_min_amt' | 'scheme_90_min_amt') => readText(k) ?? null;
+  const int = (k: 'decimal_point' | 'gst') => readInt(k) ?? null;
   return {
     decimalPoint: int('decimal_point') ?? 0,
     minimums: {

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import { pickImage, type ImageSource } from '../platform/imagePicker';
-import { getString } from '../storage/preferences';
+import { readText } from '../storage/guardedPrefs';
 import { fetchPaymentDetails, fetchPaymentOptions, type ModeDetails } from './paymentsApi';
 import type { ModeTexts, PaymentScreenStore } from './paymentScreenStore';
 
@@ -35,24 +35,16 @@ function textsFor(mode: number, d: ModeDetails): ModeTexts {
   }
 }
 
-function memberId(): string | undefined {
-  try {
-    return getString('member_id');
-  } catch {
-    return undefined;
-  }
-}
-
 /** `_fetchPaymentOptions`: the offered modes; any failure leaves the spinner, as the screen shows it. */
 export async function _fetchPaymentOptions(store: PaymentScreenStore, mounted: () => boolean): Promise<void> {
-  const outcome = await fetchPaymentOptions(memberId());
+  const outcome = await fetchPaymentOptions(readText('member_id'));
   if (!mounted() || outcome.kind !== 'loaded') return;
   store.setState({ cryptoEnabled: outcome.cryptoEnabled ? 1 : 0, paymentList: outcome.options, optionsLoading: false });
 }
 
 /** `_fetchPaymentDetails`: each reply writes only the fields of the mode it was asked for. */
 async function _fetchPaymentDetails(store: PaymentScreenStore, mode: number, mounted: () => boolean): Promise<void> {
-  const outcome = await fetchPaymentDetails(mode, memberId());
+  const outcome = await fetchPaymentDetails(mode, readText('member_id'));
   if (!mounted() || outcome.kind !== 'loaded') return;
   store.setState((s) => ({ modeTexts: { ...s.modeTexts, ...textsFor(mode, outcome.details) } }));
 }

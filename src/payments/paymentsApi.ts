@@ -2,6 +2,7 @@ import { API } from '../api/API';
 import { MEMBER, request, type ApiReply, type FilePart } from '../api/client';
 import { exactJsonNumber, isJsonObject, type JsonObject } from '../api/json';
 import { log } from '../api/logger';
+import { errorText, replyMessage } from '../api/replyText';
 import { PaymentOption } from '../model/rates';
 import type { Decimal } from './decimal';
 
@@ -26,14 +27,6 @@ export type Unanswered =
   | { kind: 'unreadable'; status: number; error: string }
   | { kind: 'noReply'; error: string };
 
-const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** The reply's `message` when it is a text that says something; null otherwise. */
-function messageOf(body: JsonObject | null): string | null {
-  const m = body?.message;
-  return typeof m === 'string' && m !== '' ? m : null;
-}
-
 /** An order id as a reply gives it: only a non-empty text counts (never "null"). */
 export function orderIdOf(holder: unknown): string | null {
   if (!isJsonObject(holder)) return null;
@@ -48,7 +41,7 @@ async function send(req: Parameters<typeof request>[0]): Promise<ApiReply | NoRe
   try {
     return await request(req);
   } catch (e) {
-    return { kind: 'noReply', error: describe(e) };
+    return { kind: 'noReply', error: errorText(e) };
   }
 }
 
@@ -56,7 +49,7 @@ const isUnanswered = (r: ApiReply | NoReply): r is NoReply => 'kind' in r;
 
 /** A reply that is not the call's success: 201, 403 or another status, with its message. */
 function refusal(reply: ApiReply): Unanswered {
-  const message = messageOf(reply.object());
+  const message = replyMessage(reply.object()) ?? null;
   if (reply.status === 201) return { kind: 'loggedOut', message };
   if (reply.status === 403) return { kind: 'forbidden', message };
   return { kind: 'refused', status: reply.status, message };
@@ -67,7 +60,7 @@ function readOk<T>(reply: ApiReply, read: (body: unknown) => T): T | Unanswered 
   try {
     return read(reply.json());
   } catch (e) {
-    return { kind: 'unreadable', status: reply.status, error: describe(e) };
+    return { kind: 'unreadable', status: reply.status, error: errorText(e) };
   }
 }
 
@@ -183,7 +176,7 @@ function recorded(reply: ApiReply): RecordOutcome {
     kind: 'recorded',
     orderId: orderIdOf(body?.data),
     hasData: body !== null && body.data !== undefined && body.data !== null,
-    message: messageOf(body),
+    message: replyMessage(body) ?? null,
     readable: body !== null,
   };
 }
@@ -246,7 +239,7 @@ export async function initCardPayment(memberId: string, amount: Decimal): Promis
       if (!isJsonObject(options)) throw new Error('the checkout options are not a map');
       return { kind: 'open', options };
     }
-    return { kind: 'declined', message: messageOf(body) };
+    return { kind: 'declined', message: replyMessage(body) ?? null };
   });
 }
 

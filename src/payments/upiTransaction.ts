@@ -1,7 +1,8 @@
 import { log } from '../api/logger';
 import { isJsonObject } from '../api/json';
 import { onAppStateChange, type AppLifecycleState } from '../platform/appLifecycle';
-import { getString, removeAll, setString } from '../storage/preferences';
+import { readText } from '../storage/guardedPrefs';
+import { removeAll, setString } from '../storage/preferences';
 
 /**
  * The pending UPI payment: one for the whole app, whichever payment screen
@@ -34,12 +35,9 @@ export interface UpiScreen {
   onAppState(state: AppLifecycleState): void;
 }
 
+/** A stored part of the transaction; empty or stored with another kind reads as missing. */
 function text(key: 'transId' | 'billNo' | 'upiPlan'): string | undefined {
-  try {
-    return getString(key) || undefined;
-  } catch {
-    return undefined;
-  }
+  return readText(key) || undefined;
 }
 
 function readPlan(): UpiPlan | null {

@@ -2,8 +2,8 @@ import { log } from '../api/logger';
 import type { BoolKey, IntKey, TextKey } from './keys';
 import { getBool, getInt, getString } from './preferences';
 
-// The shell reads a few preferences once at its start; a value stored with
-// another kind must not take the whole shell down, so it reads as absent.
+// A preference stored with another kind must not take a screen (or the whole
+// shell, which reads a few at its start) down: it reads as absent, and is logged.
 
 function guarded<T>(key: string, read: () => T, fallback: T): T {
   try {

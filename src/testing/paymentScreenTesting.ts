@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { SetupServer } from 'msw/node';
 import { API } from '../api/API';
 import type { PaymentScreenParams } from '../app/routeTypes';
-import { HttpResponse, http } from '../testing/msw';
-import { renderWithParams } from '../testing/screenTesting';
-import PaymentScreen from './PaymentScreen';
+import PaymentScreen from '../payments/PaymentScreen';
+import { HttpResponse, http } from './msw';
+import { renderWithParams } from './screenTesting';
 
 /** The payment screen's test fixtures: a bonus-interval gold scheme, the modes, their details and two plans. */
 

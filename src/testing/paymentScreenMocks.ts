@@ -2,7 +2,7 @@ import { checkoutClient } from '../platform/cardCheckout.types';
 
 /**
  * Stand-ins for the payment screen's tests, for `jest.mock` factories:
- *   jest.mock('../platform/cardCheckout', () => jest.requireActual('./paymentScreenMocks').cardCheckoutModule);
+ *   jest.mock('../platform/cardCheckout', () => jest.requireActual('../testing/paymentScreenMocks').cardCheckoutModule);
  * The test imports `testCheckout` and `appStateListeners` to drive them.
  */
 
