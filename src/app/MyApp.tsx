@@ -11,13 +11,13 @@ import { cancelToast } from '../ui/toast';
 import { ApologyPage, homeRoute } from './ApologyPage';
 import type { HomeNavigation, HomeNext, HomeStatus } from './homeLayer';
 import { afterDrawn } from './afterDrawn';
-import { once, preloaded } from './startChunks';
+import { preloaded } from './startChunks';
 
 // Their chunks were fetched beside the root's (preloadStartChunks), and run
 // as soon as the root has arrived (loadFirstPages), so the first page draws
 // at once.
-const SplashScreen = preloaded(once(() => import('../entry/SplashScreen')));
-const NoNetworkPage = preloaded(once(() => import('../entry/NoNetworkPage')));
+const SplashScreen = preloaded(() => import('../entry/SplashScreen'));
+const NoNetworkPage = preloaded(() => import('../entry/NoNetworkPage'));
 // The stack, the query scope and the hosts load once the first page is up;
 // only the root asks for them, so their chunk need not carry what it has.
 const RootNavigator = React.lazy(() => import('./RootNavigator'));
