@@ -153,20 +153,20 @@ async function plansList(): Promise<Row[]> {
     for (let i = 0; i < RUNS; i++) historyBlocks.push(await openHistory());
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     if (!workers.some((url) => /\/plansWorker-[0-9a-f]+\.js$/.test(url))) throw new Error('the plans were not read in a worker');
+    const planTasks = again.map((a) => a.blocks.longestTask);
+    const historyTasks = historyBlocks.map((b) => b.longestTask);
     return [
       { metric: `My Plans, first opening, to its first card (${n} plans)`, unit: 'ms', samples: [first.ms] },
       { metric: `My Plans, opened again, to its first card (${n} plans)`, unit: 'ms', samples: again.map((a) => a.ms) },
-      {
-        metric: `longest long task meanwhile (${n} plans read)`,
-        unit: 'ms',
-        samples: again.map((a) => a.blocks.longestTask),
-        bound: BLOCK_BOUND_MS,
-      },
+      { metric: `longest long task meanwhile (${n} plans read)`, unit: 'ms', samples: planTasks },
+      // The bound holds for every run, not for the median run: one in two runs blocking would pass a median.
+      { metric: `longest long task over all ${RUNS} runs (${n} plans read)`, unit: 'ms', samples: [Math.max(...planTasks)], bound: BLOCK_BOUND_MS },
       { metric: `longest gap between frames meanwhile (${n} plans read)`, unit: 'ms', samples: again.map((a) => a.blocks.longestGap) },
+      { metric: `longest long task, plan to its first row (${n} history rows read)`, unit: 'ms', samples: historyTasks },
       {
-        metric: `longest long task, plan to its first row (${n} history rows read)`,
+        metric: `longest long task over all ${RUNS} runs, plan to its first row (${n} history rows read)`,
         unit: 'ms',
-        samples: historyBlocks.map((b) => b.longestTask),
+        samples: [Math.max(...historyTasks)],
         bound: BLOCK_BOUND_MS,
       },
       { metric: `longest gap between frames meanwhile (${n} history rows read)`, unit: 'ms', samples: historyBlocks.map((b) => b.longestGap) },

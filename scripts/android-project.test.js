@@ -17,9 +17,24 @@ const LIMIT = { timeout: 240_000 };
 const baseEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1', CI: '1' };
 delete baseEnv.GOOGLE_SERVICES_JSON;
 
+// Expo's command line run by this Node: npx would add npm's own lines to the
+// output, which would read as prebuild's remarks.
+const EXPO_CLI = path.join(root, 'node_modules/expo/bin/cli');
+// A blocking call is beyond the test runner's own limit: a stalled command is stopped here.
+const EXPO_LIMIT_MS = 200_000;
+
 function expo(args, cwd, extraEnv = {}) {
-  const r = spawnSync('npx', ['expo', ...args], { cwd, env: { ...baseEnv, ...extraEnv }, encoding: 'utf8' });
-  assert.equal(r.status, 0, `expo ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
+  const r = spawnSync(process.execPath, [EXPO_CLI, ...args], {
+    cwd,
+    env: { ...baseEnv, ...extraEnv },
+    encoding: 'utf8',
+    timeout: EXPO_LIMIT_MS,
+    maxBuffer: 16 << 20,
+  });
+  const command = `expo ${args.join(' ')}`;
+  if (r.error?.code === 'ETIMEDOUT') assert.fail(`${command} did not end within ${EXPO_LIMIT_MS / 1000} s:\n${r.stdout}\n${r.stderr}`);
+  if (r.error) assert.fail(`${command} could not run: ${r.error.message}`);
+  assert.equal(r.status, 0, `${command} failed:\n${r.stdout}\n${r.stderr}`);
   return r;
 }
 
@@ -84,10 +99,8 @@ function scratchCopy() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-prebuild-'));
   fs.cpSync(root, dir, {
     recursive: true,
-    filter: (src) => {
-      const rel = path.relative(root, src);
-      return rel === '' || !NOT_COPIED.test(rel.split(path.sep)[0]);
-    },
+    // At any depth: a nested package's node_modules or build output stays out too.
+    filter: (src) => !path.relative(root, src).split(path.sep).some((s) => NOT_COPIED.test(s)),
   });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;

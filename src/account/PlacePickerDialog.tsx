@@ -45,10 +45,6 @@ export function PlacePickerDialog({ kind, id, onChosen }: PlacePickerProps) {
   };
 
   const search = async (q: string) => {
-    if (q === '') {
-      clearList();
-      return;
-    }
     const ticket = ++latest.current;
     setLoading(true);
     setError('');

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { buildSettings, requestTimeoutMs } from '../config';
 import { readMemberToken } from '../storage/tokenStore';
-import { ReplyNotJsonError, decodeJson, encodeJson, isJsonObject } from './json';
+import { ReplyNotJsonError, decodeReply, encodeJson, isJsonObject } from './json';
 import { log, registerSecret } from './logger';
 
 /** Which token the call sends as "Authorization: Bearer <token>". */
@@ -84,16 +84,17 @@ export interface ApiReply {
 }
 
 function makeReply(status: number, text: string): ApiReply {
-  let decoded: { ok: true; value: unknown } | { ok: false } | undefined;
+  // Decoded once, at the first ask; a body that is not JSON fails each ask alike.
+  let decoded: { value: unknown } | { error: unknown } | undefined;
   const json = () => {
     if (!decoded) {
       try {
-        decoded = { ok: true, value: decodeJson(text) };
-      } catch {
-        decoded = { ok: false };
+        decoded = { value: decodeReply(status, text) };
+      } catch (error) {
+        decoded = { error };
       }
     }
-    if (!decoded.ok) throw new ReplyNotJsonError(status);
+    if ('error' in decoded) throw decoded.error;
     return decoded.value;
   };
   return {

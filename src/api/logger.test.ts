@@ -78,6 +78,8 @@ describe('logger', () => {
     ['keys that name a secret first', { otp_code: '4821', otpCode: '9377', mpin_new: '7772', smtpUser: 'smtp.user@mail.example' }, ['4821', '9377', '7772', 'smtp.user@mail.example']],
     ['the same keys in a text', 'sent otp_code=4821, otpCode: 9377 and "mpin_new":"7772"', ['4821', '9377', '7772']],
     ['an object as the value of a secret key', 'reply: {"otp": {"value": "4821"}, "member_id": "M1"}', ['4821']],
+    ['a pair after backslashes', 'path a\\\\otp=4821', ['4821']],
+    ['JSON escaped twice', 'reply "{\\\\\\"otp\\\\\\":\\\\\\"4821\\\\\\"}"', ['4821']],
   ])('masks %s', (_name, value, secrets) => {
     const out = captured('diagnostic:', value);
     for (const secret of secrets) expect(out).not.toContain(secret);

@@ -44,7 +44,9 @@ const AUTH_HEADER = /(\bAuthorization\s*[:=]\s*)(?!\[redacted\])([^\n"',}\\]+)/g
 // backslashes before it, is the first group. A key starts a word ("xotp=1"
 // holds no key "otp") and is taken whole, never shortened to find a
 // separator: a long run of letters is then read once, not once per letter.
-const KEY = /(?<![A-Za-z0-9_-])(\\*["']?)(?=([A-Za-z_][A-Za-z0-9_-]*))\2\1(\s*[:=]\s*)/g;
+// A run of backslashes before a key's quote is likewise taken only from its
+// first backslash, so a long run is read once, not once per backslash.
+const KEY = /(?<![A-Za-z0-9_-])((?<!\\)\\*["']?|["']?)(?=([A-Za-z_][A-Za-z0-9_-]*))\2\1(\s*[:=]\s*)/g;
 // Where a value written without quotes ends.
 const BARE_END = /[\s,&;})\]'"]/;
 

@@ -12,6 +12,7 @@ import { navigationRef } from './routeTypes';
 import { resetHosts, setWindow } from '../testing/hostsTesting';
 import { StackActions } from '@react-navigation/native';
 import { homeStatusOf } from './homeLayer';
+import { loadRoot } from './startChunks';
 
 // The splash grows for 1200 ms, then waits 600 ms.
 const SPLASH_GROW = 1200;
@@ -137,6 +138,22 @@ describe('MyApp start page', () => {
     unmount();
     await renderRoot();
     expect(connectivity.current).toHaveBeenCalledTimes(2);
+  });
+
+  it('a first answer that never comes holds start-up for a second, then the no-network page shows until an answer comes', async () => {
+    let loaded = false;
+    void loadRoot().then(() => (loaded = true));
+    // The root's chunk arrives and asks for the answer.
+    await flush();
+    expect(connectivity.current).toHaveBeenCalledTimes(1);
+    await flush(999);
+    expect(loaded).toBe(false);
+    await flush(1);
+    expect(loaded).toBe(true);
+    await renderRoot();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    await connection(['wifi'], true);
+    expect(await screen.findByTestId('first-page')).toBeTruthy();
   });
 
   it('losing the connection during the splash stops it; regaining it starts a fresh splash', async () => {

@@ -11,13 +11,13 @@ import { cancelToast } from '../ui/toast';
 import { ApologyPage, homeRoute } from './ApologyPage';
 import type { HomeNavigation, HomeNext, HomeStatus } from './homeLayer';
 import { afterDrawn } from './afterDrawn';
-import { once, preloaded } from './startChunks';
+import { preloaded } from './startChunks';
 
 // Their chunks were fetched beside the root's (preloadStartChunks), and run
 // as soon as the root has arrived (loadFirstPages), so the first page draws
 // at once.
-const SplashScreen = preloaded(once(() => import('../entry/SplashScreen')));
-const NoNetworkPage = preloaded(once(() => import('../entry/NoNetworkPage')));
+const SplashScreen = preloaded(() => import('../entry/SplashScreen'));
+const NoNetworkPage = preloaded(() => import('../entry/NoNetworkPage'));
 // The stack, the query scope and the hosts load once the first page is up;
 // only the root asks for them, so their chunk need not carry what it has.
 const RootNavigator = React.lazy(() => import('./RootNavigator'));
@@ -42,16 +42,32 @@ export function askConnectivity(): void {
   firstAnswer = answer;
 }
 
+/**
+ * How long start-up waits for that answer. Past it the root draws without
+ * it: the no-network page until the answer comes, so a device that never
+ * answers does not hold the app on its launch picture.
+ */
+const FIRST_ANSWER_WAIT_MS = 1000;
+
+/** The answer, or none when it failed or has not come within `ms`. */
+function answerWithin(asked: Promise<ConnectionKind[]>, ms: number): Promise<ConnectionKind[] | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), ms);
+  });
+  return Promise.race([asked.catch(() => null), late]).finally(() => clearTimeout(timer));
+}
+
 /** Runs the first pages' chunks. */
 const loadBothPages = () => Promise.all([SplashScreen.load(), NoNetworkPage.load()]);
 
 /**
  * Runs the chunk of the first page, ahead of its drawing: the page that the
- * connectivity answer asked for ahead picks (both pages without one). The
- * other page runs once the first is up.
+ * connectivity answer asked for ahead picks (both pages without one, or
+ * when it is late). The other page runs once the first is up.
  */
 export async function loadFirstPages(): Promise<unknown> {
-  const kinds = firstAnswer ? await firstAnswer.asked.catch(() => null) : null;
+  const kinds = firstAnswer ? await answerWithin(firstAnswer.asked, FIRST_ANSWER_WAIT_MS) : null;
   if (!kinds) return loadBothPages();
   return isOnline(kinds) ? SplashScreen.load() : NoNetworkPage.load();
 }

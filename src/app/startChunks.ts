@@ -31,15 +31,16 @@ export type Preloaded<P> = ComponentType<P> & { load(): Promise<unknown> };
  * otherwise waits for it as a lazy component does. (A lazy component waits
  * for a turn even for a chunk in hand, and a page that has waited is then
  * held back a while longer, so that pages do not flash.) `load` runs the
- * chunk ahead of its first drawing.
+ * chunk ahead of its first drawing; the chunk is loaded once (see `once`).
  */
 export function preloaded<P extends object>(load: () => Promise<Module<P>>): Preloaded<P> {
   let loaded: ComponentType<P> | null = null;
-  const loadAndKeep = () =>
+  const loadAndKeep = once(() =>
     load().then((m) => {
       loaded = m.default;
       return m;
-    });
+    }),
+  );
   const Lazy = React.lazy(loadAndKeep) as unknown as ComponentType<P>;
   function Preloaded(props: P) {
     // Kept per place in the tree: switching from the lazy stand-in to the

@@ -150,8 +150,6 @@ export function DashboardScreen() {
           log(`Error fetching User Plans: ${r.error}`);
           break;
       }
-    } catch (e) {
-      log(`Error fetching User Plans: ${errorText(e)}`);
     } finally {
       loaded.current.plans = true;
     }
@@ -245,17 +243,14 @@ export function DashboardScreen() {
     const needPlans = !loaded.current.plans || activePlans.current.length === 0;
     const needAds = !loaded.current.ads || allAds.current.length === 0;
     if (needAds && isShown()) setIsLoadingAds(true);
-    try {
-      // Each step ends on its own (a failure, a call past its time limit): the adverts never wait on a stalled one.
-      await Promise.allSettled([needRates ? _fetchGoldAndSilverRates() : null, needPlans ? fetchrecentPlans() : null]);
-      if (!needAds) return;
-      await fetchAdvertisement();
-      loaded.current.ads = true;
-      if (isShown()) await new Promise<void>((resolve) => queueMicrotask(() => void initializeAdVideoControllers().then(resolve)));
-    } finally {
-      // Whatever happened, the advert areas leave their skeleton.
-      if (needAds && isShown()) setIsLoadingAds(false);
-    }
+    // Neither step throws, and each ends on its own (a failure, a call past its
+    // time limit): the adverts never wait on a stalled one, and their loading
+    // ends their skeleton, however it ends.
+    await Promise.all([needRates ? _fetchGoldAndSilverRates() : null, needPlans ? fetchrecentPlans() : null]);
+    if (!needAds) return;
+    await fetchAdvertisement();
+    loaded.current.ads = true;
+    if (isShown()) await new Promise<void>((resolve) => queueMicrotask(() => void initializeAdVideoControllers().then(resolve)));
   }, [isShown, _fetchGoldAndSilverRates, fetchrecentPlans, fetchAdvertisement, initializeAdVideoControllers]);
 
   // How many secondary loads are running: a resume does not start another beside them.

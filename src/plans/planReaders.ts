@@ -1,11 +1,12 @@
 import { isJsonObject } from '../api/json';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { PlanHistory, UserjoinedPlans } from '../model/schemes';
+import { runToEnd } from '../platform/backgroundWork';
 
 /**
  * The list readers of the plans replies. They take and give plain data only,
- * so they can run on the background worker, and they import nothing of the
- * platform, so the benchmark can run them outside the app.
+ * so they can run on the background worker, and they import nothing of React
+ * Native, so the benchmark can run them outside the app.
  */
 
 function readItem<T>(item: unknown, i: number, read: (item: unknown) => T, record: string): T {
@@ -13,11 +14,7 @@ function readItem<T>(item: unknown, i: number, read: (item: unknown) => T, recor
   return read(item);
 }
 
-function readList<T>(list: unknown[], read: (item: unknown) => T, record: string): T[] {
-  return list.map((item, i) => readItem(item, i, read, record));
-}
-
-/** The same reading as `readList`, one item per step. */
+/** Every item of the list read into its record, one item per step. */
 function* readListInSteps<T>(list: unknown[], read: (item: unknown) => T, record: string): Generator<void, T[], void> {
   const out: T[] = [];
   for (let i = 0; i < list.length; i++) {
@@ -30,18 +27,18 @@ function* readListInSteps<T>(list: unknown[], read: (item: unknown) => T, record
 const readPlan = (item: unknown) => UserjoinedPlans.fromJson(item);
 const readHistoryRow = (item: unknown) => PlanHistory.fromJson(item);
 
+export const parseUserPlansInSteps = (list: unknown[]) => readListInSteps(list, readPlan, 'member_plans');
+export const parsePlanHistoryListInSteps = (list: unknown[]) => readListInSteps(list, readHistoryRow, 'scheme_details');
+
 /** Every item of a "member_plans" list as a joined plan, in order; one bad item fails the whole list. */
 export function parseUserPlans(list: unknown[]): UserjoinedPlans[] {
-  return readList(list, readPlan, 'member_plans');
+  return runToEnd(parseUserPlansInSteps(list));
 }
 
 /** Every row of a payment-history page, in order; one bad row fails the whole page. */
 export function _parsePlanHistoryList(list: unknown[]): PlanHistory[] {
-  return readList(list, readHistoryRow, 'scheme_details');
+  return runToEnd(parsePlanHistoryListInSteps(list));
 }
-
-export const parseUserPlansInSteps = (list: unknown[]) => readListInSteps(list, readPlan, 'member_plans');
-export const parsePlanHistoryListInSteps = (list: unknown[]) => readListInSteps(list, readHistoryRow, 'scheme_details');
 
 /** The list under `key` of a decoded reply: none when absent or null; anything but a list fails. */
 function listUnder(body: unknown, key: string): unknown[] | null {

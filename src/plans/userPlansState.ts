@@ -86,32 +86,29 @@ export class UserPlansNotifier {
     }
 
     let added = false;
-    try {
-      const outcome = await fetchJoinedPlans(memberId, token);
-      switch (outcome.kind) {
-        case 'plans': {
-          // Filtered against the state met now: an overlapping fetch may have added some of them meanwhile.
-          const held = this.state;
-          const kept = outcome.plans.filter((p) => !held.loadedIds.has(planId(p)));
-          if (kept.length > 0) {
-            const ids = new Set(held.loadedIds);
-            for (const p of kept) ids.add(planId(p));
-            this.publish(held.copyWith({ userPlans: [...held.userPlans, ...kept], loadedIds: ids }));
-            added = true;
-          }
-          break;
+    const outcome = await fetchJoinedPlans(memberId, token);
+    switch (outcome.kind) {
+      case 'plans': {
+        // Filtered against the state met now: an overlapping fetch may have added some of them meanwhile.
+        const held = this.state;
+        const kept = outcome.plans.filter((p) => !held.loadedIds.has(planId(p)));
+        if (kept.length > 0) {
+          const ids = new Set(held.loadedIds);
+          for (const p of kept) ids.add(planId(p));
+          this.publish(held.copyWith({ userPlans: [...held.userPlans, ...kept], loadedIds: ids }));
+          added = true;
         }
-        case 'status':
-          log(`API Error: ${outcome.status} - ${outcome.body}`);
-          break;
-        case 'failed':
-          // A call past its time limit ends here too, so the next first fetch is not refused.
-          log('Error fetching UserPlans: ', outcome.error);
-          break;
+        break;
       }
-    } finally {
-      this.publish(this.state.copyWith({ isLoading: false, isLoadingMore: false, hasMoreData: added }));
+      case 'status':
+        log(`API Error: ${outcome.status} - ${outcome.body}`);
+        break;
+      case 'failed':
+        // A call past its time limit ends here too, so the next first fetch is not refused.
+        log('Error fetching UserPlans: ', outcome.error);
+        break;
     }
+    this.publish(this.state.copyWith({ isLoading: false, isLoadingMore: false, hasMoreData: added }));
   }
 
   /** Back to the start state (the list empties), then a first fetch. */

@@ -57,7 +57,7 @@ export function inWorker<W extends Record<string, BackgroundWork<never, unknown>
   const out: Record<string, unknown> = {};
   for (const [key, work] of Object.entries(works)) {
     const whole = (data: never) => work(data);
-    out[key] = Object.assign(whole, { workName: work.workName, steps: work.steps, send: work.send, revive: work.revive, errors: work.errors, spawn });
+    out[key] = Object.assign(whole, work, { spawn });
   }
   return out as W;
 }
@@ -93,6 +93,28 @@ export function runInSlices<R>(steps: Generator<void, R, void>, sliceMs = SLICE_
       }
     };
     slice();
+  });
+}
+
+/** The steps of `fn(data)`: those of a work written in steps, or any other function as one step. */
+export function stepsOf<T, R>(fn: (data: T) => R, data: T): Generator<void, R, void> {
+  const work = fn as unknown as Partial<BackgroundWork<T, unknown>>;
+  if (typeof work.steps === 'function') return work.steps(data) as Generator<void, R, void>;
+  return (function* whole() {
+    return fn(data);
+  })();
+}
+
+/**
+ * Runs `fn(data)` on this thread once the event loop has had a turn: a work
+ * written in steps in slices that give the loop back between them, any other
+ * function whole.
+ */
+export function runSoon<T, R>(fn: (data: T) => R, data: T): Promise<R> {
+  return new Promise<R>((resolve, reject) => {
+    setTimeout(() => {
+      runInSlices(stepsOf(fn, data)).then(resolve, reject);
+    }, 0);
   });
 }
 

@@ -1,11 +1,4 @@
-import {
-  TEXT_PIECE,
-  reviveError,
-  runInSlices,
-  type BackgroundWork,
-  type WorkReply,
-  type WorkRequest,
-} from './backgroundWork';
+import { TEXT_PIECE, reviveError, runSoon, type BackgroundWork, type WorkReply, type WorkRequest } from './backgroundWork';
 
 type AnyWork = BackgroundWork<never, unknown>;
 
@@ -15,15 +8,6 @@ interface Pending {
   parts: unknown[];
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
-}
-
-/** Runs a work on this thread, in slices that give the page back between them. */
-function inSlices(work: AnyWork, data: unknown): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    setTimeout(() => {
-      runInSlices(work.steps(data as never)).then(resolve, reject);
-    }, 0);
-  });
 }
 
 /**
@@ -41,7 +25,7 @@ class WorkerHost {
 
   run(work: AnyWork, data: unknown): Promise<unknown> {
     const worker = this.start();
-    if (!worker) return inSlices(work, data);
+    if (!worker) return runSoon(work, data as never);
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.pending.set(id, { work, data, parts: [], resolve, reject });
@@ -103,7 +87,7 @@ class WorkerHost {
     this.worker = null;
     const jobs = [...this.pending.values()];
     this.pending.clear();
-    for (const job of jobs) inSlices(job.work, job.data).then(job.resolve, job.reject);
+    for (const job of jobs) runSoon(job.work, job.data as never).then(job.resolve, job.reject);
   }
 }
 
@@ -116,24 +100,14 @@ const hosts = new Map<() => Worker, WorkerHost>();
  */
 export function runInBackground<T, R>(fn: (data: T) => R, data: T): Promise<R> {
   const work = fn as unknown as Partial<AnyWork>;
-  if (typeof work.steps !== 'function') {
-    return new Promise<R>((resolve, reject) => {
-      setTimeout(() => {
-        try {
-          resolve(fn(data));
-        } catch (e) {
-          reject(e);
-        }
-      }, 0);
-    });
-  }
-  const full = work as AnyWork;
-  // Where there is no Worker, starting one fails and the work runs on the page.
-  if (!full.spawn) return inSlices(full, data) as Promise<R>;
-  let host = hosts.get(full.spawn);
+  // Any other function, or a work made for no worker, runs on the page. (Where
+  // there is no Worker, starting one fails and the work runs on the page too.)
+  const spawn = typeof work.steps === 'function' ? work.spawn : undefined;
+  if (!spawn) return runSoon(fn, data);
+  let host = hosts.get(spawn);
   if (!host) {
-    host = new WorkerHost(full.spawn);
-    hosts.set(full.spawn, host);
+    host = new WorkerHost(spawn);
+    hosts.set(spawn, host);
   }
-  return host.run(full, data) as Promise<R>;
+  return host.run(work as AnyWork, data) as Promise<R>;
 }

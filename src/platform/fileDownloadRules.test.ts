@@ -38,6 +38,33 @@ describe('readDownload', () => {
     await expect(readDownload('https://img.test/x.jpg', 10)).rejects.toThrow(message);
   });
 
+  // The signal of every request these replies answer: aborted once its transfer is stopped.
+  const signals: AbortSignal[] = [];
+  const watched =
+    (reply: () => Response) =>
+    ({ request }: { request: Request }) => {
+      signals.push(request.signal);
+      return reply();
+    };
+
+  it.each([
+    ['a status other than 200', () => new HttpResponse(new Uint8Array(64), { status: 500 }), 'Failed to download image'],
+    [
+      'a declared length over the limit',
+      () => new HttpResponse(new Uint8Array(64), { status: 200, headers: { 'Content-Length': '9999' } }),
+      'The image is too large',
+    ],
+    ['a redirect to plain http', () => new HttpResponse(null, { status: 302, headers: { Location: 'http://cdn.test/a.jpg' } }), 'Only https addresses are downloaded'],
+    ['a redirect without an address', () => new HttpResponse(null, { status: 302 }), 'Failed to download image'],
+    ['a sixth redirect', () => new HttpResponse(null, { status: 302, headers: { Location: '/x.jpg' } }), 'Failed to download image'],
+  ])('stops every transfer when it refuses %s before reading a body', async (_name, reply, message) => {
+    signals.length = 0;
+    server.use(http.get('https://img.test/x.jpg', watched(reply)));
+    await expect(readDownload('https://img.test/x.jpg', 10)).rejects.toThrow(message);
+    expect(signals.length).toBeGreaterThan(0);
+    expect(signals.map((s) => s.aborted)).toEqual(signals.map(() => true));
+  });
+
   it('fetches nothing from an address it does not allow', async () => {
     await expect(readDownload('http://img.test/x.jpg', 10)).rejects.toThrow('Only https addresses are downloaded');
   });

@@ -102,15 +102,18 @@ export async function streamDownload(
         write(value);
       }
     } finally {
-      // Stops the transfer when the reading ended early (a refusal, a failed write).
+      // Lets go of the body when the reading ended early (a refusal, a failed write).
       reader.cancel().catch(() => undefined);
-      controller.abort();
     }
   } catch (e) {
     if (timedOut) throw new DownloadRefusedError('The download took too long');
     throw e;
   } finally {
     clearTimeout(timer);
+    // Whatever ended the download, no transfer goes on: a reply refused before
+    // its body was read (its status, its size, a redirect) would otherwise keep
+    // streaming into memory on the device.
+    controller.abort();
   }
 }
 
