@@ -6,6 +6,7 @@
  * the figures measure the grid, not the seed data.
  */
 import { chromium, type Page } from '@playwright/test';
+import { onTop } from '../e2e/helpers';
 import { chromiumPath, finish, printTable, serveWebApp } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -95,7 +96,7 @@ async function main() {
       const cdp = await context.newCDPSession(page);
       await page.goto(served.url);
       await page.getByTestId('mpin-entry').fill('1234', { timeout: 120_000 });
-      const shell = page.getByTestId('entry-points').filter({ visible: true });
+      const shell = onTop(page, 'entry-points');
       await shell.getByTestId('menu-button').click({ timeout: 60_000 });
       await shell.getByTestId('side-bar').getByText('Product Catalogue', { exact: true }).click();
       await page.getByTestId('product-BENCH1').waitFor({ timeout: 60_000 });

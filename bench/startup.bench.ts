@@ -11,6 +11,7 @@
  * as its ratio to the blank app's, taken opening by opening.
  */
 import { chromium, type Browser } from '@playwright/test';
+import { noteTextTimes, scriptBytesBefore, textTimes } from '../e2e/helpers';
 import {
   chromiumPath,
   ensureAndroidBundle,
@@ -51,26 +52,16 @@ interface Opening {
  * A text, not a function: tsx would wrap a function in helpers the page lacks.
  */
 const watchBoot = (first: string, last: string) => `
-  const marks = {};
-  window.__boot = marks;
-  const note = (key, at) => { if (marks[key] === undefined) marks[key] = at === undefined ? performance.now() : at; };
-  const textOf = (id) => (document.querySelector('[data-testid="' + id + '"]') || {}).textContent || '';
-  let said = false;
-  const check = () => {
-    if (textOf(${JSON.stringify(first)})) note('firstText');
-    if (textOf(${JSON.stringify(last)})) note('lastText');
-    if (!said && marks.firstText !== undefined && marks.lastText !== undefined) {
-      said = true;
-      console.log('bench: done');
-    }
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (e.name === 'first-paint') note('firstPaint', e.startTime);
-      if (e.name === 'first-contentful-paint') note('firstContentfulPaint', e.startTime);
-    }
-  }).observe({ type: 'paint', buffered: true });
+  ${noteTextTimes([first, last], 'bench: done')}
+  (() => {
+    const paints = {};
+    window.__paints = paints;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (paints[e.name] === undefined) paints[e.name] = e.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+  })();
 `;
 
 async function open(browser: Browser, url: string, first: string, last: string): Promise<Opening> {
@@ -85,13 +76,15 @@ async function open(browser: Browser, url: string, first: string, last: string):
     await done;
     // Paint entries are delivered after the frame; give the last one its turn.
     await page.waitForTimeout(200);
-    const marks = (await page.evaluate('window.__boot')) as BootMarks;
-    const firstAt = marks.firstText ?? Infinity;
-    const scriptBytes = (await page.evaluate(
-      `performance.getEntriesByType('resource')
-        .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.responseEnd <= ${firstAt})
-        .reduce((sum, e) => sum + e.encodedBodySize, 0)`,
-    )) as number;
+    const paints = (await page.evaluate('window.__paints')) as Record<string, number | undefined>;
+    const texts = await textTimes(page);
+    const marks: BootMarks = {
+      firstPaint: paints['first-paint'],
+      firstContentfulPaint: paints['first-contentful-paint'],
+      firstText: texts[first],
+      lastText: texts[last],
+    };
+    const scriptBytes = await scriptBytesBefore(page, first, 'encoded');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return { marks, scriptBytes, heapMB: heap.usedSize / (1024 * 1024) };

@@ -1,9 +1,9 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { expectAccessible, resetBackend, watchErrors } from './helpers';
+import { expectAccessible, onTop, resetBackend, watchErrors } from './helpers';
 import { openAndUnlock, signedInAs } from './session';
 
-const shell = (page: Page) => page.getByTestId('entry-points').filter({ visible: true });
-const profile = (page: Page) => page.getByTestId('profile-screen').filter({ visible: true });
+const shell = (page: Page) => onTop(page, 'entry-points');
+const profile = (page: Page) => onTop(page, 'profile-screen');
 const field = (page: Page, key: string) => profile(page).getByTestId(`field-${key}`);
 
 /** Signs the member in, unlocks, and waits for the shell. */
@@ -82,7 +82,7 @@ test('"My Referral Count" opens the referrals with their totals and the empty re
   await openProfileTab(page);
   await profile(page).getByTestId('referral-count').click();
 
-  const referrals = page.getByTestId('my-referrals').filter({ visible: true });
+  const referrals = onTop(page, 'my-referrals');
   await expect(referrals.getByText('My Referrals')).toBeVisible();
   await expect(referrals.getByTestId('referrals-loading')).toHaveCount(0, { timeout: 15_000 });
   await expect(referrals.getByText('₹ 1234.50', { exact: true })).toBeVisible();
@@ -106,7 +106,7 @@ test('a member without referrals sees "No referrals found."', async ({ page, req
   await openShell(page, request, '9876500001');
   await openProfileTab(page);
   await profile(page).getByTestId('referral-count').click();
-  const referrals = page.getByTestId('my-referrals').filter({ visible: true });
+  const referrals = onTop(page, 'my-referrals');
   await expect(referrals.getByText('No referrals found.')).toBeVisible({ timeout: 15_000 });
   await expect(referrals.getByText('₹ 0.00', { exact: true })).toBeVisible();
   watch.expectNone();
@@ -140,7 +140,7 @@ test('Contact Us shows the shop\'s details, and the enquiry asks for its fields 
   await shell(page).getByTestId('menu-button').click();
   await shell(page).getByTestId('side-bar').getByText('Contact Us', { exact: true }).click();
 
-  const contact = page.getByTestId('contact-us').filter({ visible: true });
+  const contact = onTop(page, 'contact-us');
   await expect(contact.getByText('Aurum Demo Jewellers')).toBeVisible({ timeout: 15_000 });
   await expect(contact.getByText('support@aurum-demo.example')).toBeVisible();
   await expect(contact.getByText('+91 98765 43210')).toBeVisible();

@@ -1,20 +1,14 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { openAndUnlock, signedInAs } from './session';
+import { control, expectAccessible, watchErrors } from './helpers';
+import { openCatalogue, openHome } from './session';
 
-const shell = (page: Page) => page.getByTestId('entry-points').filter({ visible: true });
 const grid = (page: Page) => page.getByTestId('catalogue-grid');
 const tiles = (page: Page) => grid(page).locator('[data-testid^="product-PRD"]');
 
 /** Signs the seeded member in, unlocks, and opens the catalogue from the side menu. */
-async function openCatalogue(page: Page, request: APIRequestContext) {
-  await resetBackend(request);
-  await signedInAs(page, request, '9876500001');
-  await openAndUnlock(page);
-  await shell(page).getByTestId('menu-button').click();
-  await shell(page).getByTestId('side-bar').getByText('Product Catalogue', { exact: true }).click();
-  await expect(page.getByTestId('catalogue-list')).toBeVisible();
-  await expect(tiles(page).first()).toBeVisible({ timeout: 15_000 });
+async function signInToCatalogue(page: Page, request: APIRequestContext) {
+  await openHome(page, request);
+  await openCatalogue(page);
 }
 
 async function shownNames(page: Page): Promise<string[]> {
@@ -23,7 +17,7 @@ async function shownNames(page: Page): Promise<string[]> {
 
 test('the catalogue narrows by tab, search and filter, and scrolling loads the next page', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openCatalogue(page, request);
+  await signInToCatalogue(page, request);
   await expect(page.getByRole('tab', { name: 'All', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(tiles(page)).toHaveCount(10);
   await expectAccessible(page, 'the catalogue grid');
@@ -73,7 +67,7 @@ test('the catalogue narrows by tab, search and filter, and scrolling loads the n
 
 test('a search that fails empties the grid under the search text and says there is no more data', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openCatalogue(page, request);
+  await signInToCatalogue(page, request);
   await expect(tiles(page)).toHaveCount(10);
   await control(request, 'route', { method: 'POST', path: '/api/catalogue/product/list/bysubcategory', status: 500, times: 1 });
   await page.getByTestId('search-open').click();
@@ -88,7 +82,7 @@ test('a search that fails empties the grid under the search text and says there 
 
 test('a product opens with its gallery and similar products; previous and next move along; an enquiry is sent', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openCatalogue(page, request);
+  await signInToCatalogue(page, request);
   await page.getByRole('tab', { name: 'Rings', exact: true }).click();
   await expect(page.getByLabel('Twisted Band Ring')).toBeVisible();
   await page.getByLabel('Twisted Band Ring').click();

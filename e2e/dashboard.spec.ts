@@ -1,17 +1,9 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { openAndTypeMpin, signedInAs } from './session';
+import { test, expect } from '@playwright/test';
+import { control, expectAccessible, watchErrors } from './helpers';
+import { openHome } from './session';
 
 const PHONE = { width: 360, height: 690 };
 const TABLET = { width: 800, height: 1280 };
-
-/** Signs the member with plans in on the given shop and unlocks to the Home tab. */
-async function openHome(page: Page, request: APIRequestContext, shop: Record<string, unknown> = {}) {
-  await resetBackend(request);
-  await control(request, 'shop', shop);
-  await signedInAs(page, request, '9876500001');
-  await openAndTypeMpin(page);
-}
 
 for (const size of [PHONE, TABLET]) {
   test(`layout two at ${size.width} x ${size.height}: rates, my schemes, saving schemes by category, products and categories`, async ({
@@ -19,10 +11,7 @@ for (const size of [PHONE, TABLET]) {
     request,
   }) => {
     const watch = watchErrors(page);
-    await page.setViewportSize(size);
-    await openHome(page, request, { category: '0' });
-    const home = page.getByTestId('dashboard-layout2');
-    await expect(home).toBeVisible({ timeout: 20_000 });
+    const home = await openHome(page, request, { category: '0' }, size);
     await expect(home.getByTestId('shop-name')).toHaveText('Aurum Demo Jewellers');
     await expect(home.getByText(/^Rate updated on \d\d:\d\d [AP]M \d\d\/\d\d\/\d{4}$/)).toBeVisible();
     await expect(home.getByText('Gold Rate')).toBeVisible();
@@ -51,10 +40,7 @@ for (const size of [PHONE, TABLET]) {
 
   test(`layout one at ${size.width} x ${size.height}: the same member on a shop with layout one`, async ({ page, request }) => {
     const watch = watchErrors(page);
-    await page.setViewportSize(size);
-    await openHome(page, request, { category: '0', general: { template: 1 } });
-    const home = page.getByTestId('dashboard-layout1');
-    await expect(home).toBeVisible({ timeout: 20_000 });
+    const home = await openHome(page, request, { category: '0', general: { template: 1 } }, size);
     await expect(page.getByTestId('dashboard-layout2')).toHaveCount(0);
     await expect(home.getByTestId('shop-name')).toHaveText('Aurum Demo Jewellers');
     await expect(home.getByText(/^1 Gm Gold/)).toBeVisible();
@@ -71,8 +57,7 @@ for (const size of [PHONE, TABLET]) {
 
 test('"Pay Now" asks first: "Confirm Payment" on an ongoing plan, "Payment Restricted" on a blocked one', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await page.setViewportSize(PHONE);
-  await openHome(page, request, { category: '0' });
+  await openHome(page, request, { category: '0' }, PHONE);
   const mine = page.getByTestId('my-schemes');
   await expect(mine).toBeVisible({ timeout: 20_000 });
   await mine.scrollIntoViewIfNeeded();

@@ -1,4 +1,4 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 export const BACKEND = `http://127.0.0.1:${process.env.DEMO_PORT || 4011}`;
@@ -12,6 +12,118 @@ export async function control(request: APIRequestContext, path: string, body: un
 /** Back to the seed data, with no refusals set. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   await control(request, 'reset');
+}
+
+/** The screen on top: screens pushed over others stay in the page, hidden. */
+export const onTop = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+
+/** A box on the page, as Playwright measures one. */
+export interface PageBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface SwipeOptions {
+  /** Where the swipe starts in the target's box; by default across its middle, at most 60 px below its top. */
+  from?: (box: PageBox) => { x: number; y: number };
+  /** How many moves the pointer makes on its way (10 unless given). */
+  steps?: number;
+  /**
+   * First waits (up to 4 s) until the target stands still: a row still
+   * springing back from an earlier swipe takes no new one.
+   */
+  whenStill?: boolean;
+}
+
+/**
+ * A mouse swipe across `target`, sideways by `dx` pixels (or by what `dx`
+ * makes of the target's box), in small steps as a hand moves.
+ */
+export async function mouseSwipe(
+  page: Page,
+  target: Locator,
+  dx: number | ((box: PageBox) => number),
+  options: SwipeOptions = {},
+): Promise<void> {
+  let box = await target.boundingBox();
+  if (options.whenStill) {
+    for (let i = 0; i < 40; i++) {
+      await page.waitForTimeout(100);
+      const next = await target.boundingBox();
+      if (box && next && next.x === box.x && next.y === box.y) break;
+      box = next;
+    }
+  }
+  if (!box) throw new Error('nothing to swipe: the target is not on screen');
+  const from = options.from ?? ((b: PageBox) => ({ x: b.x + b.width / 2, y: b.y + Math.min(b.height / 2, 60) }));
+  const { x, y } = from(box);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + (typeof dx === 'number' ? dx : dx(box)), y, { steps: options.steps ?? 10 });
+  await page.mouse.up();
+}
+
+/**
+ * A script for `page.addInitScript({ content })`: notes in `window.__textAt`
+ * when the element of each test id first holds text (ms since the page
+ * began) and, given `doneLine`, says that line on the console once all of
+ * them have. A text, not a function: tsx (which runs the benches) would wrap
+ * a function in helpers the page lacks.
+ */
+export function noteTextTimes(testIds: readonly string[], doneLine?: string): string {
+  return `(() => {
+    const at = {};
+    window.__textAt = at;
+    const ids = ${JSON.stringify(testIds)};
+    const doneLine = ${JSON.stringify(doneLine ?? null)};
+    let said = false;
+    const check = () => {
+      for (const id of ids) {
+        if (at[id] === undefined && (document.querySelector('[data-testid="' + id + '"]') || {}).textContent) at[id] = performance.now();
+      }
+      if (doneLine !== null && !said && ids.every((id) => at[id] !== undefined)) {
+        said = true;
+        console.log(doneLine);
+      }
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
+/** When (ms since the page began) each test id's text appeared, as `noteTextTimes` noted it. */
+export async function textTimes(page: Page): Promise<Record<string, number | undefined>> {
+  return (await page.evaluate('window.__textAt || {}')) as Record<string, number | undefined>;
+}
+
+export interface ScriptLoad {
+  name: string;
+  /** Had fully arrived when the text appeared (every script has, while the text has not). */
+  before: boolean;
+  /** Was asked for only once the text was there. */
+  startedAfter: boolean;
+  bytes: number;
+}
+
+/**
+ * The .js files the page has loaded, set against when `testId`'s text
+ * appeared (as `noteTextTimes` noted it), each with its size: as sent over
+ * the wire (`'encoded'`) or unpacked (`'decoded'`).
+ */
+export async function scriptLoads(page: Page, testId: string, size: 'encoded' | 'decoded'): Promise<ScriptLoad[]> {
+  // A text, as for `noteTextTimes`.
+  return (await page.evaluate(`(() => {
+    const at = (window.__textAt || {})[${JSON.stringify(testId)}] ?? Infinity;
+    return performance.getEntriesByType('resource')
+      .filter((e) => /\\.js(\\?|$)/.test(e.name))
+      .map((e) => ({ name: e.name, before: e.responseEnd <= at, startedAfter: e.startTime >= at, bytes: e.${size}BodySize }));
+  })()`)) as ScriptLoad[];
+}
+
+/** The bytes of the .js files loaded before `testId`'s text appeared (see `scriptLoads`). */
+export async function scriptBytesBefore(page: Page, testId: string, size: 'encoded' | 'decoded'): Promise<number> {
+  return (await scriptLoads(page, testId, size)).filter((s) => s.before).reduce((sum, s) => sum + s.bytes, 0);
 }
 
 /** Collects page errors and console errors; call `expectNone()` at the end of a test. */

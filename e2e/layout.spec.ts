@@ -1,6 +1,6 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { openAndUnlock, openAsGoldMember, signedInAs } from './session';
+import { test, expect, type Locator } from '@playwright/test';
+import { expectAccessible, onTop, watchErrors } from './helpers';
+import { openAsGoldMember, openCatalogue, openHome, openMyPlans, openPaymentHistory, openPlanDetails } from './session';
 
 // Where things are drawn, at the phone and tablet sizes: texts that fit
 // their boxes, and boxes that do not run into one another.
@@ -55,18 +55,11 @@ function expectWithin(inner: Box, outer: Box, what: string) {
   expect(inner.bottom, `${what}: bottom`).toBeLessThanOrEqual(outer.bottom + 0.5);
 }
 
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-
 for (const size of [PHONE, TABLET]) {
   test(`on a ${size.name}, the catalogue's pills hold their labels and the grid starts right under them`, async ({ page, request }) => {
     const watch = watchErrors(page);
     await openAsGoldMember(page, request, size);
-    const shell = onTop(page, 'entry-points');
-    await shell.getByTestId('menu-button').click();
-    await shell.getByTestId('side-bar').getByText('Product Catalogue', { exact: true }).click();
-    const firstCard = page.getByTestId('catalogue-grid').locator('[data-testid^="product-PRD"]').first();
-    await expect(firstCard).toBeVisible({ timeout: 20_000 });
+    const firstCard = await openCatalogue(page);
 
     const row = await box(page.getByTestId('subcategory-tabs'));
     const pillHeight = size === TABLET ? 80 : 40;
@@ -107,11 +100,7 @@ for (const size of [PHONE, TABLET]) {
   test(`on a ${size.name}, a plan's figures stand clear of "Pay Now" and its payments read whole words`, async ({ page, request }) => {
     const watch = watchErrors(page);
     await openAsGoldMember(page, request, size);
-    await page.getByTestId('tab-1').click();
-    const plan = page.getByTestId('plan-card-ORD1001');
-    await expect(plan.getByText('Swarna Money Saving')).toBeVisible({ timeout: 20_000 });
-    await plan.click();
-    const details = page.getByTestId('my-plan-details');
+    const details = await openPlanDetails(page, await openMyPlans(page));
     const payNow = details.getByTestId('details-pay-now');
     await expect(payNow).toBeVisible({ timeout: 20_000 });
 
@@ -127,9 +116,7 @@ for (const size of [PHONE, TABLET]) {
     await expect.poll(async () => (await box(description)).bottom <= button.top).toBe(true);
     await expectLettersWithin(payNow.getByText('Pay Now', { exact: true }), payNow, 'the label "Pay Now"');
 
-    await details.getByText('Payment History', { exact: true }).click();
-    const tile = details.getByTestId('history-list').locator('[data-testid^="history-tile-"]').first();
-    await expect(tile).toBeVisible({ timeout: 20_000 });
+    const tile = await openPaymentHistory(details);
     // Each label stays on one line: its box is one line of its text high.
     for (const name of ['Mode', 'Ref No', 'Trans#']) {
       const l = tile.getByText(name, { exact: true });
@@ -145,11 +132,7 @@ for (const size of [PHONE, TABLET]) {
 
 test('on a tablet, layout one\'s gold rate box is covered by its picture under both of its lines', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await resetBackend(request);
-  await control(request, 'shop', { category: '0', general: { template: 1 } });
-  await page.setViewportSize({ width: TABLET.width, height: TABLET.height });
-  await signedInAs(page, request, '9876500001');
-  await openAndUnlock(page);
+  await openHome(page, request, { category: '0', general: { template: 1 } }, TABLET);
   // The box's test id sits on its background picture; the box is the picture's parent.
   const picture = onTop(page, 'coin-card-gold');
   const rateBox = picture.locator('xpath=..');

@@ -1,6 +1,6 @@
-import { test, expect, type Frame, type Locator, type Page, type APIRequestContext } from '@playwright/test';
-import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { openAndTypeMpin, openAndUnlock, signedInAs } from './session';
+import { test, expect, type Frame, type Page } from '@playwright/test';
+import { control, expectAccessible, mouseSwipe, onTop, watchErrors } from './helpers';
+import { openCatalogue, openHome } from './session';
 
 const PHONE = { width: 360, height: 690 };
 
@@ -33,35 +33,14 @@ async function playing(page: Page): Promise<number> {
   return n;
 }
 
-/** A quick mouse swipe across `target`, from near its top middle by `dx` pixels, in small steps as a hand moves. */
-async function drag(page: Page, target: Locator, dx: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 60);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 10 });
-  await page.mouse.up();
-}
-
-async function openLayoutTwo(page: Page, request: APIRequestContext, adverts?: unknown[]) {
-  await resetBackend(request);
-  if (adverts) await control(request, 'route', { path: '/api/advertisement', status: 200, body: { data: adverts } });
-  await control(request, 'shop', { category: '0' });
-  await signedInAs(page, request, '9876500001');
-  await openAndTypeMpin(page);
-  const home = page.getByTestId('dashboard-layout2');
-  await expect(home).toBeVisible({ timeout: 20_000 });
-  return home;
-}
-
 test('a video advert plays only on the page in view: its copies never play, and autoplay moving on pauses it', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await page.setViewportSize(PHONE);
   await fakeYoutube(page);
   // One video advert on top: the endless carousel draws it in view and as a copy on either side.
-  const home = await openLayoutTwo(page, request, [{ url: 'https://youtu.be/JwlrDemo001', promotion_type: 1, category: 0 }]);
+  const adverts = [{ url: 'https://youtu.be/JwlrDemo001', promotion_type: 1, category: 0 }];
+  const home = await openHome(page, request, { category: '0' }, PHONE, () =>
+    control(request, 'route', { path: '/api/advertisement', status: 200, body: { data: adverts } }),
+  );
   const ads = home.getByTestId('top-ads');
   await expect(ads.getByRole('button', { name: 'Play video' })).toHaveCount(1);
   expect(players(page)).toHaveLength(0);
@@ -82,14 +61,9 @@ test('a video advert plays only on the page in view: its copies never play, and 
 
 test('the product gallery plays its video only on its own page, without YouTube\'s controls, and a swipe away stops it', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await page.setViewportSize(PHONE);
   await fakeYoutube(page);
-  await resetBackend(request);
-  await signedInAs(page, request, '9876500001');
-  await openAndUnlock(page);
-  const shell = page.getByTestId('entry-points').filter({ visible: true });
-  await shell.getByTestId('menu-button').click();
-  await shell.getByTestId('side-bar').getByText('Product Catalogue', { exact: true }).click();
+  await openHome(page, request, {}, PHONE);
+  await openCatalogue(page);
   await page.getByRole('tab', { name: 'Rings', exact: true }).click();
   await page.getByLabel('Peacock Cocktail Ring').click();
 
@@ -104,7 +78,7 @@ test('the product gallery plays its video only on its own page, without YouTube\
   // Swipe on to the last page, the video (a drag moves one page, once the one before has settled).
   const inView = (n: number) => gallery.getByTestId('product-gallery-page-current').getByTestId(`gallery-item-${n}`);
   for (let n = 1; n <= 3; n++) {
-    await drag(page, gallery, -220);
+    await mouseSwipe(page, gallery, -220);
     await expect(inView(n)).toHaveCount(1);
     await page.waitForTimeout(300);
   }
@@ -114,7 +88,7 @@ test('the product gallery plays its video only on its own page, without YouTube\
   await expect(detail.getByRole('button', { name: 'Pause video' })).toBeVisible();
   await expectAccessible(page, 'the product video in view');
 
-  await drag(page, gallery, 220);
+  await mouseSwipe(page, gallery, 220);
   await expect.poll(() => players(page).length).toBe(0);
   await expect(detail.getByRole('button', { name: /^(Play|Pause) video$/ })).toHaveCount(0);
   watch.expectNone();
@@ -122,14 +96,13 @@ test('the product gallery plays its video only on its own page, without YouTube\
 
 test('a mouse drag across the plan and scheme carousels never presses the card under it; a click still does', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await page.setViewportSize(PHONE);
-  const home = await openLayoutTwo(page, request);
+  const home = await openHome(page, request, { category: '0' }, PHONE);
 
   const plans = home.getByTestId('my-schemes-carousel');
   await plans.scrollIntoViewIfNeeded();
   const first = plans.getByTestId('plan-card-ORD1001');
   await expect(first).toBeVisible();
-  await drag(page, first, -200);
+  await mouseSwipe(page, first, -200);
   await page.waitForTimeout(600);
   await expect(page.getByTestId('my-plan-details')).toHaveCount(0);
   await expect(plans.getByTestId('plan-card-ORD1002')).toBeInViewport();
@@ -138,28 +111,22 @@ test('a mouse drag across the plan and scheme carousels never presses the card u
   await schemes.scrollIntoViewIfNeeded();
   const knowMore = schemes.getByTestId('know-more').first();
   await expect(knowMore).toBeVisible();
-  await drag(page, knowMore, -200);
+  await mouseSwipe(page, knowMore, -200);
   await page.waitForTimeout(600);
   await expect(page.getByTestId('scheme-details')).toHaveCount(0);
   await expectAccessible(page, 'the dashboard after the drags');
 
   await plans.scrollIntoViewIfNeeded();
   await plans.getByTestId('plan-card-ORD1002').click({ position: { x: 40, y: 20 } });
-  await expect(page.getByTestId('my-plan-details').filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+  await expect(onTop(page, 'my-plan-details')).toBeVisible({ timeout: 15_000 });
   watch.expectNone();
 });
 
 test('layout one: a picture advert still loading shows its skeleton across the slide, 0.9 of the carousel high', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await page.setViewportSize(PHONE);
   // The advert pictures never arrive.
   await page.route('**/static/adverts/**', () => undefined);
-  await resetBackend(request);
-  await control(request, 'shop', { category: '0', general: { template: 1 } });
-  await signedInAs(page, request, '9876500001');
-  await openAndTypeMpin(page);
-  const home = page.getByTestId('dashboard-layout1');
-  await expect(home).toBeVisible({ timeout: 20_000 });
+  const home = await openHome(page, request, { category: '0', general: { template: 1 } }, PHONE);
   const slide = home.getByTestId('top-ads-pager-page-current');
   const skeleton = slide.getByTestId('ad-skeleton');
   await expect(skeleton).toBeVisible({ timeout: 15_000 });

@@ -1,35 +1,24 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { BACKEND, control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { openAndTypeMpin, signedInAs } from './session';
+import { BACKEND, control, expectAccessible, mouseSwipe, onTop, resetBackend, watchErrors } from './helpers';
+import { openAndTypeMpin, openHome, signedInAs } from './session';
 
 const EMPTY = 'There is no notification...';
 
 // A list that the arrow left for a new shell stays in the page beneath, hidden.
-const list = (page: Page) => page.getByTestId('notification-screen').filter({ visible: true });
+const list = (page: Page) => onTop(page, 'notification-screen');
 const row = (page: Page, id: number) => list(page).getByTestId(`notification-${id}`);
 const rowIds = async (page: Page) =>
   (await list(page).locator('[data-testid^="notification-"]').evaluateAll((els) =>
     els.map((e) => e.getAttribute('data-testid') ?? '').filter((t) => /^notification-\d+$/.test(t)),
   )).map((t) => Number(t.replace('notification-', '')));
 
-/** Drags a row from near its end edge to the start, as a finger would. */
+/** Drags a row from near its end edge to the start, as a finger would, once it stands still. */
 async function swipeAway(page: Page, target: Locator) {
-  // A row that is still springing back from an earlier swipe takes no new one:
-  // wait until it stands still.
-  let box = await target.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(100);
-    const next = await target.boundingBox();
-    if (box && next && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
-  if (!box) throw new Error('row not on screen');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 12;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(from - (box.width * 0.9 * i) / 12, y);
-  await page.mouse.up();
+  await mouseSwipe(page, target, (box) => -box.width * 0.9, {
+    from: (box) => ({ x: box.x + box.width - 12, y: box.y + box.height / 2 }),
+    steps: 12,
+    whenStill: true,
+  });
 }
 
 /**
@@ -57,11 +46,10 @@ test('a tapped notification waiting at start opens the list after the MPIN; a sw
   await expectAccessible(page, 'the notification list');
 
   // A swipe from the start side does nothing.
-  const box = (await row(page, 101).boundingBox())!;
-  await page.mouse.move(box.x + 12, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
+  await mouseSwipe(page, row(page, 101), (box) => box.width * 0.9 - 12, {
+    from: (box) => ({ x: box.x + 12, y: box.y + box.height / 2 }),
+    steps: 12,
+  });
   await expect(page.getByText('Confirm Deletion')).toHaveCount(0);
 
   // Swiped away, kept on "Cancel".
@@ -108,7 +96,7 @@ test('a tapped notification waiting at start opens the list after the MPIN; a sw
 
   // The arrow leads to a new shell on Home.
   await page.getByTestId('back-button').click();
-  await expect(page.getByTestId('entry-points').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await expect(onTop(page, 'entry-points')).toBeVisible({ timeout: 20_000 });
   expect(unexpected(watch.errors)).toEqual([]);
 });
 
@@ -116,13 +104,11 @@ test('the bell shows the count and opens the list; a swipe deletes one, Home cou
   page,
   request,
 }) => {
-  await resetBackend(request);
   const watch = watchErrors(page);
-  await signedInAs(page, request, '9876500001');
-  await openAndTypeMpin(page);
+  await openHome(page, request);
 
   // The shells that the list's arrow pushes stay in the page beneath, hidden.
-  const home = page.getByTestId('dashboard-layout2').filter({ visible: true });
+  const home = onTop(page, 'dashboard-layout2');
   const badge = home.getByTestId('notification-badge');
   await expect(home).toBeVisible({ timeout: 20_000 });
   await expect(badge).toHaveText('4', { timeout: 20_000 });

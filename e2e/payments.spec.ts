@@ -1,20 +1,12 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { join } from 'node:path';
-import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { openAndUnlock, signedInAs } from './session';
-
-/** Signs the seeded member in and unlocks with the MPIN. */
-async function signIn(page: Page, request: APIRequestContext) {
-  await resetBackend(request);
-  await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
-  await openAndUnlock(page);
-}
+import { control, expectAccessible, onTop, watchErrors } from './helpers';
+import { newestPaymentTile, openAsGoldMember, openMyPlans } from './session';
 
 /** Signs in, opens My Plans and presses the plan's Pay Now. */
 async function payInto(page: Page, request: APIRequestContext, schemeName: string) {
-  await signIn(page, request);
-  await page.getByTestId('tab-1').click();
-  await expect(page.getByTestId('plans-list')).toBeVisible({ timeout: 20_000 });
+  await openAsGoldMember(page, request);
+  await openMyPlans(page);
   const pay = page.getByRole('button', { name: `Pay Now, ${schemeName}` });
   await pay.scrollIntoViewIfNeeded();
   await pay.click();
@@ -35,7 +27,7 @@ async function expectAccessibleDialog(page: Page, what: string) {
 async function newestPayment(page: Page) {
   const details = page.getByTestId('my-plan-details');
   await expect(details.getByTestId('history-list')).toBeVisible({ timeout: 20_000 });
-  return details.getByTestId('history-list').locator('[data-testid^="history-tile-"]').first();
+  return newestPaymentTile(details);
 }
 
 /** Makes the page look hidden and then visible again, as leaving for another app and coming back does. */
@@ -54,10 +46,10 @@ async function leaveAndComeBack(page: Page) {
 
 test('joining a scheme and paying by UPI id with a reference adds a pending plan to My Plans', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await signIn(page, request);
+  await openAsGoldMember(page, request);
   await page.getByTestId('tab-2').click();
   await page.getByTestId('scheme-type-card').filter({ hasText: 'Bonus Interval' }).click();
-  await page.getByTestId('scheme-group-tile').filter({ visible: true }).first().click();
+  await onTop(page, 'scheme-group-tile').first().click();
   const join = page.getByTestId(/^(join-now|carousel-join)$/).filter({ visible: true }).first();
   await expect(join).toBeVisible({ timeout: 20_000 });
   await join.click();
@@ -81,7 +73,7 @@ test('joining a scheme and paying by UPI id with a reference adds a pending plan
   await expectAccessibleDialog(page, 'the congratulation');
   await page.getByTestId('congratulation-continue').click();
 
-  await expect(page.getByTestId('plans-list').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await expect(onTop(page, 'plans-list')).toBeVisible({ timeout: 20_000 });
   const newPlan = page.locator('[data-testid^="plan-card-ORD3"]').filter({ hasText: 'Gold Bonus Interval' });
   await expect(newPlan).toHaveCount(1);
   await expect(newPlan.getByText('Pending', { exact: true })).toBeVisible();

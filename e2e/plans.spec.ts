@@ -1,21 +1,18 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { control, expectAccessible, resetBackend, watchErrors } from './helpers';
-import { openAndUnlock, signedInAs } from './session';
+import { control, expectAccessible, onTop, watchErrors } from './helpers';
+import { openAsGoldMember, openMyPlans, openPaymentHistory, openPlanDetails } from './session';
 
 /** Signs the seeded member in, unlocks with the MPIN and opens the My Plans tab. */
-async function openMyPlans(page: Page, request: APIRequestContext) {
-  await resetBackend(request);
-  await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
-  await openAndUnlock(page);
-  await page.getByTestId('tab-1').click();
-  await expect(page.getByTestId('plans-list')).toBeVisible({ timeout: 20_000 });
+async function signInToMyPlans(page: Page, request: APIRequestContext) {
+  await openAsGoldMember(page, request);
+  await openMyPlans(page);
 }
 
 const card = (page: Page, orderId: string) => page.getByTestId(`plan-card-${orderId}`);
 
 test('My Plans lists the member\'s plans, and a pending plan only says it is pending', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openMyPlans(page, request);
+  await signInToMyPlans(page, request);
   await expect(page.getByRole('heading', { name: 'My Schemes' })).toBeVisible();
   const ongoing = card(page, 'ORD1001');
   await expect(ongoing.getByText('Swarna Money Saving')).toBeVisible();
@@ -44,10 +41,8 @@ test('My Plans lists the member\'s plans, and a pending plan only says it is pen
 
 test('an ongoing plan opens its details, and its payment history pages down to the oldest payment', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openMyPlans(page, request);
-  await card(page, 'ORD1003').click();
-  const details = page.getByTestId('my-plan-details');
-  await expect(details.getByTestId('plan-summary')).toBeVisible({ timeout: 20_000 });
+  await signInToMyPlans(page, request);
+  const details = await openPlanDetails(page, card(page, 'ORD1003'));
   await expect(details.getByText('Silver Open Plan').first()).toBeVisible();
   await expect(details.getByText('152.4 g')).toBeVisible();
   await expect(details.getByText('Pay any amount, any time; every payment buys silver at the day\'s rate.')).toBeVisible();
@@ -55,7 +50,7 @@ test('an ongoing plan opens its details, and its payment history pages down to t
   await expect(details.getByText('எந்தத் தொகையையும் எப்போது வேண்டுமானாலும் செலுத்துங்கள்.')).toBeVisible();
   await expectAccessible(page, 'the plan details');
 
-  await details.getByText('Payment History', { exact: true }).click();
+  await openPaymentHistory(details);
   await expect(details.getByTestId('details-pay-now')).toHaveCount(0);
   const list = details.getByTestId('history-list');
   await expect(list).toBeVisible();
@@ -84,13 +79,13 @@ test('an ongoing plan opens its details, and its payment history pages down to t
   // Back opens a new shell on My Plans in place of the details.
   await details.getByTestId('back-button').click();
   await expect(page.getByTestId('my-plan-details')).toHaveCount(0);
-  await expect(page.getByTestId('plans-list').filter({ visible: true })).toBeVisible();
+  await expect(onTop(page, 'plans-list')).toBeVisible();
   watch.expectNone();
 });
 
 test('Pay Now on a held plan shows "Payment not allowed" with the shop\'s reason', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openMyPlans(page, request);
+  await signInToMyPlans(page, request);
   const held = card(page, 'ORD1004');
   await held.scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: 'Pay Now, Gold Bonus Interval' }).click();
@@ -108,12 +103,8 @@ test('a long plan list is read in a worker of its own, away from the page, and l
   const watch = watchErrors(page);
   const workers: string[] = [];
   page.on('worker', (w) => workers.push(w.url()));
-  await resetBackend(request);
-  await control(request, 'plans', { member_id: 'MEM1001', count: 250 });
-  await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
-  await openAndUnlock(page);
-  await page.getByTestId('tab-1').click();
-  await expect(card(page, 'ORD1001').getByText('Swarna Money Saving')).toBeVisible({ timeout: 20_000 });
+  await openAsGoldMember(page, request, undefined, () => control(request, 'plans', { member_id: 'MEM1001', count: 250 }));
+  await openMyPlans(page);
   expect(workers.filter((url) => /\/plansWorker-[0-9a-f]+\.js$/.test(url))).toHaveLength(1);
   watch.expectNone();
 });

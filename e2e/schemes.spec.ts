@@ -1,26 +1,21 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { expectAccessible, resetBackend, watchErrors } from './helpers';
-import { openAndUnlock, signedInAs } from './session';
-
-/** The page on top: screens pushed over others stay in the page, hidden. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { expectAccessible, onTop, watchErrors } from './helpers';
+import { openHome } from './session';
 
 /** Signs the seeded member (complete profile) in, unlocks with the MPIN and opens the Schemes tab. */
 async function openSchemesTab(page: Page, request: APIRequestContext) {
-  await resetBackend(request);
-  await signedInAs(page, request, '9876500001');
-  await openAndUnlock(page);
+  await openHome(page, request);
   await page.getByTestId('tab-2').click();
-  await expect(visible(page, 'all-schemes')).toBeVisible();
+  await expect(onTop(page, 'all-schemes')).toBeVisible();
 }
 
 /** From the Gold category's "Open" card to the scheme list of its one group. */
 async function openGoldOpenSchemes(page: Page) {
-  await visible(page, 'scheme-type-card').filter({ hasText: 'Open' }).first().click();
-  const typePage = visible(page, 'scheme-type-page');
+  await onTop(page, 'scheme-type-card').filter({ hasText: 'Open' }).first().click();
+  const typePage = onTop(page, 'scheme-type-page');
   await expect(typePage.getByTestId('scheme-group-tile')).toHaveCount(1, { timeout: 20_000 });
   await typePage.getByTestId('scheme-group-tile').click();
-  const list = visible(page, 'scheme-list-screen');
+  const list = onTop(page, 'scheme-list-screen');
   await expect(list.getByTestId('carousel-scheme-card')).toHaveCount(1, { timeout: 20_000 });
   return list;
 }
@@ -28,7 +23,7 @@ async function openGoldOpenSchemes(page: Page) {
 test('the Schemes tab shows the shop\'s categories, a type card opens its tiles, and Back returns to the shell', async ({ page, request }) => {
   const watch = watchErrors(page);
   await openSchemesTab(page, request);
-  const tab = visible(page, 'all-schemes');
+  const tab = onTop(page, 'all-schemes');
   const strip = tab.getByTestId('category-tabs');
   for (const name of ['Gold', 'Festival', 'Platinum']) await expect(strip.getByRole('tab', { name })).toBeVisible();
   await expect(strip.getByRole('tab', { name: 'Gold' })).toHaveAttribute('aria-selected', 'true');
@@ -43,7 +38,7 @@ test('the Schemes tab shows the shop\'s categories, a type card opens its tiles,
   await expect(festival).toHaveCount(1, { timeout: 20_000 });
   await festival.click();
 
-  const typePage = visible(page, 'scheme-type-page');
+  const typePage = onTop(page, 'scheme-type-page');
   await expect(typePage.getByRole('heading', { name: 'Festival' })).toBeVisible();
   const tiles = typePage.getByTestId('scheme-group-tile');
   await expect(tiles).toHaveCount(1, { timeout: 20_000 });
@@ -52,8 +47,8 @@ test('the Schemes tab shows the shop\'s categories, a type card opens its tiles,
   await expectAccessible(page, 'the scheme-type page');
 
   await typePage.getByTestId('back-button').click();
-  await expect(visible(page, 'all-schemes')).toBeVisible();
-  await expect(visible(page, 'scheme-type-page')).toHaveCount(0);
+  await expect(onTop(page, 'all-schemes')).toBeVisible();
+  await expect(onTop(page, 'scheme-type-page')).toHaveCount(0);
   watch.expectNone();
 });
 
@@ -67,7 +62,7 @@ test('a scheme list\'s Know More shows the details in either language, and Join 
   await expectAccessible(page, 'the scheme list');
 
   await card.getByTestId('carousel-know-more').click();
-  const details = visible(page, 'scheme-details');
+  const details = onTop(page, 'scheme-details');
   const description = details.getByTestId('scheme-description');
   await expect(description.getByText(/Pay any amount, any time/)).toBeVisible({ timeout: 20_000 });
   // The link is drawn as text and does not open; the script is neither shown nor run.
@@ -100,7 +95,7 @@ test('a scheme list\'s Know More shows the details in either language, and Join 
 
   await dialog.getByTestId('join-address').fill('4 Lake View Road, Adyar');
   await dialog.getByTestId('register-and-pay').click();
-  const payment = visible(page, 'payment-screen');
+  const payment = onTop(page, 'payment-screen');
   await expect(payment).toBeVisible({ timeout: 20_000 });
   await expect(payment.getByRole('heading', { name: 'Payment', exact: true })).toBeVisible();
   await expect(page.getByTestId('join-dialog')).toHaveCount(0);

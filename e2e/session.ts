@@ -1,5 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { BACKEND, control, resetBackend } from './helpers';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { BACKEND, control, onTop, resetBackend } from './helpers';
 
 export interface SessionOptions {
   /**
@@ -79,14 +79,100 @@ export async function openAndTypeMpin(page: Page, mpin = '1234'): Promise<void> 
 /** Opens the app for a signed-in member and unlocks it with the MPIN, up to the shell. */
 export async function openAndUnlock(page: Page, mpin = '1234'): Promise<void> {
   await openAndTypeMpin(page, mpin);
-  await expect(page.getByTestId('entry-points').filter({ visible: true })).toBeVisible({ timeout: 20_000 });
+  await expect(onTop(page, 'entry-points')).toBeVisible({ timeout: 20_000 });
 }
 
-/** The gold shop's seeded member (9876500001), signed in and unlocked on the shell, at the given window size. */
-export async function openAsGoldMember(page: Page, request: APIRequestContext, size: { width: number; height: number }): Promise<void> {
+/** A browser window's size. */
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** Changes to the shop the demo backend plays, as its shop control takes them. */
+export interface ShopSettings {
+  /** Which shop: its scheme category, "0" (gold, the seed's), "1" or "2". */
+  category?: string;
+  /** Its general settings; `template` is the dashboard's layout, 1 or 2 (the seed's). */
+  general?: { template?: number; [key: string]: unknown };
+  business?: Record<string, boolean>;
+  company?: Record<string, unknown>;
+}
+
+/** Further demo backend settings, made after the reset and before the app opens. */
+export type SetUp = () => Promise<void>;
+
+/**
+ * The seeded member with plans (9876500001) on the given shop, signed in and
+ * unlocked, at the given window size, up to the Home tab's dashboard (layout
+ * two unless the shop's `general.template` says 1), which it gives.
+ */
+export async function openHome(
+  page: Page,
+  request: APIRequestContext,
+  shop: ShopSettings = {},
+  size?: WindowSize,
+  setUp?: SetUp,
+): Promise<Locator> {
+  await resetBackend(request);
+  await control(request, 'shop', shop);
+  await setUp?.();
+  if (size) await page.setViewportSize({ width: size.width, height: size.height });
+  await signedInAs(page, request, '9876500001');
+  await openAndUnlock(page);
+  const home = page.getByTestId(`dashboard-layout${shop.general?.template ?? 2}`);
+  await expect(home).toBeVisible({ timeout: 20_000 });
+  return home;
+}
+
+/**
+ * The gold shop's seeded member (9876500001), with a name on file, signed in
+ * and unlocked on the shell, at the given window size (else the one it has).
+ */
+export async function openAsGoldMember(page: Page, request: APIRequestContext, size?: WindowSize, setUp?: SetUp): Promise<void> {
   await resetBackend(request);
   await control(request, 'shop', { category: '0' });
-  await page.setViewportSize({ width: size.width, height: size.height });
+  await setUp?.();
+  if (size) await page.setViewportSize({ width: size.width, height: size.height });
   await signedInAs(page, request, '9876500001', { prefs: { name: 'Lakshmi Narayan', mobile: '9876500001' } });
   await openAndUnlock(page);
+}
+
+/** Opens the My Plans tab, up to its list and the seeded member's plan ORD1001, whose card it gives. */
+export async function openMyPlans(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-1').click();
+  await expect(page.getByTestId('plans-list')).toBeVisible({ timeout: 20_000 });
+  const plan = page.getByTestId('plan-card-ORD1001');
+  await expect(plan.getByText('Swarna Money Saving')).toBeVisible({ timeout: 20_000 });
+  return plan;
+}
+
+/** Opens the Product Catalogue from the side bar, up to its first product, whose tile it gives. */
+export async function openCatalogue(page: Page): Promise<Locator> {
+  const shell = onTop(page, 'entry-points');
+  await shell.getByTestId('menu-button').click();
+  await shell.getByTestId('side-bar').getByText('Product Catalogue', { exact: true }).click();
+  await expect(page.getByTestId('catalogue-list')).toBeVisible();
+  const first = page.getByTestId('catalogue-grid').locator('[data-testid^="product-PRD"]').first();
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  return first;
+}
+
+/** Opens a plan's details from its card, up to its summary; gives the details screen. */
+export async function openPlanDetails(page: Page, card: Locator): Promise<Locator> {
+  await card.click();
+  const details = page.getByTestId('my-plan-details');
+  await expect(details.getByTestId('plan-summary')).toBeVisible({ timeout: 20_000 });
+  return details;
+}
+
+/** The newest payment's tile in the payment history of a plan's details: the list's first. */
+export const newestPaymentTile = (details: Locator): Locator =>
+  details.getByTestId('history-list').locator('[data-testid^="history-tile-"]').first();
+
+/** Opens the Payment History tab of a plan's details, up to its newest payment, whose tile it gives. */
+export async function openPaymentHistory(details: Locator): Promise<Locator> {
+  await details.getByText('Payment History', { exact: true }).click();
+  const tile = newestPaymentTile(details);
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  return tile;
 }

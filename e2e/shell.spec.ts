@@ -1,17 +1,9 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { control, resetBackend, watchErrors } from './helpers';
-import { openAndUnlock, signedInAs } from './session';
+import { test, expect, type Page } from '@playwright/test';
+import { onTop, watchErrors } from './helpers';
+import { openHome } from './session';
 
 /** The shell on top: the shells that the side menu pushed over stay in the page, hidden. */
-const shell = (page: Page) => page.getByTestId('entry-points').filter({ visible: true });
-
-/** Signs the seeded member with an MPIN in, unlocks with it and waits for the shell. */
-async function openShell(page: Page, request: APIRequestContext, shop?: Record<string, unknown>) {
-  await resetBackend(request);
-  if (shop) await control(request, 'shop', shop);
-  await signedInAs(page, request, '9876500001');
-  await openAndUnlock(page);
-}
+const shell = (page: Page) => onTop(page, 'entry-points');
 
 async function openSideBar(page: Page) {
   await shell(page).getByTestId('menu-button').click();
@@ -20,14 +12,14 @@ async function openSideBar(page: Page) {
 }
 
 async function backToShell(page: Page) {
-  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await onTop(page, 'back-button').click();
   await expect(shell(page)).toHaveCount(1);
   await expect(shell(page).getByTestId('menu-button')).toBeVisible();
 }
 
 test('from the shell, every tab shows its page', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openShell(page, request);
+  await openHome(page, request);
   await expect(page.getByTestId('dashboard-layout2')).toBeVisible();
   await expect(page.getByTestId('menu-button')).toBeVisible();
 
@@ -51,7 +43,7 @@ test('from the shell, every tab shows its page', async ({ page, request }) => {
 
 test('the side bar opens the settings and information pages, and each comes back to the shell', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openShell(page, request);
+  await openHome(page, request);
 
   await openSideBar(page);
   const bar = shell(page).getByTestId('side-bar');
@@ -85,7 +77,7 @@ test('the side bar opens the settings and information pages, and each comes back
 
 test('with the catalogue and referrals switched off, the side bar leaves their entries out', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openShell(page, request, {
+  await openHome(page, request, {
     business: { catalogue: false },
     general: { referral_status: 0 },
     company: { is_referral_allowed: 0 },
@@ -101,7 +93,7 @@ test('with the catalogue and referrals switched off, the side bar leaves their e
 
 test('Logout asks first, then lands on the landing page signed out', async ({ page, request }) => {
   const watch = watchErrors(page);
-  await openShell(page, request);
+  await openHome(page, request);
   await openSideBar(page);
   await shell(page).getByTestId('side-bar').getByText('Logout', { exact: true }).click();
   await expect(page.getByText('Are you sure you want to logout the app?')).toBeVisible();

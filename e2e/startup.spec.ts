@@ -1,5 +1,5 @@
 import { test, expect, type Route } from '@playwright/test';
-import { BACKEND, expectAccessible, resetBackend, watchErrors } from './helpers';
+import { BACKEND, expectAccessible, noteTextTimes, resetBackend, scriptBytesBefore, scriptLoads, watchErrors } from './helpers';
 
 // The launch picture of the web build, as a member meets it on a phone.
 
@@ -68,26 +68,11 @@ for (const [when, holdMs] of [
         },
       );
     }
-    await page.addInitScript(() => {
-      const w = window as unknown as { splashTextAt?: number };
-      const check = () => {
-        if (w.splashTextAt === undefined && document.querySelector('[data-testid="splash-name"]')?.textContent) {
-          w.splashTextAt = performance.now();
-        }
-      };
-      new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-    });
+    await page.addInitScript({ content: noteTextTimes(['splash-name']) });
     await page.goto('/');
     await expect(page.getByTestId('splash-name')).not.toBeEmpty({ timeout: 10_000 + 3 * holdMs });
-    const scripts = () =>
-      page.evaluate(() => {
-        const at = (window as unknown as { splashTextAt?: number }).splashTextAt ?? Infinity;
-        return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => /\.js(\?|$)/.test(e.name))
-          .map((e) => ({ name: e.name, before: e.responseEnd <= at, startedAfter: e.startTime >= at, bytes: e.decodedBodySize }));
-      });
-    const before = (await scripts()).filter((e) => e.before);
-    const bytes = before.reduce((sum, e) => sum + e.bytes, 0);
+    const scripts = () => scriptLoads(page, 'splash-name', 'decoded');
+    const bytes = await scriptBytesBefore(page, 'splash-name', 'decoded');
     expect(bytes, `JavaScript loaded before the splash text: ${bytes} bytes`).toBeGreaterThan(0);
     expect(bytes, `JavaScript loaded before the splash text: ${bytes} bytes`).toBeLessThanOrEqual(START_SCRIPT_BUDGET);
     // The stack's chunk comes, and is asked for only once the text is there.

@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { test, expect, type Page, type PageScreenshotOptions } from '@playwright/test';
-import { control, resetBackend, watchErrors } from '../e2e/helpers';
-import { openAsGoldMember, signedInAs } from '../e2e/session';
+import { onTop, resetBackend, watchErrors } from '../e2e/helpers';
+import { openAsGoldMember, openCatalogue, openHome, openMyPlans, openPaymentHistory, openPlanDetails } from '../e2e/session';
 
 const SIZES = [
   { name: 'phone', width: 360, height: 690 },
@@ -189,14 +189,7 @@ for (const size of SIZES) {
 for (const size of SIZES) {
   for (const layout of [2, 1]) {
     test(`home dashboard, layout ${layout}, at ${size.name} size`, async ({ page, request }) => {
-      await resetBackend(request);
-      await control(request, 'shop', { category: '0', general: { template: layout } });
-      await page.setViewportSize({ width: size.width, height: size.height });
-      await signedInAs(page, request, '9876500001');
-      await page.goto('/');
-      await expect(page.getByTestId('mpin-busy')).toBeHidden({ timeout: 20_000 });
-      await page.getByTestId('mpin-entry').fill('1234');
-      const home = page.getByTestId(`dashboard-layout${layout}`);
+      const home = await openHome(page, request, { category: '0', general: { template: layout } }, size);
       await expect(home.getByTestId('top-ads')).toBeVisible({ timeout: 20_000 });
       await expect(home.getByText(/6,650/)).toBeVisible();
       // Let the advert pictures and the rate card's coin settle.
@@ -205,9 +198,6 @@ for (const size of SIZES) {
     });
   }
 }
-
-/** The screen on top: screens pushed over others stay in the page, hidden. */
-const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /**
  * Waits until nothing on screen is still loading: no spinner or shimmer
@@ -297,19 +287,14 @@ for (const size of SIZES) {
     const watch = watchErrors(page);
     await openAsGoldMember(page, request, size);
 
-    await page.getByTestId('tab-1').click();
-    const plan = page.getByTestId('plan-card-ORD1001');
-    await expect(plan.getByText('Swarna Money Saving')).toBeVisible({ timeout: 20_000 });
+    const plan = await openMyPlans(page);
     await shoot(page, 'my-plans', size.name);
 
-    await plan.click();
-    const details = page.getByTestId('my-plan-details');
-    await expect(details.getByTestId('plan-summary')).toBeVisible({ timeout: 20_000 });
+    const details = await openPlanDetails(page, plan);
     await expect(details.getByText('Swarna Money Saving').first()).toBeVisible();
     await shoot(page, 'plan-details', size.name);
 
-    await details.getByText('Payment History', { exact: true }).click();
-    await expect(details.getByTestId('history-list').locator('[data-testid^="history-tile-"]').first()).toBeVisible({ timeout: 20_000 });
+    await openPaymentHistory(details);
     await shoot(page, 'payment-history', size.name);
     watch.expectNone();
   });
@@ -321,11 +306,7 @@ for (const size of SIZES) {
     const watch = watchErrors(page);
     await openAsGoldMember(page, request, size);
 
-    const shell = onTop(page, 'entry-points');
-    await shell.getByTestId('menu-button').click();
-    await shell.getByTestId('side-bar').getByText('Product Catalogue', { exact: true }).click();
-    const grid = page.getByTestId('catalogue-grid');
-    await expect(grid.locator('[data-testid^="product-PRD"]').first()).toBeVisible({ timeout: 20_000 });
+    await openCatalogue(page);
     await shoot(page, 'catalogue', size.name);
 
     await page.getByRole('tab', { name: 'Rings', exact: true }).click();
