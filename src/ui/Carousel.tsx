@@ -1,7 +1,18 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, {
+  createContext,
+  forwardRef,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 import { Easing, useAnimatedReaction, useSharedValue, type EasingFunction, type EasingFunctionFactory } from 'react-native-reanimated';
-import { Carousel as Pager, type CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel as Pager, type CarouselAnimation, type CarouselRef } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 
 /** Material's standard fast-out, slow-in curve. */
@@ -114,6 +125,31 @@ function useDragClickGuard(ref: React.RefObject<View | null>, drawn: boolean) {
     };
   }, [ref, drawn]);
 }
+
+/** What the pages draw from; they read it here, so that the pager itself is not drawn again when it changes. */
+interface PageSource {
+  n: number;
+  current: number;
+  renderItem: CarouselProps['renderItem'];
+  pageWidth: number;
+  height: number;
+  testID?: string;
+}
+
+const Pages = createContext<PageSource | null>(null);
+
+function Page({ slot }: { slot: number }) {
+  const source = useContext(Pages);
+  if (!source) return null;
+  const { n, current, renderItem, pageWidth, height, testID } = source;
+  return (
+    <View testID={testID ? `${testID}-page-${slot === current ? 'current' : slot % n}` : undefined} style={{ width: pageWidth, height }}>
+      {renderItem(slot % n, slot === current)}
+    </View>
+  );
+}
+
+const renderPage = ({ index }: { index: number }) => <Page slot={index} />;
 
 /**
  * A horizontal pager on react-native-reanimated-carousel (its gestures and
@@ -230,10 +266,14 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
     [left, pageWidth, shrink],
   );
 
-  if (n === 0) return null;
-
-  return (
-    <View ref={root} testID={testID} style={{ width, height }}>
+  // The pager is drawn again only when one of its own settings changes. Each time
+  // it is drawn, it starts its autoplay afresh, even under a finger holding it;
+  // so a new page in view or a screen drawn again reaches only the pages.
+  const [firstIndex] = useState(start);
+  const scrollEnabled = n > 1 || loop;
+  const pagerElement = useMemo(() => {
+    const animation: CarouselAnimation = { type: 'timing', duration: animationMs, easing };
+    return (
       <Pager
         ref={pager}
         data={data}
@@ -242,22 +282,27 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
         loop={loop}
         autoplay={autoPlay}
         autoplayInterval={autoPlayIntervalMs}
-        animation={{ type: 'timing', duration: animationMs, easing }}
-        defaultIndex={start}
-        scrollEnabled={n > 1 || loop}
+        animation={animation}
+        defaultIndex={firstIndex}
+        scrollEnabled={scrollEnabled}
         renderWindowSize={RENDER_WINDOW}
         progress={progress}
         onSnapToItem={onSnap}
         itemAnimation={itemAnimation}
-        renderItem={({ index: slot }) => (
-          <View
-            testID={testID ? `${testID}-page-${slot === current ? 'current' : slot % n}` : undefined}
-            style={{ width: pageWidth, height }}
-          >
-            {renderItem(slot % n, slot === current)}
-          </View>
-        )}
+        renderItem={renderPage}
       />
+    );
+  }, [data, width, height, pageWidth, loop, autoPlay, autoPlayIntervalMs, animationMs, easing, firstIndex, scrollEnabled, progress, onSnap, itemAnimation]);
+  const pages = useMemo<PageSource>(
+    () => ({ n, current, renderItem, pageWidth, height, testID }),
+    [n, current, renderItem, pageWidth, height, testID],
+  );
+
+  if (n === 0) return null;
+
+  return (
+    <View ref={root} testID={testID} style={{ width, height }}>
+      <Pages.Provider value={pages}>{pagerElement}</Pages.Provider>
     </View>
   );
 });
