@@ -10,10 +10,11 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Easing, useAnimatedReaction, useSharedValue, type EasingFunction, type EasingFunctionFactory } from 'react-native-reanimated';
 import { Carousel as Pager, type CarouselAnimation, type CarouselRef } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
+import { textcolor } from './colors';
 
 /** Material's standard fast-out, slow-in curve. */
 export const fastOutSlowIn: EasingFunction | EasingFunctionFactory = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -48,6 +49,11 @@ export interface CarouselProps {
   initialIndex?: number;
   /** Called with the item's index after every page change (autoplay, swipe or `animateToPage`). */
   onPageChange?: (index: number) => void;
+  /**
+   * With it, the web build's carousel takes the keyboard focus, under this
+   * name for screen readers, and the left and right arrow keys move it a page.
+   */
+  keyboardLabel?: string;
   testID?: string;
 }
 
@@ -152,6 +158,51 @@ function Page({ slot }: { slot: number }) {
 const renderPage = ({ index }: { index: number }) => <Page slot={index} />;
 
 /**
+ * The arrow keys move the pager a page while the carousel itself has the
+ * keyboard focus (the web build); a control inside it keeps its own keys.
+ * Returns whether the carousel shows that it has the focus: when the
+ * keyboard brought it there, as the browser shows its own focus ring.
+ */
+function useArrowKeys(ref: React.RefObject<View | null>, pager: React.RefObject<CarouselRef | null>, on: boolean): boolean {
+  const [ring, setRing] = useState(false);
+  useEffect(() => {
+    if (!on) return;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el || typeof el.addEventListener !== 'function') return;
+    const key = (e: KeyboardEvent) => {
+      if (e.target !== el || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+      if (e.key === 'ArrowRight') pager.current?.next();
+      else if (e.key === 'ArrowLeft') pager.current?.prev();
+      else return;
+      e.preventDefault();
+    };
+    const focus = (e: FocusEvent) => {
+      if (e.target !== el) return;
+      let byKeyboard = true;
+      try {
+        byKeyboard = el.matches(':focus-visible');
+      } catch {
+        // A browser that cannot tell shows the ring.
+      }
+      setRing(byKeyboard);
+    };
+    const blur = (e: FocusEvent) => {
+      if (e.target === el) setRing(false);
+    };
+    el.addEventListener('keydown', key);
+    el.addEventListener('focus', focus);
+    el.addEventListener('blur', blur);
+    return () => {
+      el.removeEventListener('keydown', key);
+      el.removeEventListener('focus', focus);
+      el.removeEventListener('blur', blur);
+      setRing(false);
+    };
+  }, [ref, pager, on]);
+  return ring;
+}
+
+/**
  * A horizontal pager on react-native-reanimated-carousel (its gestures and
  * animation run on the UI thread): swipe, autoplay, endless wrap-around, a
  * page narrower than the viewport with an enlarged centre page. Autoplay
@@ -179,6 +230,7 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
     easing = easeInOut,
     initialIndex = 0,
     onPageChange,
+    keyboardLabel,
     testID,
   },
   ref,
@@ -250,6 +302,8 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
   );
 
   useDragClickGuard(root, n > 0);
+  const keyboard = Platform.OS === 'web' && keyboardLabel !== undefined && n > 0;
+  const focusRing = useArrowKeys(root, pager, keyboard);
 
   const left = (width - pageWidth) / 2;
   const shrink = enlargeCenter ? enlargeFactor : 0;
@@ -301,8 +355,19 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
   if (n === 0) return null;
 
   return (
-    <View ref={root} testID={testID} style={{ width, height }}>
+    <View
+      ref={root}
+      testID={testID}
+      style={{ width, height }}
+      {...(keyboard ? { tabIndex: 0 as const, role: 'group' as const, 'aria-label': keyboardLabel } : null)}
+    >
       <Pages.Provider value={pages}>{pagerElement}</Pages.Provider>
+      {/* Drawn over the pages: the browser's own ring, outside them, would be hidden by the screen's edges. */}
+      {focusRing ? <View testID={testID ? `${testID}-focus` : undefined} style={styles.focusRing} /> : null}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  focusRing: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderWidth: 3, borderColor: textcolor, zIndex: 1000, pointerEvents: 'none' },
 });
