@@ -105,12 +105,22 @@ function useDragClickGuard(ref: React.RefObject<View | null>, drawn: boolean) {
     if (!el || typeof el.addEventListener !== 'function') return;
     let start: { x: number; y: number } | null = null;
     let dragged = false;
+    // The pointer is followed across the whole page, but only while it is pressed.
+    const move = (e: PointerEvent) => {
+      if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > DRAG_DISTANCE) dragged = true;
+    };
+    const up = () => {
+      start = null;
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+    };
     const down = (e: PointerEvent) => {
       start = { x: e.clientX, y: e.clientY };
       dragged = false;
-    };
-    const move = (e: PointerEvent) => {
-      if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > DRAG_DISTANCE) dragged = true;
+      window.addEventListener('pointermove', move, true);
+      window.addEventListener('pointerup', up, true);
+      window.addEventListener('pointercancel', up, true);
     };
     const click = (e: MouseEvent) => {
       if (!dragged) return;
@@ -120,12 +130,11 @@ function useDragClickGuard(ref: React.RefObject<View | null>, drawn: boolean) {
     };
     const keepPictures = (e: DragEvent) => e.preventDefault();
     el.addEventListener('pointerdown', down, true);
-    window.addEventListener('pointermove', move, true);
     el.addEventListener('click', click, true);
     el.addEventListener('dragstart', keepPictures, true);
     return () => {
+      up();
       el.removeEventListener('pointerdown', down, true);
-      window.removeEventListener('pointermove', move, true);
       el.removeEventListener('click', click, true);
       el.removeEventListener('dragstart', keepPictures, true);
     };
