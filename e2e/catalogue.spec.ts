@@ -98,6 +98,30 @@ test('a product opens with its gallery and similar products; previous and next m
   await expect(detail.getByText('Hallmarked Jewellery')).toBeVisible();
   await expectAccessible(page, 'the product detail');
 
+  // The gallery is reached with the Tab key, and the arrow keys turn its pages.
+  const gallery = detail.getByRole('group', { name: 'Product gallery' });
+  const inView = (n: number) => gallery.getByTestId('product-gallery-page-current').getByTestId(`gallery-item-${n}`);
+  await expect(gallery).toHaveAttribute('tabindex', '0');
+  await detail.getByTestId('back-button').focus();
+  for (let presses = 0; presses < 5 && !(await gallery.evaluate((el) => el === document.activeElement)); presses++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(gallery).toBeFocused();
+  await expect(gallery.getByTestId('product-gallery-focus')).toBeVisible();
+  // Each press waits for the page before to settle, which its dot shows.
+  const settledOn = (n: number) =>
+    expect(detail.getByTestId('gallery-dots').locator(':scope > *').nth(n)).toHaveAttribute('data-testid', 'dot-current');
+  await page.keyboard.press('ArrowRight');
+  await expect(inView(1)).toHaveCount(1);
+  await settledOn(1);
+  await page.keyboard.press('ArrowRight');
+  await expect(inView(2)).toHaveCount(1);
+  await settledOn(2);
+  await page.keyboard.press('ArrowLeft');
+  await expect(inView(1)).toHaveCount(1);
+  await settledOn(1);
+  await expectAccessible(page, 'the product detail with its gallery focused');
+
   await detail.getByTestId('next-product').click();
   await expect(page.getByTestId('product-detail').getByTestId('product-name')).toHaveText('Peacock Cocktail Ring');
   await page.getByTestId('product-detail').getByTestId('previous-product').click();

@@ -75,12 +75,13 @@ test('the product gallery plays its video only on its own page, without YouTube\
   expect(players(page)).toHaveLength(0);
   await expectAccessible(page, 'the product with a video');
 
-  // Swipe on to the last page, the video (a drag moves one page, once the one before has settled).
+  // Swipe on to the last page, the video (a drag moves one page, once the one before has settled, which its dot shows).
   const inView = (n: number) => gallery.getByTestId('product-gallery-page-current').getByTestId(`gallery-item-${n}`);
+  const dot = (n: number) => detail.getByTestId('gallery-dots').locator(':scope > *').nth(n);
   for (let n = 1; n <= 3; n++) {
     await mouseSwipe(page, gallery, -220);
     await expect(inView(n)).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await expect(dot(n)).toHaveAttribute('data-testid', 'dot-current');
   }
   await expect.poll(() => playing(page)).toBe(1);
   expect(players(page)).toHaveLength(1);

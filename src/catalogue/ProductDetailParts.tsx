@@ -39,6 +39,7 @@ export function Gallery({
     <Carousel
       ref={pagerRef}
       testID="product-gallery"
+      keyboardLabel="Product gallery"
       itemCount={urls.length}
       width={width}
       height={height}

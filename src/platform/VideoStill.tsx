@@ -32,9 +32,11 @@ export function VideoStill({ onPlay, testID }: { onPlay?: () => void; testID?: s
 
 /**
  * A player view that stops being the one on screen (its carousel page is
- * left) pauses its controller, and `onLeave` lets it drop its player. A view
- * that is made off screen changes nothing: another view of the same
- * controller may be the one playing.
+ * left) pauses its controller, and `onLeave` lets it drop its player. The
+ * view drops its player as it leaves, so no player is left to report the
+ * pause: the view reports it itself, or the controller would say it plays
+ * for good. A view that is made off screen changes nothing: another view of
+ * the same controller may be the one playing.
  */
 export function usePauseWhenLeft(controller: YoutubeController, active: boolean, onLeave?: () => void) {
   const was = useRef(active);
@@ -47,6 +49,7 @@ export function usePauseWhenLeft(controller: YoutubeController, active: boolean,
     was.current = active;
     if (!left) return;
     if (controller.wantsToPlay || controller.isPlaying) controller.pause();
+    controller.reportPlaying(false);
     leave.current?.();
   }, [active, controller]);
 }

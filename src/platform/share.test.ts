@@ -2,8 +2,6 @@ import { Share } from 'react-native';
 import RNShare from 'react-native-share';
 import { shareFile, shareText } from './share';
 
-jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(async () => ({ success: true, message: '' })) } }));
-
 const open = RNShare.open as jest.MockedFunction<typeof RNShare.open>;
 
 describe('the share sheet', () => {

@@ -32,8 +32,9 @@ describe('the Android YouTube player', () => {
     fireEvent.press(screen.getByTestId('iframe-vid1')); // the player reports that it plays
     expect(c.isPlaying).toBe(true);
     rerender(<PlayerPair Player={YoutubePlayer} controller={c} shown={1} />);
-    // Leaving the first view paused the video; the view now on screen shows it paused.
+    // Leaving the first view paused the video and, its player gone, says so; the view now on screen shows it paused.
     expect(c.wantsToPlay).toBe(false);
+    expect(c.isPlaying).toBe(false);
     expect(screen.getAllByTestId('iframe-vid1', all)).toHaveLength(1);
     expect(screen.getByText(/^asked to pause/)).toBeTruthy();
   });

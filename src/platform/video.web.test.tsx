@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PlayerPair } from '../testing/videoTesting';
 import { createYoutubeController } from './videoController';
 import { YoutubePlayer } from './video.web';
@@ -20,9 +20,15 @@ describe('the web YouTube player', () => {
     fireEvent.press(screen.getByLabelText('Play video'));
     expect(frames()).toHaveLength(1);
     expect(frames()[0].props.src).toContain('/embed/vid1?');
+    // The embedded player reports that it plays.
+    const onMessage = (window.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'message').at(-1)?.[1];
+    act(() => onMessage({ origin: 'https://www.youtube-nocookie.com', source: undefined, data: '{"event":"onStateChange","info":1}' }));
+    expect(c.isPlaying).toBe(true);
     rerender(<PlayerPair Player={YoutubePlayer} controller={c} shown={1} />);
     expect(frames()).toHaveLength(0);
+    // Its player dropped, the video counts as paused.
     expect(c.wantsToPlay).toBe(false);
+    expect(c.isPlaying).toBe(false);
     // The view now on screen offers the video again; the copy off screen offers nothing.
     expect(screen.getAllByLabelText('Play video', all)).toHaveLength(1);
   });

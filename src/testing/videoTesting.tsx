@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, type ComponentType } from 'react';
+import React, { useEffect, useLayoutEffect, useReducer, useRef, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import {
   createYoutubeController as createController,
@@ -36,11 +36,16 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
   const { controller, active = true } = props;
   playerProps.set(controller.videoId, props);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const onScreen = useRef(active);
+  useLayoutEffect(() => {
+    onScreen.current = active;
+  }, [active]);
   useEffect(
     () =>
       controller.onChange(() => {
-        // A pause asked by the screen stops the video, as a real player does.
-        if (!controller.wantsToPlay && controller.isPlaying) controller.reportPlaying(false);
+        // A pause asked by the screen stops the video, as a real player does; a view
+        // off screen holds no player, so it reports nothing.
+        if (onScreen.current && !controller.wantsToPlay && controller.isPlaying) controller.reportPlaying(false);
         redraw();
       }),
     [controller],

@@ -1,6 +1,6 @@
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Carousel, type CarouselHandle } from './Carousel';
 
 // Every page is drawn; screen readers are shown only the centre one, so the queries look at all of them.
@@ -9,7 +9,8 @@ const all = { includeHiddenElements: true };
 function show(props: Partial<React.ComponentProps<typeof Carousel>> & { itemCount: number }) {
   const onPageChange = jest.fn();
   const ref = createRef<CarouselHandle>();
-  render(
+  // Drawn as a screen draws it: every render hands over a new renderItem.
+  const draw = () => (
     <Carousel
       ref={ref}
       width={360}
@@ -17,9 +18,10 @@ function show(props: Partial<React.ComponentProps<typeof Carousel>> & { itemCoun
       onPageChange={onPageChange}
       renderItem={(i, inView) => <Text>{`item ${i} ${inView ? 'in view' : 'beside'}`}</Text>}
       {...props}
-    />,
+    />
   );
-  return { onPageChange, ref };
+  const { rerender } = render(draw());
+  return { onPageChange, ref, drawAgain: () => rerender(draw()) };
 }
 
 const inView = () => screen.queryAllByText(/ in view$/, all).map((t) => t.props.children);
@@ -75,6 +77,29 @@ describe('Carousel', () => {
     await act(async () => ref.current?.jumpToPage(0));
     expect(inView()).toEqual(['item 0 in view']);
     expect(onPageChange.mock.calls.map((c) => c[0])).toEqual([2, 0]);
+  });
+
+  it.each([
+    ['the screen draws the carousel again', async (c: ReturnType<typeof show>) => c.drawAgain()],
+    [
+      'its page changes',
+      async (c: ReturnType<typeof show>) => {
+        act(() => c.ref.current?.animateToPage(1));
+        await act(async () => jest.advanceTimersByTime(800));
+      },
+    ],
+  ])('a finger on the pages holds autoplay, also when %s meanwhile; lifting it lets autoplay go on', async (_what, meanwhile) => {
+    const c = show({ itemCount: 3, loop: true, autoPlay: true, autoPlayIntervalMs: 4000, animationMs: 800 });
+    const pages = screen.getByTestId('carousel-content-container', all);
+    fireEvent(pages, 'touchStart');
+    await act(async () => jest.advanceTimersByTime(3000));
+    await meanwhile(c);
+    const before = c.onPageChange.mock.calls.length;
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(c.onPageChange).toHaveBeenCalledTimes(before);
+    fireEvent(pages, 'touchEnd');
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(c.onPageChange).toHaveBeenCalledTimes(before + 1);
   });
 
   it('without wrap-around, autoplay stops at the last page', async () => {

@@ -1,8 +1,20 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, View, type ViewStyle } from 'react-native';
+import React, {
+  createContext,
+  forwardRef,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Easing, useAnimatedReaction, useSharedValue, type EasingFunction, type EasingFunctionFactory } from 'react-native-reanimated';
-import { Carousel as Pager, type CarouselRef } from 'react-native-reanimated-carousel';
+import { Carousel as Pager, type CarouselAnimation, type CarouselRef } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
+import { textcolor } from './colors';
 
 /** Material's standard fast-out, slow-in curve. */
 export const fastOutSlowIn: EasingFunction | EasingFunctionFactory = Easing.bezier(0.4, 0.0, 0.2, 1.0);
@@ -37,6 +49,11 @@ export interface CarouselProps {
   initialIndex?: number;
   /** Called with the item's index after every page change (autoplay, swipe or `animateToPage`). */
   onPageChange?: (index: number) => void;
+  /**
+   * With it, the web build's carousel takes the keyboard focus, under this
+   * name for screen readers, and the left and right arrow keys move it a page.
+   */
+  keyboardLabel?: string;
   testID?: string;
 }
 
@@ -88,12 +105,22 @@ function useDragClickGuard(ref: React.RefObject<View | null>, drawn: boolean) {
     if (!el || typeof el.addEventListener !== 'function') return;
     let start: { x: number; y: number } | null = null;
     let dragged = false;
+    // The pointer is followed across the whole page, but only while it is pressed.
+    const move = (e: PointerEvent) => {
+      if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > DRAG_DISTANCE) dragged = true;
+    };
+    const up = () => {
+      start = null;
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', up, true);
+    };
     const down = (e: PointerEvent) => {
       start = { x: e.clientX, y: e.clientY };
       dragged = false;
-    };
-    const move = (e: PointerEvent) => {
-      if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > DRAG_DISTANCE) dragged = true;
+      window.addEventListener('pointermove', move, true);
+      window.addEventListener('pointerup', up, true);
+      window.addEventListener('pointercancel', up, true);
     };
     const click = (e: MouseEvent) => {
       if (!dragged) return;
@@ -103,16 +130,85 @@ function useDragClickGuard(ref: React.RefObject<View | null>, drawn: boolean) {
     };
     const keepPictures = (e: DragEvent) => e.preventDefault();
     el.addEventListener('pointerdown', down, true);
-    window.addEventListener('pointermove', move, true);
     el.addEventListener('click', click, true);
     el.addEventListener('dragstart', keepPictures, true);
     return () => {
+      up();
       el.removeEventListener('pointerdown', down, true);
-      window.removeEventListener('pointermove', move, true);
       el.removeEventListener('click', click, true);
       el.removeEventListener('dragstart', keepPictures, true);
     };
   }, [ref, drawn]);
+}
+
+/** What the pages draw from; they read it here, so that the pager itself is not drawn again when it changes. */
+interface PageSource {
+  n: number;
+  current: number;
+  renderItem: CarouselProps['renderItem'];
+  pageWidth: number;
+  height: number;
+  testID?: string;
+}
+
+const Pages = createContext<PageSource | null>(null);
+
+function Page({ slot }: { slot: number }) {
+  const source = useContext(Pages);
+  if (!source) return null;
+  const { n, current, renderItem, pageWidth, height, testID } = source;
+  return (
+    <View testID={testID ? `${testID}-page-${slot === current ? 'current' : slot % n}` : undefined} style={{ width: pageWidth, height }}>
+      {renderItem(slot % n, slot === current)}
+    </View>
+  );
+}
+
+const renderPage = ({ index }: { index: number }) => <Page slot={index} />;
+
+/**
+ * The arrow keys move the pager a page while the carousel itself has the
+ * keyboard focus (the web build); a control inside it keeps its own keys.
+ * Returns whether the carousel shows that it has the focus: when the
+ * keyboard brought it there, as the browser shows its own focus ring.
+ */
+function useArrowKeys(ref: React.RefObject<View | null>, pager: React.RefObject<CarouselRef | null>, on: boolean): boolean {
+  const [ring, setRing] = useState(false);
+  useEffect(() => {
+    if (!on) return;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el || typeof el.addEventListener !== 'function') return;
+    const key = (e: KeyboardEvent) => {
+      if (e.target !== el || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+      if (e.key === 'ArrowRight') pager.current?.next();
+      else if (e.key === 'ArrowLeft') pager.current?.prev();
+      else return;
+      e.preventDefault();
+    };
+    const focus = (e: FocusEvent) => {
+      if (e.target !== el) return;
+      let byKeyboard = true;
+      try {
+        byKeyboard = el.matches(':focus-visible');
+      } catch {
+        // A browser that cannot tell shows the ring.
+      }
+      setRing(byKeyboard);
+    };
+    const blur = (e: FocusEvent) => {
+      if (e.target === el) setRing(false);
+    };
+    el.addEventListener('keydown', key);
+    el.addEventListener('focus', focus);
+    el.addEventListener('blur', blur);
+    return () => {
+      el.removeEventListener('keydown', key);
+      el.removeEventListener('focus', focus);
+      el.removeEventListener('blur', blur);
+      setRing(false);
+    };
+  }, [ref, pager, on]);
+  return ring;
 }
 
 /**
@@ -143,6 +239,7 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
     easing = easeInOut,
     initialIndex = 0,
     onPageChange,
+    keyboardLabel,
     testID,
   },
   ref,
@@ -214,6 +311,8 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
   );
 
   useDragClickGuard(root, n > 0);
+  const keyboard = Platform.OS === 'web' && keyboardLabel !== undefined && n > 0;
+  const focusRing = useArrowKeys(root, pager, keyboard);
 
   const left = (width - pageWidth) / 2;
   const shrink = enlargeCenter ? enlargeFactor : 0;
@@ -230,10 +329,14 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
     [left, pageWidth, shrink],
   );
 
-  if (n === 0) return null;
-
-  return (
-    <View ref={root} testID={testID} style={{ width, height }}>
+  // The pager is drawn again only when one of its own settings changes. Each time
+  // it is drawn, it starts its autoplay afresh, even under a finger holding it;
+  // so a new page in view or a screen drawn again reaches only the pages.
+  const [firstIndex] = useState(start);
+  const scrollEnabled = n > 1 || loop;
+  const pagerElement = useMemo(() => {
+    const animation: CarouselAnimation = { type: 'timing', duration: animationMs, easing };
+    return (
       <Pager
         ref={pager}
         data={data}
@@ -242,22 +345,38 @@ export const Carousel = forwardRef<CarouselHandle, CarouselProps>(function Carou
         loop={loop}
         autoplay={autoPlay}
         autoplayInterval={autoPlayIntervalMs}
-        animation={{ type: 'timing', duration: animationMs, easing }}
-        defaultIndex={start}
-        scrollEnabled={n > 1 || loop}
+        animation={animation}
+        defaultIndex={firstIndex}
+        scrollEnabled={scrollEnabled}
         renderWindowSize={RENDER_WINDOW}
         progress={progress}
         onSnapToItem={onSnap}
         itemAnimation={itemAnimation}
-        renderItem={({ index: slot }) => (
-          <View
-            testID={testID ? `${testID}-page-${slot === current ? 'current' : slot % n}` : undefined}
-            style={{ width: pageWidth, height }}
-          >
-            {renderItem(slot % n, slot === current)}
-          </View>
-        )}
+        renderItem={renderPage}
       />
+    );
+  }, [data, width, height, pageWidth, loop, autoPlay, autoPlayIntervalMs, animationMs, easing, firstIndex, scrollEnabled, progress, onSnap, itemAnimation]);
+  const pages = useMemo<PageSource>(
+    () => ({ n, current, renderItem, pageWidth, height, testID }),
+    [n, current, renderItem, pageWidth, height, testID],
+  );
+
+  if (n === 0) return null;
+
+  return (
+    <View
+      ref={root}
+      testID={testID}
+      style={{ width, height }}
+      {...(keyboard ? { tabIndex: 0 as const, role: 'group' as const, 'aria-label': keyboardLabel } : null)}
+    >
+      <Pages.Provider value={pages}>{pagerElement}</Pages.Provider>
+      {/* Drawn over the pages: the browser's own ring, outside them, would be hidden by the screen's edges. */}
+      {focusRing ? <View testID={testID ? `${testID}-focus` : undefined} style={styles.focusRing} /> : null}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  focusRing: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderWidth: 3, borderColor: textcolor, zIndex: 1000, pointerEvents: 'none' },
 });

@@ -70,6 +70,18 @@ describe('parseHtml', () => {
     expect(show(parseHtml(html))).toBe(tree);
   });
 
+  it.each([
+    ['<a href="https://shop.test/">Shop</a>', 'a[https://shop.test/]("Shop")'],
+    ['<a href=https://shop.test/>Shop</a> now', 'a[https://shop.test/]("Shop") " now"'],
+    ['<b class=x/>bold</b> plain', 'b("bold") " plain"'],
+    ['<b class="x"/>plain', 'b() "plain"'],
+    ['one<br/>two', '"one" br() "two"'],
+    ['one<br />two', '"one" br() "two"'],
+    ['<p><img src="a.png"/>after</p>', 'p("after")'],
+  ])('a tag closes itself only by a "/" right before its ">" and outside a value: %s', (html, tree) => {
+    expect(show(parseHtml(html))).toBe(tree);
+  });
+
   it('survives broken markup', () => {
     expect(show(parseHtml('a < b and 3<4 <p>ok'))).toBe('"a < b and 3<4 " p("ok")');
     expect(show(parseHtml('<b>unclosed <i>deep'))).toBe('b("unclosed " i("deep"))');

@@ -96,21 +96,28 @@ const isSpace = (c: string) => c === ' ' || c === '\t' || c === '\n' || c === '\
  * Reads the attributes of a start tag from `from` (just past its name) as
  * browsers do: a quote opens a value only right after "=", anywhere else it is
  * part of a name or of an unquoted value. Returns where the tag ends (the
- * index of its ">", or the text's length) and the attributes, the first of
- * each name winning.
+ * index of its ">", or the text's length), the attributes, the first of each
+ * name winning, and whether the tag closes itself: a "/" right before its
+ * ">" and outside any value ("<br/>"; in "<a href=/x/>" the "/" is the
+ * value's own).
  */
-function scanTag(html: string, from: number): { end: number; attrs: Record<string, string> } {
+function scanTag(html: string, from: number): { end: number; attrs: Record<string, string>; selfClosing: boolean } {
   const attrs: Record<string, string> = {};
   const n = html.length;
   let j = from;
+  let selfClosing = false;
   const add = (name: string, value: string) => {
     const key = name.toLowerCase();
     if (key && !(key in attrs)) attrs[key] = value;
   };
   while (j < n) {
     // Before a name: blanks and slashes are skipped.
-    while (j < n && (isSpace(html[j]) || html[j] === '/')) j++;
-    if (j >= n || html[j] === '>') break;
+    let slash = false;
+    while (j < n && (isSpace(html[j]) || html[j] === '/')) slash = html[j++] === '/';
+    if (j >= n || html[j] === '>') {
+      selfClosing = slash && j < n;
+      break;
+    }
     // The name runs to a blank, "/", ">" or "="; its first character may be "=".
     const nameStart = j++;
     while (j < n && !isSpace(html[j]) && html[j] !== '/' && html[j] !== '>' && html[j] !== '=') j++;
@@ -125,7 +132,7 @@ function scanTag(html: string, from: number): { end: number; attrs: Record<strin
     const q = html[j];
     if (q === '"' || q === "'") {
       const close = html.indexOf(q, j + 1);
-      if (close === -1) return { end: n, attrs };
+      if (close === -1) return { end: n, attrs, selfClosing: false };
       add(name, html.slice(j + 1, close));
       j = close + 1;
     } else {
@@ -134,7 +141,7 @@ function scanTag(html: string, from: number): { end: number; attrs: Record<strin
       add(name, html.slice(valueStart, j));
     }
   }
-  return { end: Math.min(j, n), attrs };
+  return { end: Math.min(j, n), attrs, selfClosing };
 }
 
 /**
@@ -248,8 +255,7 @@ export function parseHtml(html: string): HtmlNode[] {
     const closing = tagMatch[1] === '/';
     const tag = tagMatch[2].toLowerCase();
     // The tag runs to the first '>' outside a quoted value.
-    const { end: j, attrs } = scanTag(html, i + tagMatch[0].length);
-    const inner = html.slice(i + tagMatch[0].length, j);
+    const { end: j, attrs, selfClosing } = scanTag(html, i + tagMatch[0].length);
     i = j >= n ? n : j + 1;
 
     if (closing) {
@@ -274,7 +280,6 @@ export function parseHtml(html: string): HtmlNode[] {
       continue;
     }
 
-    const selfClosing = inner.trimEnd().endsWith('/');
     const opensContent = !VOID.has(tag) && !selfClosing;
     if (DROPPED.has(tag)) {
       if (opensContent) push({ tag, target: null, depth: top().depth });
