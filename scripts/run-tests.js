@@ -27,8 +27,7 @@ if (!chromium) {
 
 try {
   step('type check', 'npx tsc --noEmit');
-  // Every package at the version this Expo SDK expects (the exceptions are
-  // listed under expo.install.exclude in package.json).
+  // Every package at the version this Expo SDK expects.
   step('Expo SDK versions', 'npx expo install --check');
   step('lint', 'npx eslint . --max-warnings 0');
   step('unit and component tests', 'npx jest --ci --maxWorkers=50%');

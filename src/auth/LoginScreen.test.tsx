@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { clearPreferencesForTest, has } from '../storage/preferences';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import LoginScreen from './LoginScreen';
-import { currentToast, letPendingWorkRun, renderScreen, resetHosts } from '../testing/screenTesting';
+import { currentToast, hardwareBack, letPendingWorkRun, renderScreen, resetHosts } from '../testing/screenTesting';
 
 const { server, seen } = setupFakeServer();
 const LOGIN = `${TEST_API}/login`;
@@ -77,7 +77,7 @@ describe('LoginScreen', () => {
   it('Back closes the sheet only while the login screen is on top; a tap outside closes it too', async () => {
     server.use(http.post(LOGIN, () => HttpResponse.json({ message: 'Number not registered' }, { status: 201 })));
     // Back as the platform delivers it: the latest handler first, until one takes it.
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     const removed = new Set<unknown>();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
       handlers.push(h);
@@ -85,7 +85,7 @@ describe('LoginScreen', () => {
     });
     const back = () =>
       act(() => {
-        for (const h of [...handlers].reverse()) if (!removed.has(h) && h()) return;
+        for (const h of [...handlers].reverse()) if (!removed.has(h) && h(hardwareBack)) return;
       });
     const { navigation } = renderScreen(LoginScreen, 'LoginScreen');
     type('9000000000');

@@ -1,11 +1,11 @@
 import React from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TEST_API, http, HttpResponse, setupFakeServer } from '../testing/msw';
 import { clearPreferencesForTest, getBool, getString, setInt } from '../storage/preferences';
 import LandingScreen from './LandingScreen';
 import { fakeNavigation, renderWithHosts, resetHosts, setWindow } from '../testing/hostsTesting';
-import { captureLog } from '../testing/screenTesting';
+import { captureLog, hardwareBack } from '../testing/screenTesting';
 
 const { server, seen } = setupFakeServer();
 
@@ -103,15 +103,15 @@ describe('LandingScreen', () => {
 
   it('refuses Back while it is shown, and leaves Back alone under another screen', () => {
     replies();
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
       handlers.push(h);
       return { remove: jest.fn() };
     });
     const navigation = renderLanding(true);
-    expect(handlers.at(-1)?.()).toBe(true);
+    expect(handlers.at(-1)?.(hardwareBack)).toBe(true);
     navigation.isFocused.mockReturnValue(false);
-    expect(handlers.at(-1)?.()).toBe(false);
+    expect(handlers.at(-1)?.(hardwareBack)).toBe(false);
     jest.restoreAllMocks();
   });
 });

@@ -4,6 +4,7 @@ import { setImmediate as nextTurn } from 'timers';
 import { DialogHost, ToastHost } from '../ui/Hosts';
 import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
+import type { HardwareBackPressEvent } from 'react-native';
 import type { RootStackParamList, RouteName, ScreenProps } from '../app/routeTypes';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
@@ -84,11 +85,14 @@ export function stubRemoteServices() {
   return { RemoteAPIServices };
 }
 
+/** What the platform hands a Back handler when the hardware Back is pressed. */
+export const hardwareBack: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+
 /** Catches the hardware Back handlers that screens and hosts register, so a test can press Back. */
 export function captureBackHandlers() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { BackHandler } = require('react-native') as typeof import('react-native');
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -101,7 +105,7 @@ export function captureBackHandlers() {
   return {
     /** Presses Back: the newest handler first, as the platform asks them; true when one took it. */
     pressBack(): boolean {
-      for (const h of [...handlers].reverse()) if (h()) return true;
+      for (const h of [...handlers].reverse()) if (h(hardwareBack)) return true;
       return false;
     },
     restore: () => spy.mockRestore(),
