@@ -294,7 +294,7 @@ export class RemoteAPIServices {
       for (const [pref, key] of more) await setString(pref, strictText(data, key, ''));
       log(
         `Stored shop: ${getString('shopName')}, support e-mail: ${getString('support_email')}, ` +
-          `support number: ${getString('support_no')}, store address: ${getString('app_url')}`,
+          `support number: ${getString('support_no')}, store page: ${getString('app_url')}`,
       );
       return data;
     } catch (e) {
