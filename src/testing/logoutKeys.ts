@@ -4,17 +4,12 @@
  * fails the tests instead of moving their expectation with it.
  */
 
-/** The side menu's "Logout": preference keys, in the order they go. */
-export const SIDE_MENU_LOGOUT_REMOVES = [
-  'member_id',
-  'mobilenumber',
-  'mpin',
-  'shopBranch',
-  'fcmtoken',
-  'profile_status',
-  'gst',
-  // The member's details and choices: the next member on this phone starts
-  // without them, as on a first start.
+/**
+ * The member's details and choices, which both logouts remove after the
+ * sign-in keys: the next member on this phone starts without them, as on a
+ * first start.
+ */
+const MEMBER_DETAILS_REMOVED = [
   'name',
   'email',
   'address',
@@ -27,6 +22,18 @@ export const SIDE_MENU_LOGOUT_REMOVES = [
   'fingerprintEnabled',
   'faceEnabled',
   'notificationData',
+] as const;
+
+/** The side menu's "Logout": preference keys, in the order they go. */
+export const SIDE_MENU_LOGOUT_REMOVES = [
+  'member_id',
+  'mobilenumber',
+  'mpin',
+  'shopBranch',
+  'fcmtoken',
+  'profile_status',
+  'gst',
+  ...MEMBER_DETAILS_REMOVED,
   // A pending UPI payment belongs to the member who started it.
   'transId',
   'billNo',
@@ -43,18 +50,7 @@ export const FORCED_LOGOUT_REMOVES = [
   'profile_status',
   'gst',
   'scheme_category',
-  'name',
-  'email',
-  'address',
-  'mobile',
-  'wed',
-  'profile_image',
-  'aadhar',
-  'pan',
-  'nominee',
-  'fingerprintEnabled',
-  'faceEnabled',
-  'notificationData',
+  ...MEMBER_DETAILS_REMOVED,
   'transId',
   'billNo',
   'upiPlan',
