@@ -146,7 +146,8 @@ export async function runStartup(): Promise<void> {
   await _fetchInitialData(clock);
   // The root's push handling starts with the root; the token is not waited for.
   void _getFCMToken();
-  await guarded('fonts', () => service(fonts, 'the fonts'));
+  // The first page waits for the fonts no longer than start-up lasts.
+  await guarded('fonts', () => withinLimit(fonts, 'the fonts', clock.left()));
 }
 
 let started: Promise<void> | null = null;
