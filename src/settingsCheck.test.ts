@@ -31,12 +31,19 @@ describe('build settings', () => {
     ]);
   });
 
+  const REFUSED = ['the request time limit must be a whole number of milliseconds from 1 to 2147483647'];
   it.each([
     [8000, []],
-    [0, ['the request time limit must be a whole number of milliseconds above 0']],
-    [2.5, ['the request time limit must be a whole number of milliseconds above 0']],
-    [Number.NaN, ['the request time limit must be a whole number of milliseconds above 0']],
-  ])('takes a request time limit of %p only as whole milliseconds above 0', (requestTimeoutMs, problems) => {
+    [1, []],
+    [2147483647, []],
+    [2147483648, REFUSED],
+    [1e12, REFUSED],
+    [Number.POSITIVE_INFINITY, REFUSED],
+    [0, REFUSED],
+    [-5, REFUSED],
+    [2.5, REFUSED],
+    [Number.NaN, REFUSED],
+  ])('takes a request time limit of %p only as whole milliseconds from 1 to 2^31-1', (requestTimeoutMs, problems) => {
     expect(settingsProblems({ ...GOOD, requestTimeoutMs })).toEqual(problems);
   });
 });

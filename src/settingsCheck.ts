@@ -36,8 +36,14 @@ export function publicTokenProblem(value: string | undefined): string | null {
   return /^[A-Z]{5}$/.test(value) ? null : 'the public token must be five capital letters';
 }
 
+/** The longest delay a timer takes: a longer one fires at once, and every call would fail at once. */
+export const MAX_REQUEST_TIMEOUT_MS = 2 ** 31 - 1;
+
 export function requestTimeoutProblem(value: unknown): string | null {
-  return Number.isInteger(value) && (value as number) > 0 ? null : 'the request time limit must be a whole number of milliseconds above 0';
+  const n = value as number;
+  return Number.isInteger(n) && n >= 1 && n <= MAX_REQUEST_TIMEOUT_MS
+    ? null
+    : `the request time limit must be a whole number of milliseconds from 1 to ${MAX_REQUEST_TIMEOUT_MS}`;
 }
 
 export interface PushOptions {

@@ -165,12 +165,13 @@ export class RemoteAPIServices {
   /**
    * Copies the general settings into the preferences, in order, each write
    * awaited; a value of the wrong kind stops the later writes and the colours
-   * are then not recomputed.
+   * are then not recomputed. `timeoutMs` shortens the call's limit (start-up's
+   * time left).
    */
-  async fetchGeneralSettings(): Promise<GeneralSettingsValues | null> {
+  async fetchGeneralSettings(timeoutMs?: number): Promise<GeneralSettingsValues | null> {
     await openPreferences();
     try {
-      const reply = await request({ url: API.generalsettingsurl, form: 'getct', token: PUBLIC });
+      const reply = await request({ url: API.generalsettingsurl, form: 'getct', token: PUBLIC, timeoutMs });
       if (reply.status !== 200) {
         log(`Failed to load settings. Status: ${reply.status}`);
         return null;
@@ -225,11 +226,11 @@ export class RemoteAPIServices {
     }
   }
 
-  /** Copies the four business switches; an absent one is stored as false. */
-  async fetchBusinessDetails(): Promise<BusinessDetailsValues | null> {
+  /** Copies the four business switches; an absent one is stored as false. `timeoutMs` as above. */
+  async fetchBusinessDetails(timeoutMs?: number): Promise<BusinessDetailsValues | null> {
     await openPreferences();
     try {
-      const reply = await request({ url: API.businessdetailsurl, form: 'getct', token: PUBLIC });
+      const reply = await request({ url: API.businessdetailsurl, form: 'getct', token: PUBLIC, timeoutMs });
       if (reply.status !== 200) {
         log(`Failed to load business details. Status code: ${reply.status}`);
         log('Response Body: ', reply.text);
@@ -256,11 +257,11 @@ export class RemoteAPIServices {
     }
   }
 
-  /** Copies the shop's company details; gives the reply's "data" map, or null. */
-  async fetchContact(): Promise<JsonObject | null> {
+  /** Copies the shop's company details; gives the reply's "data" map, or null. `timeoutMs` as above. */
+  async fetchContact(timeoutMs?: number): Promise<JsonObject | null> {
     await openPreferences();
     try {
-      const reply = await request({ url: API.companyurl, form: 'bare', token: { kind: 'none' } });
+      const reply = await request({ url: API.companyurl, form: 'bare', token: { kind: 'none' }, timeoutMs });
       log('Response Status Code (fetchContact): ', reply.status);
       log('Response Body (fetchContact): ', reply.text);
       if (reply.status !== 200) {
@@ -293,7 +294,7 @@ export class RemoteAPIServices {
       for (const [pref, key] of more) await setString(pref, strictText(data, key, ''));
       log(
         `Stored shop: ${getString('shopName')}, support e-mail: ${getString('support_email')}, ` +
-          `support number: ${getString('support_no')}, store address: ${getString('app_url')}`,
+          `support number: ${getString('support_no')}, store page: ${getString('app_url')}`,
       );
       return data;
     } catch (e) {

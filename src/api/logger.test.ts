@@ -86,6 +86,28 @@ describe('logger', () => {
     expect(out).toContain('[redacted]');
   });
 
+  it.each([
+    [
+      'the profile update',
+      { member_id: 'M42', name: 'Asha Rao', identity_no: '2345 6789 0123', pan: 'ABCDE1234F', address: '12 Temple St, Chennai', pincode: '600017' },
+      '600017',
+    ],
+    [
+      "a new plan's payment",
+      { member_id: 'M42', amount_paid: '500.00', address: '12 Temple St, Chennai', identity_no: '2345 6789 0123', nominee: 'Ravi', pan: 'ABCDE1234F' },
+      '500.00',
+    ],
+    ['a profile reply', JSON.stringify({ data: { id: 7, pan: 'ABCDE1234F', identity_no: '2345 6789 0123', address: '12 Temple St, Chennai' } }), '"id":7'],
+    ['a form text', 'member_id=M42&pan=ABCDE1234F&identity_no=2345%206789%200123&address=12%20Temple%20St', 'member_id=M42'],
+    ['the stored copies', { aadhar: '2345 6789 0123', aadhaar_number: '2345 6789 0123', pan_number: 'ABCDE1234F', shippingAddress: '12 Temple St', city: 'Chennai' }, 'Chennai'],
+    ['an error', new Error('Bad reply: "{\\"pan\\":\\"ABCDE1234F\\",\\"identityNo\\":\\"2345 6789 0123\\",\\"address\\":\\"12 Temple St\\"}"'), 'Bad reply'],
+  ])('masks the PAN, the identity number and the address in %s, and keeps the rest', (_n, value, kept) => {
+    const out = captured('--> POST https://x.test/api/update', value);
+    for (const secret of ['ABCDE1234F', '2345 6789 0123', '2345%206789%200123', '12 Temple St', '12%20Temple%20St']) expect(out).not.toContain(secret);
+    expect(out).toContain('[redacted]');
+    expect(out).toContain(kept);
+  });
+
   it('keeps the postal code and other fields that merely look alike', () => {
     const out = captured({ pincode: '560001', shipping: 'otp sent', message: 'Enter the OTP' });
     expect(out).toContain('560001');

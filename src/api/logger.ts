@@ -3,18 +3,37 @@ import { isLosslessNumber } from 'lossless-json';
 /**
  * The one logger for diagnostic lines. Whatever it is given (objects, JSON
  * texts, form texts, FormData, errors) passes through `redact` first, so a
- * token, an MPIN, a one-time code or the mail account never reaches the log.
+ * token, an MPIN, a one-time code, the mail account, or the member's tax
+ * number, identity number and address never reaches the log.
  * Release builds log nothing.
  */
 
-// Keys that are secret as a whole, written without separators and in lower case.
-const SECRET_KEYS = new Set(['authorization', 'fcm', 'smtpuser']);
+// Keys that are secret as a whole, written without separators and in lower
+// case: the tokens' and mail account's, and the member's PAN and identity
+// (Aadhaar) number as the profile, the plans and the payments send them.
+const SECRET_KEYS = new Set([
+  'authorization',
+  'fcm',
+  'smtpuser',
+  'pan',
+  'panno',
+  'pannumber',
+  'identityno',
+  'identitynumber',
+  'aadhar',
+  'aadhaar',
+  'aadharno',
+  'aadhaarno',
+  'aadharnumber',
+  'aadhaarnumber',
+]);
 // A key holds a secret when one of its words (split at "_", "-" and where a
 // capital follows a small letter) ends like these: `Token`, `bearerToken`,
 // `fcmtoken`, `otp`, `otp_code`, `otpCode`, `mpin`, `new_mpin`, `mpin_new`,
 // `c_mpin`, `password`, `smtp_password`... (`pincode`, the postal code, is
-// one word that does not end in "pin").
-const SECRET_ENDINGS = ['token', 'otp', 'pin', 'password', 'passwd', 'pwd', 'secret'];
+// one word that does not end in "pin"), and the member's `address` (also
+// `billing_address`, `shippingAddress`).
+const SECRET_ENDINGS = ['token', 'otp', 'pin', 'password', 'passwd', 'pwd', 'secret', 'address'];
 
 const MASK = '[redacted]';
 const knownSecrets = new Set<string>();

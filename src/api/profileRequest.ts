@@ -1,6 +1,7 @@
 import { API } from './API';
 import { MEMBER, request } from './client';
 import { Profile } from '../model/member';
+import { readText } from '../storage/guardedPrefs';
 import { setInt, setString } from '../storage/preferences';
 import { replyMessage } from './replyText';
 import { isJsonObject } from './json';
@@ -54,7 +55,9 @@ export async function storeProfileCopies(profile: Profile, copies: readonly Prof
 
 /**
  * Asks for the profile and, when one comes back and the caller still wants
- * it, stores the chosen copies. The reply goes back for the caller's own
+ * it, stores the chosen copies. A profile that comes back once its member has
+ * logged out (or another has signed in) is not stored: it would put the
+ * departed member's details back. The reply goes back for the caller's own
  * reactions to a refusal or a failed status.
  */
 export async function fetchProfile(
@@ -63,6 +66,7 @@ export async function fetchProfile(
   signal?: AbortSignal,
 ): Promise<ProfileReply> {
   const r = await requestProfile(memberId, signal);
-  if (r.kind === 'profile' && !signal?.aborted) await storeProfileCopies(r.profile, copies);
+  const stillSignedIn = readText('member_id') === memberId;
+  if (r.kind === 'profile' && !signal?.aborted && stillSignedIn) await storeProfileCopies(r.profile, copies);
   return r;
 }

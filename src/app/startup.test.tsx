@@ -1,12 +1,14 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import App from '../../App';
+import { resetBuildSettingsCache } from '../config';
 import { setLogSink } from '../api/logger';
 import { setAnalyticsCollectionEnabled, setInAppMessagingEnabled } from '../platform/analytics';
 import { lockPortrait } from '../platform/orientation';
 import { requestPermission } from '../platform/permissions';
 import { push } from '../platform/push';
-import { TEST_API, http, HttpResponse, setupFakeServer } from '../testing/msw';
+import { TEST_API, delay, http, HttpResponse, setupFakeServer } from '../testing/msw';
 import { clearPreferencesForTest, getString, has } from '../storage/preferences';
 import { readPushToken, writePushToken } from '../storage/pushTokenStore';
 import { GlobalColorManager } from '../ui/colors';
@@ -179,8 +181,21 @@ describe('start-up', () => {
     }
   });
 
-  it('takes start-up calls that never answer as failed ones once their 30 s are up, and reaches the first page', async () => {
-    const never = () => new Promise<never>(() => undefined);
+  const paths = () => seen.map((r) => new URL(r.url).pathname);
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each([
+    ['all three calls are held', () => undefined, ['/api/general-settings']],
+    [
+      'the push service and analytics hold their 10 s each as well',
+      () => {
+        m(push.initialise).mockImplementation(never);
+        m(setAnalyticsCollectionEnabled).mockImplementation(never);
+      },
+      ['/api/general-settings'],
+    ],
+  ])('when %s, start-up ends at its one 30 s limit and the first page draws', async (_n, holdServices, asked) => {
+    holdServices();
     server.use(
       http.get(`${TEST_API}/general-settings`, never),
       http.post(`${TEST_API}/company`, never),
@@ -191,17 +206,83 @@ describe('start-up', () => {
       render(<App />);
       const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
       await wait(29_000);
-      expect(seen.map((r) => new URL(r.url).pathname)).toEqual(['/api/general-settings']);
+      expect(paths()).toEqual(asked);
       expect(screen.getByTestId('starting')).toBeTruthy();
-      // Each call ends at its limit and the next one starts, as after a failure.
+      // At the limit the call still running ends as one that got no reply; the later ones are not made.
       await wait(2_000);
-      expect(seen.map((r) => new URL(r.url).pathname)).toEqual(['/api/general-settings', '/api/company']);
-      await wait(60_000);
-      expect(seen.map((r) => new URL(r.url).pathname)).toEqual(['/api/general-settings', '/api/company', '/api/business-details']);
-      expect(lines).toContain('Company details fetched successfully.');
+      expect(lines).toContain('Error fetching general settings:  RequestTimeoutError: Request timed out');
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          "Start-up: company details not asked, start-up's time limit was reached.",
+          "Start-up: business details not asked, start-up's time limit was reached.",
+        ]),
+      );
       expect(await screen.findByTestId('first-page')).toBeTruthy();
+      await wait(60_000);
+      expect(paths()).toEqual(asked);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('a call that holds takes only the time the earlier ones left; the calls keep their order', async () => {
+    server.use(
+      http.get(`${TEST_API}/general-settings`, async () => {
+        await delay(20_000);
+        return HttpResponse.json({ card_style: 0, scheme_category: 0, jewellery_weight_decimal_point: 0, scheme_extend_330: 0 });
+      }),
+      http.post(`${TEST_API}/company`, never),
+    );
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      void runStartup().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(20_100);
+      expect(paths()).toEqual(['/api/general-settings', '/api/company']);
+      await jest.advanceTimersByTimeAsync(9_800);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(done).toBe(true);
+      expect(paths()).toEqual(['/api/general-settings', '/api/company']);
+      expect(lines).toContain('Error occurred while fetching contact details:  RequestTimeoutError: Request timed out');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the time the member takes over the permission prompts does not count', async () => {
+    m(requestPermission).mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve('granted'), 40_000)));
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      void runStartup().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(80_000);
+      jest.useRealTimers();
+      await new Promise<void>((resolve) => {
+        const poll = () => (done ? resolve() : setTimeout(poll, 5));
+        poll();
+      });
+      expect(paths()).toEqual(['/api/general-settings', '/api/company', '/api/business-details']);
+      expect(getString('AppName')).toBe('Argent Savings');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('refuses to start with a request time limit longer than a timer can wait, and says why', async () => {
+    const settings = (Constants.expoConfig!.extra as { settings: Record<string, unknown> }).settings;
+    settings.requestTimeoutMs = 2 ** 31;
+    resetBuildSettingsCache();
+    try {
+      render(<App />);
+      expect(screen.getByText('This build cannot start')).toBeTruthy();
+      expect(screen.getByText('the request time limit must be a whole number of milliseconds from 1 to 2147483647')).toBeTruthy();
+      await runStartup();
+      expect(m(push.initialise)).not.toHaveBeenCalled();
+      expect(seen).toHaveLength(0);
+    } finally {
+      delete settings.requestTimeoutMs;
+      resetBuildSettingsCache();
     }
   });
 

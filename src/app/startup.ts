@@ -1,6 +1,6 @@
 import { keysOf, log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
-import { buildSettings, buildSettingsProblems } from '../config';
+import { buildSettings, buildSettingsProblems, requestTimeoutMs } from '../config';
 import { setAnalyticsCollectionEnabled, setInAppMessagingEnabled } from '../platform/analytics';
 import { lockPortrait } from '../platform/orientation';
 import { requestPermission } from '../platform/permissions';
@@ -13,16 +13,46 @@ import { loadAppFonts } from '../ui/fonts';
  * Start-up: the platform services in a fixed order, then the server's settings
  * and the shop's identity copied into the preference store. Every step that
  * can fail is guarded and logged, and start-up always ends, so the root is
- * shown even when push, analytics or a permission request fails.
+ * shown even when push, analytics or a permission request fails. Start-up as
+ * a whole has one time limit (see `StartClock`).
  */
 
 /** A service that has not answered by then counts as failed, so start-up goes on. */
 export const SERVICE_STEP_LIMIT_MS = 10_000;
 
-function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
+/**
+ * Start-up's one time limit, the build's request limit: however many services
+ * and server calls hold, the launch picture gives way to the first page once
+ * it is up. A server call still running then is cancelled, as one that got no
+ * reply, and the calls after it are not made in this run. The time the member
+ * takes to answer a permission prompt does not count.
+ */
+export interface StartClock {
+  /** Milliseconds left; 0 once the limit has been reached. */
+  left(): number;
+  /** Runs `work` without counting the time it takes. */
+  notCounting<T>(work: () => Promise<T>): Promise<T>;
+}
+
+export function startClock(limitMs: number): StartClock {
+  let deadline = Date.now() + limitMs;
+  return {
+    left: () => Math.max(0, deadline - Date.now()),
+    async notCounting(work) {
+      const from = Date.now();
+      try {
+        return await work();
+      } finally {
+        deadline += Date.now() - from;
+      }
+    },
+  };
+}
+
+function withinLimit<T>(work: Promise<T>, what: string, limitMs = SERVICE_STEP_LIMIT_MS): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not answer in time`)), SERVICE_STEP_LIMIT_MS);
+    timer = setTimeout(() => reject(new Error(`${what} did not answer in time`)), limitMs);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
@@ -71,12 +101,22 @@ export async function requestPermissions(): Promise<void> {
   if ((await requestPermission('camera')) === 'granted') log('Camera permission granted.');
 }
 
-/** General settings, company details and business details, in that order. */
-export async function _fetchInitialData(): Promise<void> {
+/**
+ * General settings, company details and business details, in that order,
+ * each within the time start-up has left; a call with no time left is not made.
+ */
+export async function _fetchInitialData(clock: StartClock = startClock(requestTimeoutMs())): Promise<void> {
+  const calls: [string, (timeoutMs: number) => Promise<unknown>][] = [
+    ['general settings', (t) => new RemoteAPIServices().fetchGeneralSettings(t)],
+    ['company details', (t) => new RemoteAPIServices().fetchContact(t)],
+    ['business details', (t) => new RemoteAPIServices().fetchBusinessDetails(t)],
+  ];
   try {
-    await new RemoteAPIServices().fetchGeneralSettings();
-    await new RemoteAPIServices().fetchContact();
-    await new RemoteAPIServices().fetchBusinessDetails();
+    for (const [what, call] of calls) {
+      const left = clock.left();
+      if (left > 0) await call(left);
+      else log(`Start-up: ${what} not asked, start-up's time limit was reached.`);
+    }
     log('Company details fetched successfully.');
   } catch (e) {
     log('Error fetching company details:', e);
@@ -93,17 +133,21 @@ export async function runStartup(): Promise<void> {
   // A build with unusable settings shows its refusal page; nothing is started.
   if (buildSettingsProblems().length > 0) return fonts;
 
-  await guarded('push service', () => withinLimit(push.initialise(buildSettings().push), 'the push service'));
+  const clock = startClock(requestTimeoutMs());
+  // A service is waited for at most its own limit, and never past start-up's.
+  const service = <T,>(work: Promise<T>, what: string) => withinLimit(work, what, Math.min(SERVICE_STEP_LIMIT_MS, clock.left()));
+  await guarded('push service', () => service(push.initialise(buildSettings().push), 'the push service'));
   await guarded('background message handler', () => push.setBackgroundHandler(_firebaseMessagingBackgroundHandler));
-  await guarded('analytics', () => withinLimit(setAnalyticsCollectionEnabled(true), 'analytics'));
+  await guarded('analytics', () => service(setAnalyticsCollectionEnabled(true), 'analytics'));
   unawaited('topic subscription', () => push.subscribeToTopic('all_users'), "Error subscribing to topic 'all_users':");
   unawaited('in-app messaging', () => setInAppMessagingEnabled(true));
   unawaited('orientation lock', () => lockPortrait());
-  await guarded('permission requests', requestPermissions);
-  await _fetchInitialData();
+  await clock.notCounting(() => guarded('permission requests', requestPermissions));
+  await _fetchInitialData(clock);
   // The root's push handling starts with the root; the token is not waited for.
   void _getFCMToken();
-  await fonts;
+  // The first page waits for the fonts no longer than start-up lasts.
+  await guarded('fonts', () => withinLimit(fonts, 'the fonts', clock.left()));
 }
 
 let started: Promise<void> | null = null;

@@ -117,21 +117,23 @@ describe('LoginScreen', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it('no connection toasts that the server could not be reached and gives the button back', async () => {
-    server.use(http.post(LOGIN, () => HttpResponse.error()));
-    renderScreen(LoginScreen, 'LoginScreen');
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    ["a gateway's error page", () => new HttpResponse('<html><body>502 Bad Gateway</body></html>', { status: 502 })],
+    ['a 200 that is not JSON', () => new HttpResponse('<html>502</html>', { status: 200 })],
+  ])('%s toasts that the server could not be reached and gives the button back', async (_n, reply) => {
+    server.use(http.post(LOGIN, reply));
+    const { navigation } = renderScreen(LoginScreen, 'LoginScreen');
     type('9876500001');
     fireEvent.press(screen.getByText('Login'));
     await waitFor(() => expect(currentToast()).toBe('Could not reach the server. Please check your connection and try again.'));
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByTestId('login-mobile').props.value).toBe('9876500001');
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['not JSON', () => new HttpResponse('<html>502</html>', { status: 200 })],
-    ['a token that is not text', () => HttpResponse.json({ Token: 5, data: { member_id: 'MEM1' } })],
-  ])('a reply that is %s ends busy and shows nothing', async (_n, reply) => {
-    server.use(http.post(LOGIN, reply));
+  it('a reply whose token is not text ends busy and shows nothing', async () => {
+    server.use(http.post(LOGIN, () => HttpResponse.json({ Token: 5, data: { member_id: 'MEM1' } })));
     const { navigation } = renderScreen(LoginScreen, 'LoginScreen');
     type('9876500001');
     fireEvent.press(screen.getByText('Login'));

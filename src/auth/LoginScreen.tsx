@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { API } from '../api/API';
-import { NetworkError, PUBLIC, RequestTimeoutError, request } from '../api/client';
+import { NetworkError, PUBLIC, ReplyNotJsonError, RequestTimeoutError, request } from '../api/client';
 import { log } from '../api/logger';
 import { RightCurvedContainer } from '../ui/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
@@ -79,8 +79,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
         sending.current = false;
         if (!isMounted()) return;
         setBusy(false);
-        // A login that never reached the server would otherwise end in silence.
-        if (e instanceof NetworkError || e instanceof RequestTimeoutError) toastInfo(UNREACHABLE);
+        // A login that never reached the server, or whose reply is not JSON (a
+        // gateway's error page), would otherwise end in silence.
+        if (e instanceof NetworkError || e instanceof RequestTimeoutError || e instanceof ReplyNotJsonError) toastInfo(UNREACHABLE);
       }
     },
     [navigation, isMounted],

@@ -71,6 +71,29 @@ describe('checkCode', () => {
     expect(preferences.getString('mpin')).toBe('');
   });
 
+  it.each([
+    ['another member than the one stored', 'MEM1', false],
+    ['no member stored', undefined, false],
+    ['the same member again', 'MEM7', true],
+  ])('a code accepted for %s keeps the biometric switches: %p', async (_n, stored, kept) => {
+    // Switches left by a logout that could not finish, or by the browser's stand-in for leaving the app.
+    if (stored) await preferences.setString('member_id', stored);
+    await preferences.setBool('fingerprintEnabled', true);
+    await preferences.setBool('faceEnabled', true);
+    replyWith({ Token: 'T-1', data: { member_id: 'MEM7', mobile: '9', mpin: 'x' } });
+    await expect(checkCode(input)).resolves.toEqual({ kind: 'accepted', hasMpin: true });
+    expect(preferences.getBool('fingerprintEnabled')).toBe(kept);
+    expect(preferences.getBool('faceEnabled')).toBe(kept);
+  });
+
+  it('stores nothing when a switch left by another member cannot be switched off', async () => {
+    await preferences.setBool('fingerprintEnabled', true);
+    jest.spyOn(preferences, 'removeAll').mockRejectedValue(new Error('disk busy'));
+    replyWith({ Token: 'T-1', data: { member_id: 'MEM7', mobile: '9', mpin: 'x' } });
+    await expect(checkCode(input)).resolves.toEqual({ kind: 'failed' });
+    nothingStored();
+  });
+
   it('without a stored push token asks the push service again; without one from it sends fcm empty', async () => {
     replyWith({ Token: 'T-1', data: { member_id: 'MEM7' } });
     getToken.mockResolvedValueOnce('FRESH-PUSH');

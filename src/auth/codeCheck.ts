@@ -1,8 +1,9 @@
 import { request, signIn } from '../api/client';
 import { log } from '../api/logger';
 import { push } from '../platform/push';
-import { MPIN_MARKER, mpinMarkerFor } from '../storage/keys';
-import { setString } from '../storage/preferences';
+import { readText } from '../storage/guardedPrefs';
+import { BIOMETRIC_SWITCHES, MPIN_MARKER, mpinMarkerFor } from '../storage/keys';
+import { removeAll, setString } from '../storage/preferences';
 import { readPushToken } from '../storage/pushTokenStore';
 import { writeMemberToken } from '../storage/tokenStore';
 import { replyMessage } from '../api/replyText';
@@ -92,7 +93,9 @@ function readAccepted(obj: Record<string, unknown>): Accepted | null {
 /**
  * The one code check of both code screens: sends the code with the push
  * token, and on acceptance stores, in order and each write finished before
- * the next, the member token, `member_id`, `mobilenumber` and the MPIN marker.
+ * the next, the member token, `member_id`, `mobilenumber` and the MPIN marker
+ * (for a member other than the one stored, after switching both biometric
+ * switches off).
  */
 export async function checkCode({ url, code, memberId, token }: CodeCheckInput): Promise<CodeCheckOutcome> {
   try {
@@ -105,6 +108,10 @@ export async function checkCode({ url, code, memberId, token }: CodeCheckInput):
     if (reply.status !== 200) return { kind: 'rejected', message: message ?? CODE_REJECTED };
     const accepted = readAccepted(body);
     if (!accepted) return { kind: 'rejected', message: message ?? CODE_REJECTED };
+    // The logouts remove the switches; should one have stayed (a logout that
+    // could not finish), another member must not unlock with it. Nothing is
+    // stored when they cannot be removed.
+    if (readText('member_id') !== accepted.memberId) await removeAll(BIOMETRIC_SWITCHES);
     await writeMemberToken(accepted.memberToken);
     await setString('member_id', accepted.memberId);
     await setString('mobilenumber', accepted.mobile);

@@ -25,7 +25,10 @@ beforeEach(async () => {
   lines = [];
   setLogSink((l) => lines.push(l));
 });
-afterEach(() => setLogSink(() => undefined));
+afterEach(() => {
+  setLogSink(() => undefined);
+  jest.restoreAllMocks();
+});
 
 const query = { subcategory: [12, 13], search: 'ring', category: ['2'], sortlist: 3 };
 const FIELDS = { name: 'Asha Rao', mobile: '9876500001', email: 'asha@example.com', message: 'Is it 22 carat?' };
@@ -68,6 +71,16 @@ describe('fetchProductPage', () => {
     expect(await fetchProductPage(query, 0)).toEqual({ kind: 'skipped' });
     expect(seen).toHaveLength(0);
     expect(lines).toContain('Error: member_id or bearerToken is null.');
+  });
+
+  it('a protected store that cannot be read sends nothing and fails nothing; the next ask reads it again', async () => {
+    answer(LIST_URL, JSON.stringify({ success: true, data: [productJson(1)] }));
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore busy'));
+    await expect(fetchProductPage(query, 1)).resolves.toEqual({ kind: 'skipped' });
+    expect(seen).toHaveLength(0);
+    expect(lines).toContain('Error reading the member token:  Error: keystore busy');
+    expect((await fetchProductPage(query, 1)).kind).toBe('page');
+    expect(seen).toHaveLength(1);
   });
 });
 

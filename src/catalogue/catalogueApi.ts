@@ -36,6 +36,11 @@ export type ProductPageOutcome =
   /** No member id or token is stored: nothing was sent. */
   | { kind: 'skipped' };
 
+/**
+ * The stored member id, when it and the member token are both there. A store
+ * that cannot be read counts as holding neither (and is logged): nothing is
+ * sent, and the next ask reads it again.
+ */
 async function credentials(): Promise<{ memberId: string } | null> {
   let memberId: string | undefined;
   try {
@@ -43,7 +48,13 @@ async function credentials(): Promise<{ memberId: string } | null> {
   } catch {
     memberId = undefined;
   }
-  const token = await readMemberToken();
+  let token: string | null;
+  try {
+    token = await readMemberToken();
+  } catch (e) {
+    log('Error reading the member token: ', e);
+    return null;
+  }
   if (!memberId || !token) return null;
   return { memberId };
 }

@@ -57,6 +57,8 @@ export function useProductList(initial: ProductQuery, fetchPage = fetchProductPa
           if (replace) setProducts([]);
           return [];
         case 'skipped':
+          // Nothing was sent (no sign-in could be read): the next scroll asks for this page again.
+          if (!replace && page.current === pageNo) page.current = pageNo - 1;
           return [];
       }
     },

@@ -1,6 +1,7 @@
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
+import { getAppInfo } from './appInfo';
 import { ProgressLine } from './ProgressLine';
 import type { YoutubePlayerProps } from './videoController';
 import { usePauseWhenLeft, VideoStill } from './VideoStill';
@@ -11,10 +12,22 @@ export type { YoutubeController, YoutubeControllerOptions, YoutubePlayerProps } 
 const PROGRESS_POLL_MS = 500;
 
 /**
+ * The player page is the one the library builds in the app (`useLocalHTML`),
+ * not the page it would otherwise fetch from its author's site: playing a
+ * video loads nothing but YouTube's own hosts. The page's base address names
+ * the app (its package id), as YouTube's player asks to know who embeds it.
+ */
+function playerPageBase(): string | undefined {
+  const id = getAppInfo().packageId;
+  return id ? `https://${id}/` : undefined;
+}
+
+/**
  * The YouTube player of the Android build: YouTube's iframe player in a
- * WebView, playing while its controller asks it to. A view off screen holds
- * no WebView at all, so a copy of a carousel page can neither play nor
- * report for the controller it shares with the page in view.
+ * WebView, on a page of the app's own, playing while its controller asks it
+ * to. A view off screen holds no WebView at all, so a copy of a carousel page
+ * can neither play nor report for the controller it shares with the page in
+ * view.
  */
 export function YoutubePlayer({
   controller,
@@ -29,6 +42,7 @@ export function YoutubePlayer({
 }: YoutubePlayerProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const player = useRef<YoutubeIframeRef | null>(null);
+  const [base] = useState(playerPageBase);
   useEffect(() => controller.onChange(redraw), [controller]);
   usePauseWhenLeft(controller, active);
 
@@ -68,6 +82,8 @@ export function YoutubePlayer({
           else if (state === 'paused' || state === 'ended' || state === 'unstarted') controller.reportPlaying(false);
         }}
         initialPlayerParams={{ controls, rel: false }}
+        useLocalHTML
+        baseUrlOverride={base}
       />
       {progressColor ? <ProgressLine fraction={controller.progress} color={progressColor} handleColor={handleColor} /> : null}
     </View>

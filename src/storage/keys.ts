@@ -108,6 +108,29 @@ export function mpinMarkerFor(replyMpin: unknown): string {
   return String(replyMpin).length > 0 ? MPIN_MARKER : '';
 }
 
+/** The unlock gate's fingerprint and face switches, which the member sets in Settings. */
+export const BIOMETRIC_SWITCHES = ['fingerprintEnabled', 'faceEnabled'] as const satisfies readonly PrefKey[];
+
+/**
+ * The member's own details and choices, which both logouts remove besides the
+ * sign-in keys: the profile copies, the biometric switches (a switch left on
+ * would let the next member's account open with this member's finger) and a
+ * tapped notification still waiting to be shown. The shop's settings stay.
+ */
+const MEMBER_DETAIL_KEYS: readonly PrefKey[] = [
+  'name',
+  'email',
+  'address',
+  'mobile',
+  'wed',
+  'profile_image',
+  'aadhar',
+  'pan',
+  'nominee',
+  ...BIOMETRIC_SWITCHES,
+  'notificationData',
+];
+
 /** Keys removed by the forced-logout alert's "Exit", in this order. */
 export const FORCED_LOGOUT_KEYS: readonly PrefKey[] = [
   'member_id',
@@ -118,6 +141,7 @@ export const FORCED_LOGOUT_KEYS: readonly PrefKey[] = [
   'profile_status',
   'gst',
   'scheme_category',
+  ...MEMBER_DETAIL_KEYS,
   // A pending UPI payment belongs to the member who started it.
   'transId',
   'billNo',
@@ -133,6 +157,7 @@ export const MENU_LOGOUT_KEYS: readonly PrefKey[] = [
   'fcmtoken',
   'profile_status',
   'gst',
+  ...MEMBER_DETAIL_KEYS,
   'transId',
   'billNo',
   'upiPlan',

@@ -4,6 +4,26 @@
  * fails the tests instead of moving their expectation with it.
  */
 
+/**
+ * The member's details and choices, which both logouts remove after the
+ * sign-in keys: the next member on this phone starts without them, as on a
+ * first start.
+ */
+const MEMBER_DETAILS_REMOVED = [
+  'name',
+  'email',
+  'address',
+  'mobile',
+  'wed',
+  'profile_image',
+  'aadhar',
+  'pan',
+  'nominee',
+  'fingerprintEnabled',
+  'faceEnabled',
+  'notificationData',
+] as const;
+
 /** The side menu's "Logout": preference keys, in the order they go. */
 export const SIDE_MENU_LOGOUT_REMOVES = [
   'member_id',
@@ -13,6 +33,7 @@ export const SIDE_MENU_LOGOUT_REMOVES = [
   'fcmtoken',
   'profile_status',
   'gst',
+  ...MEMBER_DETAILS_REMOVED,
   // A pending UPI payment belongs to the member who started it.
   'transId',
   'billNo',
@@ -29,6 +50,7 @@ export const FORCED_LOGOUT_REMOVES = [
   'profile_status',
   'gst',
   'scheme_category',
+  ...MEMBER_DETAILS_REMOVED,
   'transId',
   'billNo',
   'upiPlan',
