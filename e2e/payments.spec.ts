@@ -112,8 +112,8 @@ test('a card payment through the checkout ends in "Payment Successful" and count
   await screen.getByTestId('pay-now').click();
   const checkout = page.getByTestId('simulated-checkout');
   await expect(checkout).toBeVisible({ timeout: 20_000 });
-  // The money scheme's charge is the scheme's amount.
-  await expect(checkout.getByText('Amount: ₹12000.00')).toBeVisible();
+  // The monthly plan's charge is one instalment, as its card shows it ("SchemeAmount- ₹1000").
+  await expect(checkout.getByText('Amount: ₹1000.00')).toBeVisible();
   await expectAccessibleDialog(page, 'the checkout');
   await checkout.getByTestId('checkout-success').click();
 

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { BackHandler } from '../platform/backKey';
 import { appName } from '../config';
 import { log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
