@@ -55,6 +55,8 @@ const banner = setTimeout(() => {
   console.log(`  App:          http://127.0.0.1:${webPort}`);
   console.log(`  Demo backend: ${env.EXPO_PUBLIC_API_BASE_URL}`);
   console.log(`  Demo sign-in: mobile 9876500001 (has MPIN 1234) or 9876500002 (no MPIN yet), one-time code ${process.env.DEMO_OTP || '1234'}`);
+  console.log(`  Demo data:    in memory for this run; back to the seed: curl -X POST http://127.0.0.1:${env.DEMO_PORT}/__control/reset`);
+  console.log(`  UPI payments: pending until: curl -X POST http://127.0.0.1:${env.DEMO_PORT}/__control/upi-status -H 'content-type: application/json' -d '{"outcome":"paid"}'`);
   console.log('  Stop with Ctrl+C.');
   console.log('');
 }, 1500);
