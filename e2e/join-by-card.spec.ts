@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { expectAccessible, onTop, watchErrors } from './helpers';
-import { newestPaymentTile, openAsGoldMember } from './session';
+import { newestPaymentTile, openAsGoldMember, registerAndPay } from './session';
 
 test('joining the monthly money scheme by card charges one instalment, and the new plan joins the others', async ({ page, request }) => {
   const watch = watchErrors(page);
@@ -13,13 +13,7 @@ test('joining the monthly money scheme by card charges one instalment, and the n
   // The card shows the instalment, which is what the payment asks.
   await expect(card.getByText('₹1000', { exact: true })).toBeVisible();
   await card.getByTestId('carousel-join').click();
-  const dialog = page.getByTestId('join-dialog');
-  await dialog.getByTestId('same-as-profile').click();
-  await dialog.getByTestId('terms').click();
-  await dialog.getByTestId('register-and-pay').click();
-
-  const screen = page.getByTestId('payment-screen');
-  await expect(screen.getByText('Mode of Payment')).toBeVisible({ timeout: 20_000 });
+  const screen = await registerAndPay(page);
   await screen.getByRole('radio', { name: 'Card / Net Banking' }).click();
   await screen.getByTestId('pay-now').click();
   const checkout = page.getByTestId('simulated-checkout');
