@@ -11,6 +11,9 @@ const settings: BuildSettings = {
   siteRootUrl: (env.EXPO_PUBLIC_SITE_ROOT_URL ?? '').replace(/\/+$/, ''),
   publicToken: env.EXPO_PUBLIC_PUBLIC_TOKEN ?? '',
   storePageUrl: env.EXPO_PUBLIC_STORE_PAGE_URL ?? '',
+  // The names in the app's fixed texts; unset or empty, the app uses the default build's.
+  ...(env.EXPO_PUBLIC_APP_NAME ? { appName: env.EXPO_PUBLIC_APP_NAME } : null),
+  ...(env.EXPO_PUBLIC_PRODUCT_LINE_NAME ? { productLineName: env.EXPO_PUBLIC_PRODUCT_LINE_NAME } : null),
   push: {
     apiKey: env.EXPO_PUBLIC_PUSH_API_KEY ?? '',
     appId: env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
@@ -32,7 +35,8 @@ const androidPackage = env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.jeweller.savings'
 const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
 
 const config: ExpoConfig = {
-  name: env.EXPO_PUBLIC_APP_NAME ?? 'Gold Savings',
+  // The default build's app name is DEFAULT_APP_NAME of src/settingsCheck.ts (the config loader cannot import it).
+  name: settings.appName ?? 'Kovanta',
   slug: 'jeweller-savings',
   version: '1.0.0',
   orientation: 'portrait',
@@ -69,7 +73,8 @@ const config: ExpoConfig = {
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
   ],
   // The web build's config carries no Android section: the package id rides along here.
-  extra: { settings, androidPackage },
+  // The app has no Expo Router; the CLI would take src/app for its routes folder unless one is named.
+  extra: { settings, androidPackage, router: { root: 'app' } },
 };
 
 export default config;

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { data } from './state';
 
 export interface Shop {
+  /** The name of the shop's savings line, which `npm start` builds the app with; the app never asks for it. */
+  productLine: string;
   general: Record<string, unknown>;
   business: Record<string, boolean>;
   company: Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { join } from 'node:path';
 import { control, expectAccessible, onTop, watchErrors } from './helpers';
-import { newestPaymentTile, openAsGoldMember, openMyPlans } from './session';
+import { newestPaymentTile, openAsGoldMember, openMyPlans, registerAndPay } from './session';
 
 /** Signs in, opens My Plans and presses the plan's Pay Now. */
 async function payInto(page: Page, request: APIRequestContext, schemeName: string) {
@@ -53,13 +53,7 @@ test('joining a scheme and paying by UPI id with a reference adds a pending plan
   const join = page.getByTestId(/^(join-now|carousel-join)$/).filter({ visible: true }).first();
   await expect(join).toBeVisible({ timeout: 20_000 });
   await join.click();
-  const dialog = page.getByTestId('join-dialog');
-  await dialog.getByTestId('same-as-profile').click();
-  await dialog.getByTestId('terms').click();
-  await dialog.getByTestId('register-and-pay').click();
-
-  const screen = page.getByTestId('payment-screen');
-  await expect(screen.getByText('Mode of Payment')).toBeVisible({ timeout: 20_000 });
+  const screen = await registerAndPay(page);
   await expect(screen.getByText('Gold Bonus Interval')).toBeVisible();
   await screen.getByRole('radio', { name: 'UPI ID' }).click();
   await expect(screen.getByText('demojewellers@okaxis')).toBeVisible();
@@ -112,8 +106,8 @@ test('a card payment through the checkout ends in "Payment Successful" and count
   await screen.getByTestId('pay-now').click();
   const checkout = page.getByTestId('simulated-checkout');
   await expect(checkout).toBeVisible({ timeout: 20_000 });
-  // The money scheme's charge is the scheme's amount.
-  await expect(checkout.getByText('Amount: ₹12000.00')).toBeVisible();
+  // The monthly plan's charge is one instalment, as its card shows it ("SchemeAmount- ₹1000").
+  await expect(checkout.getByText('Amount: ₹1000.00')).toBeVisible();
   await expectAccessibleDialog(page, 'the checkout');
   await checkout.getByTestId('checkout-success').click();
 

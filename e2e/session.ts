@@ -176,3 +176,14 @@ export async function openPaymentHistory(details: Locator): Promise<Locator> {
   await expect(tile).toBeVisible({ timeout: 20_000 });
   return tile;
 }
+
+/** Fills the open join dialog from the profile, accepts the terms and registers, up to the payment screen, which it gives. */
+export async function registerAndPay(page: Page): Promise<Locator> {
+  const dialog = page.getByTestId('join-dialog');
+  await dialog.getByTestId('same-as-profile').click();
+  await dialog.getByTestId('terms').click();
+  await dialog.getByTestId('register-and-pay').click();
+  const screen = page.getByTestId('payment-screen');
+  await expect(screen.getByText('Mode of Payment')).toBeVisible({ timeout: 20_000 });
+  return screen;
+}

@@ -1,5 +1,7 @@
 // The build settings for running the app against the local demo backend.
 const { randomInt } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 function randomPublicToken() {
   let t = '';
@@ -22,6 +24,21 @@ function demoEnv(backendPort = Number(process.env.DEMO_PORT || 4010)) {
 }
 
 /**
+ * The names in the app's fixed texts for the demo: those of the shop the
+ * demo backend plays first, so that the demo reads as one brand. The
+ * browser tests build without them, as a default build reads. Values
+ * already set win.
+ */
+function demoShopNames() {
+  const { current, shops } = JSON.parse(readFileSync(join(__dirname, '..', 'demo-backend', 'data', 'shops.json'), 'utf8'));
+  const shop = shops[current];
+  return {
+    EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME || shop.company.app_name,
+    EXPO_PUBLIC_PRODUCT_LINE_NAME: process.env.EXPO_PUBLIC_PRODUCT_LINE_NAME || shop.productLine,
+  };
+}
+
+/**
  * The per-call time limit the browser tests' app is built with, so that a
  * call the demo backend holds fails within a test's time.
  */
@@ -34,4 +51,4 @@ function browserTestEnv(backendPort) {
   return env;
 }
 
-module.exports = { demoEnv, browserTestEnv, TEST_REQUEST_TIMEOUT_MS };
+module.exports = { demoEnv, demoShopNames, browserTestEnv, TEST_REQUEST_TIMEOUT_MS };

@@ -1,16 +1,38 @@
 #!/usr/bin/env node
 // npm start: build the web app against the demo backend, then run both.
-// SKIP_BUILD=1 serves the last build again.
+// SKIP_BUILD=1 serves the last build again, with a demo backend that takes
+// the public token the build was made with, at the address it calls.
 const { execSync } = require('node:child_process');
 const { join } = require('node:path');
-const { demoEnv } = require('./demo-env');
+const { demoEnv, demoShopNames } = require('./demo-env');
 const { metroCacheEnv } = require('./metro-cache');
 const { startGroup, stopGroup } = require('./children');
+const { builtSettings } = require('./web-build-settings');
 
 const root = join(__dirname, '..');
-const env = demoEnv();
 const webPort = Number(process.env.WEB_PORT || 8080);
 const webDir = process.env.WEB_DIR || 'dist-web';
+
+/** The demo environment for serving the build already in `webDir`. */
+function envForLastBuild() {
+  const built = builtSettings(join(root, webDir));
+  if (!built) {
+    console.warn(`SKIP_BUILD: ${webDir} holds no web build to serve again; run npm start without SKIP_BUILD once.`);
+    return demoEnv();
+  }
+  const builtPort = Number(new URL(built.apiBaseUrl).port);
+  const port = process.env.DEMO_PORT ? Number(process.env.DEMO_PORT) : builtPort;
+  const token = process.env.EXPO_PUBLIC_PUBLIC_TOKEN || built.publicToken;
+  if (port !== builtPort || token !== built.publicToken) {
+    console.warn(
+      `SKIP_BUILD: the build in ${webDir} calls ${built.apiBaseUrl} with a public token of its own; ` +
+        'DEMO_PORT or EXPO_PUBLIC_PUBLIC_TOKEN set here differ, so its sign-in will fail. Build again without SKIP_BUILD.',
+    );
+  }
+  return { ...demoEnv(port), EXPO_PUBLIC_PUBLIC_TOKEN: token };
+}
+
+const env = process.env.SKIP_BUILD ? envForLastBuild() : { ...demoEnv(), ...demoShopNames() };
 
 if (!process.env.SKIP_BUILD) {
   console.log('Building the web app ...');
@@ -33,6 +55,8 @@ const banner = setTimeout(() => {
   console.log(`  App:          http://127.0.0.1:${webPort}`);
   console.log(`  Demo backend: ${env.EXPO_PUBLIC_API_BASE_URL}`);
   console.log(`  Demo sign-in: mobile 9876500001 (has MPIN 1234) or 9876500002 (no MPIN yet), one-time code ${process.env.DEMO_OTP || '1234'}`);
+  console.log(`  Demo data:    in memory for this run; back to the seed: curl -X POST http://127.0.0.1:${env.DEMO_PORT}/__control/reset`);
+  console.log(`  UPI payments: pending until: curl -X POST http://127.0.0.1:${env.DEMO_PORT}/__control/upi-status -H 'content-type: application/json' -d '{"outcome":"paid"}'`);
   console.log('  Stop with Ctrl+C.');
   console.log('');
 }, 1500);

@@ -4,6 +4,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { spawn } = require('node:child_process');
+const { mkdirSync, rmSync, writeFileSync } = require('node:fs');
 const http = require('node:http');
 const { join } = require('node:path');
 const { waitForUrl } = require('./children');
@@ -56,3 +57,41 @@ for (const signal of ['SIGTERM', 'SIGINT']) {
     }
   });
 }
+
+/** The status of a POST with a bearer token and a JSON body. */
+function post(url, token, body) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } }, (res) => {
+      res.resume();
+      resolve(res.statusCode);
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+test('SKIP_BUILD serves the last build with a demo backend that takes its public token, at the address it calls', { timeout: 90_000 }, async () => {
+  const builtPort = demoPort + 1;
+  const webDir = 'dist-web-start-test';
+  const js = join(root, webDir, '_expo', 'static', 'js', 'web');
+  mkdirSync(js, { recursive: true });
+  // What an export carries of the build settings: the app config as a JSON text in the entry bundle.
+  const config = JSON.stringify({ name: 'Kovanta', extra: { settings: { apiBaseUrl: `http://127.0.0.1:${builtPort}/api`, publicToken: 'BLTOK' } } });
+  writeFileSync(join(js, 'index-0123.js'), `var manifest=${JSON.stringify(config)};`);
+  const env = { ...process.env, SKIP_BUILD: '1', WEB_DIR: webDir, WEB_PORT: String(webPort + 1) };
+  delete env.DEMO_PORT;
+  delete env.EXPO_PUBLIC_PUBLIC_TOKEN;
+  const health = `http://127.0.0.1:${builtPort}/__control/health`;
+  assert.equal(await answers(health), false, `port ${builtPort} is already taken`);
+  const npm = spawn('npm', ['start', '--silent'], { cwd: root, env, stdio: 'ignore' });
+  const ended = new Promise((resolve) => npm.on('exit', resolve));
+  try {
+    await waitForUrl(health, 60_000);
+    assert.equal(await post(`http://127.0.0.1:${builtPort}/api/login`, 'BLTOK', { mobile: '9876500001' }), 200);
+    assert.equal(await post(`http://127.0.0.1:${builtPort}/api/login`, 'OTHER', { mobile: '9876500001' }), 401);
+  } finally {
+    npm.kill('SIGTERM');
+    await ended;
+    rmSync(join(root, webDir), { recursive: true, force: true });
+  }
+});

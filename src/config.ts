@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import { BuildSettings, settingsProblems } from './settingsCheck';
+import { BuildSettings, DEFAULT_APP_NAME, DEFAULT_PRODUCT_LINE_NAME, settingsProblems } from './settingsCheck';
 
 function readSettings(): Partial<BuildSettings> | undefined {
   const extra = Constants.expoConfig?.extra as { settings?: Partial<BuildSettings> } | undefined;
@@ -40,4 +40,22 @@ export function requestTimeoutMs(): number {
   } catch {
     return DEFAULT_REQUEST_TIMEOUT_MS;
   }
+}
+
+function usableSettings(): BuildSettings | null {
+  try {
+    return buildSettings();
+  } catch {
+    return null;
+  }
+}
+
+/** The app's own name, as the landing page, the splash and the support texts carry it. */
+export function appName(): string {
+  return usableSettings()?.appName ?? DEFAULT_APP_NAME;
+}
+
+/** The name of the jeweller's savings line, as the sign-in texts, the order labels and the name fallbacks carry it. */
+export function productLineName(): string {
+  return usableSettings()?.productLineName ?? DEFAULT_PRODUCT_LINE_NAME;
 }

@@ -1,4 +1,4 @@
-import { addressProblem, settingsProblems } from './settingsCheck';
+import { addressProblem, brandNameProblem, settingsProblems } from './settingsCheck';
 
 const GOOD = {
   apiBaseUrl: 'https://jeweller.test/api',
@@ -45,5 +45,21 @@ describe('build settings', () => {
     [Number.NaN, REFUSED],
   ])('takes a request time limit of %p only as whole milliseconds from 1 to 2^31-1', (requestTimeoutMs, problems) => {
     expect(settingsProblems({ ...GOOD, requestTimeoutMs })).toEqual(problems);
+  });
+
+  it.each([
+    ['Aurum Savings', null],
+    ['', 'appName must not be blank'],
+    ['   ', 'appName must not be blank'],
+    [42, 'appName must not be blank'],
+    ['Aurum\nSavings', 'appName must be one line without control characters'],
+    ['A'.repeat(41), 'appName must be at most 40 characters'],
+  ])('takes the name %j only as one line of text', (value, problem) => {
+    expect(brandNameProblem('appName', value)).toBe(problem);
+  });
+
+  it('checks the names only when the build sets them', () => {
+    expect(settingsProblems({ ...GOOD, appName: 'Aurum Savings', productLineName: 'Aurum' })).toEqual([]);
+    expect(settingsProblems({ ...GOOD, productLineName: '' })).toEqual(['productLineName must not be blank']);
   });
 });

@@ -39,6 +39,17 @@ export function publicTokenProblem(value: string | undefined): string | null {
 /** The longest delay a timer takes: a longer one fires at once, and every call would fail at once. */
 export const MAX_REQUEST_TIMEOUT_MS = 2 ** 31 - 1;
 
+/** The names a default build carries in its fixed texts. */
+export const DEFAULT_APP_NAME = 'Kovanta';
+export const DEFAULT_PRODUCT_LINE_NAME = 'Mardel';
+
+/** A name shown inside fixed texts: one line of at most 40 characters, not blank. */
+export function brandNameProblem(name: string, value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return `${name} must not be blank`;
+  if (/[\u0000-\u001f\u007f]/.test(value)) return `${name} must be one line without control characters`;
+  return value.length <= 40 ? null : `${name} must be at most 40 characters`;
+}
+
 export function requestTimeoutProblem(value: unknown): string | null {
   const n = value as number;
   return Number.isInteger(n) && n >= 1 && n <= MAX_REQUEST_TIMEOUT_MS
@@ -65,6 +76,10 @@ export interface BuildSettings {
   siteRootUrl: string;
   publicToken: string;
   storePageUrl: string;
+  /** The app's own name in fixed texts (landing page, splash, support texts); `DEFAULT_APP_NAME` when absent. */
+  appName?: string;
+  /** The jeweller's savings line, as the sign-in texts and order labels name it; `DEFAULT_PRODUCT_LINE_NAME` when absent. */
+  productLineName?: string;
   push: PushOptions;
   smtp?: SmtpServerSetting;
   /** Milliseconds a server call may take when its caller gives no limit; 30 s when absent. */
@@ -77,6 +92,8 @@ export function settingsProblems(s: Partial<BuildSettings> | undefined): string[
     addressProblem('apiBaseUrl', s?.apiBaseUrl),
     addressProblem('siteRootUrl', s?.siteRootUrl),
     publicTokenProblem(s?.publicToken),
+    s?.appName === undefined ? null : brandNameProblem('appName', s.appName),
+    s?.productLineName === undefined ? null : brandNameProblem('productLineName', s.productLineName),
   ];
   if (s?.storePageUrl) problems.push(addressProblem('storePageUrl', s.storePageUrl));
   if (s?.requestTimeoutMs !== undefined) problems.push(requestTimeoutProblem(s.requestTimeoutMs));

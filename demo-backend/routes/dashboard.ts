@@ -4,6 +4,7 @@ import { body, text } from '../requestBody';
 import { CONTROL_PREFIX } from '../control';
 import { holdPayments, memberPlans } from '../plansStore';
 import { absolute, currentShopKey } from '../shop';
+import { offeredSchemes } from '../offeredSchemes';
 import { data } from '../state';
 
 /** What the home dashboards read besides plans and notifications: recent plans, scheme categories, types and schemes, product strips. */
@@ -18,15 +19,10 @@ interface Dashboard {
 
 const dash = () => data<Dashboard>('dashboard');
 
-/** Every scheme the demo offers: the shared seed and the dashboard's own. */
-function allSchemes(): Rec[] {
-  return [...data<{ schemes: Rec[] }>('schemes').schemes, ...dash().extraSchemes];
-}
-
 /** The scheme types of a category: one per `scheme_type_id` of its schemes, with their count. */
 function typesOf(category: number): Rec[] {
   const types = new Map<number, Rec>();
-  for (const s of allSchemes()) {
+  for (const s of offeredSchemes()) {
     if (s.category_type !== category) continue;
     const id = s.scheme_type_id as number;
     const t = types.get(id) ?? {
@@ -71,7 +67,7 @@ const SHARED: [string, RouteHandlerMethod][] = [
       const b = body(req);
       const category = number(b, 'category_type');
       const type = number(b, 'scheme_type');
-      const list = allSchemes().filter((s) => s.category_type === category && s.scheme_type_id === type);
+      const list = offeredSchemes().filter((s) => s.category_type === category && s.scheme_type_id === type);
       return { message: 'Schemes listed successfully', data: list };
     },
   ],

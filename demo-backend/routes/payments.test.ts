@@ -199,8 +199,8 @@ test('every seeded plan the shop lets be paid can be paid in every mode the demo
   const t = await app.memberToken('9876500001');
   await app.inject({ method: 'POST', url: '/__control/upi-status', payload: { outcome: 'paid' } });
   const offered = (await post('/api/payment_list', t, { member_id: MEMBER })).json().payment_list.map((m: { payment_type: number }) => m.payment_type);
-  // The fixed weight plan is charged 1.000 g at the day's gold rate, printed with the weight's decimals.
-  const amounts: Record<string, string> = { ORD1001: '12000.00', ORD1002: '6650.000', ORD1003: '500' };
+  // The fixed weight plan is charged 0.100 g at the day's gold rate, printed with the weight's decimals.
+  const amounts: Record<string, string> = { ORD1001: '1000.00', ORD1002: '665.000', ORD1003: '500' };
   const payable = [];
   for (const p of await plans(t)) {
     if ((await post('/api/allow-payments', t, { member_id: MEMBER, order_id: p.order_id })).statusCode === 200) payable.push(p);

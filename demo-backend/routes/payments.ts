@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember } from '../auth';
 import { CONTROL_PREFIX } from '../control';
 import { memberById } from '../members';
+import { offeredScheme } from '../offeredSchemes';
 import { memberPlan, memberPlans, paymentHold, planPayments, type Row } from '../plansStore';
 import { body, text, type Body } from '../requestBody';
 import { currentShop, currentShopKey } from '../shop';
@@ -82,7 +83,7 @@ function amountOf(v: unknown, decimals = 2): number | null {
 
 /** The type of the scheme a payment goes to: the joined plan's for a next payment, the scheme's for a new one. */
 function schemeTypeOf(memberId: string, isNew: boolean, f: Body): unknown {
-  return isNew ? scheme(text(f, 'scheme_id'))?.scheme_type : memberPlan(memberId, text(f, 'order_id'))?.scheme_type;
+  return isNew ? offeredScheme(text(f, 'scheme_id'))?.scheme_type : memberPlan(memberId, text(f, 'order_id'))?.scheme_type;
 }
 
 const AMOUNT_REFUSED = { message: 'The amount must be above zero with no more decimals than the scheme allows.' };
@@ -101,10 +102,10 @@ function plusMonths(d: Date, months: number): Date {
   return out;
 }
 const num = (v: unknown): number | null => (v === null || v === undefined || v === '' ? null : Number.isFinite(Number(v)) ? Number(v) : null);
-
-function scheme(schemeId: string): Row | undefined {
-  return data<{ schemes: Row[] }>('schemes').schemes.find((s) => s.scheme_id === schemeId);
-}
+const wholeOrNull = (v: unknown): number | null => {
+  const n = num(v);
+  return n === null ? null : Math.round(n);
+};
 
 /** A new plan of the scheme for the member, from the details the join form sent. */
 function newPlan(memberId: string, s: Row, f: Body, status: 0 | 1): Row {
@@ -153,7 +154,8 @@ function newPlan(memberId: string, s: Row, f: Body, status: 0 | 1): Row {
     no_of_installment: installments,
     maturity_weight: num(s.maturity_weight),
     installment_weight: num(s.installment_weight),
-    bouns: s.bouns ?? 0,
+    // A scheme's bonus may come as a decimal text; a joined plan's is a whole number.
+    bouns: wholeOrNull(s.bouns),
     save_type: s.save_type ?? 0,
     bonus_type: s.bonus_type ?? 0,
     gst: s.gst ?? 0,
@@ -226,7 +228,7 @@ type Target = { kind: 'new'; scheme: Row } | { kind: 'existing'; plan: Row };
 /** The plan a payment goes to: a scheme to join (first address) or the member's open plan (next address). */
 function target(reply: FastifyReply, memberId: string, isNew: boolean, f: Body): Target | null {
   if (isNew) {
-    const s = scheme(text(f, 'scheme_id'));
+    const s = offeredScheme(text(f, 'scheme_id'));
     if (!s) {
       void reply.code(422).send({ message: 'No such scheme.' });
       return null;
@@ -423,7 +425,7 @@ export default function register(app: FastifyInstance): void {
     if (tx.state === 'pending') tx.state = upiOutcome;
     if (tx.state === 'paid' && !tx.counted) {
       tx.counted = true;
-      const s = scheme(tx.schemeId);
+      const s = offeredScheme(tx.schemeId);
       const plan = tx.orderId ? memberPlan(memberId, tx.orderId) : s ? newPlan(memberId, s, tx.fields, 1) : undefined;
       if (plan) {
         tx.orderId = String(plan.order_id);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireBodyMember } from '../auth';
 import { body, text } from '../requestBody';
 import { currentShopKey } from '../shop';
+import { offeredSchemes } from '../offeredSchemes';
 import { data } from '../state';
 
 /**
@@ -19,17 +20,6 @@ interface SchemeScreens {
 }
 
 const screens = () => data<SchemeScreens>('schemeScreens');
-
-/** Every scheme on offer: the shared seed, and those the dashboards' seed adds. */
-function allSchemes(): Rec[] {
-  let extra: Rec[] = [];
-  try {
-    extra = data<{ extraSchemes?: Rec[] }>('dashboard').extraSchemes ?? [];
-  } catch {
-    // Without the dashboards' seed only the shared schemes are offered.
-  }
-  return [...data<{ schemes: Rec[] }>('schemes').schemes, ...extra];
-}
 
 /** A body field that must be a whole number (a JSON number or its digits). */
 function wholeNumber(b: Rec, key: string): number | null {
@@ -49,7 +39,7 @@ export default function register(app: FastifyInstance): void {
     if (!requireBodyMember(req, reply)) return reply;
     const category = wholeNumber(body(req), 'category_type');
     if (category === null) return reply.code(422).send({ message: 'The category type field is required.' });
-    const schemes = allSchemes();
+    const schemes = offeredSchemes();
     const types = (screens().types[String(category)] ?? []).map((t) => ({
       ...t,
       count: schemes.filter(ofType(category, t.id as number)).length,
@@ -65,6 +55,6 @@ export default function register(app: FastifyInstance): void {
     if (category === null || type === null) {
       return reply.code(422).send({ message: 'The category type and scheme type fields are required.' });
     }
-    return { message: 'Schemes listed successfully', data: allSchemes().filter(ofType(category, type)) };
+    return { message: 'Schemes listed successfully', data: offeredSchemes().filter(ofType(category, type)) };
   });
 }

@@ -1,27 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth';
 import { memberById } from '../members';
+import { offeredSchemes } from '../offeredSchemes';
 import { currentShop } from '../shop';
 import { data } from '../state';
 
 interface Contacts {
   contacts: Record<string, Record<string, unknown>>;
   gst: number;
-}
-
-interface Schemes {
-  schemes: Record<string, unknown>[];
-}
-
-/** Every scheme the scheme lists offer: the shared seed and the dashboards' own. */
-function offeredSchemes(): Record<string, unknown>[] {
-  let extra: Record<string, unknown>[] = [];
-  try {
-    extra = data<{ extraSchemes?: Record<string, unknown>[] }>('dashboard').extraSchemes ?? [];
-  } catch {
-    // Without the dashboards' seed only the shared schemes are offered.
-  }
-  return [...data<Schemes>('schemes').schemes, ...extra];
 }
 
 /** The member's branch contact, the tax rate and one scheme's details. */

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -10,6 +10,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { appQueryClient } from '../api/queryClient';
+import { connectBrowserHistory, type BrowserStack } from '../platform/backKey';
 import { onExitRequested } from '../platform/exitApp';
 import { textcolor, whitecolor } from '../ui/colors';
 import { DialogHost, ToastHost } from '../ui/Hosts';
@@ -47,6 +48,18 @@ const THEME: Theme = {
   },
 };
 
+/** Screens that only their own road opens (Pay Now checks the plan first): the browser's Forward does not open them again. */
+const ONLY_BY_THEIR_ROAD = new Set<string>(['PaymentScreen'] satisfies RouteName[]);
+
+/** The root stack as the browser's history sees it: Back and Forward in the browser move within it. */
+const ROOT_STACK: BrowserStack = {
+  routes: () => navigationRef.getRootState()?.routes ?? [],
+  reopen: (route) => navigationRef.dispatch(StackActions.push(route.name, route.params)),
+  pop: () => navigationRef.dispatch(StackActions.pop()),
+  reopenable: (route) => !ONLY_BY_THEIR_ROAD.has(route.name),
+  onChange: (listener) => navigationRef.addListener('state', listener),
+};
+
 /** Replaces the start page, wherever it is in the stack, with the page the first page hands over to. */
 function replaceStartPage(name: HomeNext): void {
   const stack = navigationRef.getRootState();
@@ -82,6 +95,8 @@ export default function RootNavigator({ initialState, onHomeStatus, onReady }: R
     [],
   );
 
+  // Once the stack can be navigated; a browser tab keeps the history tied to it for the page's life.
+  const historyTied = useRef(false);
   const report = () => onHomeStatus(homeStatusOf(navigationRef.getRootState()?.routes));
   // The screens' safe-area insets; the first page, drawn by the root, needs none.
   return (
@@ -94,6 +109,10 @@ export default function RootNavigator({ initialState, onHomeStatus, onReady }: R
             initialState={initialState}
             onReady={() => {
               report();
+              if (!historyTied.current) {
+                historyTied.current = true;
+                connectBrowserHistory(ROOT_STACK);
+              }
               onReady(replaceStartPage);
             }}
             onStateChange={report}

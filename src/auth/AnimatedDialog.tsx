@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { productLineName } from '../config';
 import { showDialog } from '../ui/dialogs';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { MPIN_MARKER } from '../storage/keys';
@@ -46,7 +47,9 @@ export function AnimatedDialog({ onContinue }: { onContinue(route: AfterWelcome)
         <FieldIcon name="verified" size={40} color="#FFFFFF" />
       </View>
       <Text style={[styles.title, fixedText(20, 700)]}>Congratulations!</Text>
-      <Text style={[styles.text, fixedText(15)]}>You have successfully joined the Mardel Gold Smart Saving App.</Text>
+      <Text style={[styles.text, fixedText(15)]}>
+        You have successfully joined the {productLineName()} Gold Smart Saving App.
+      </Text>
       <Pressable
         accessibilityRole="button"
         testID="welcome-continue"

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler } from '../platform/backKey';
 import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
 import { log } from '../api/logger';

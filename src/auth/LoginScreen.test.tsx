@@ -3,6 +3,7 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { clearPreferencesForTest, has } from '../storage/preferences';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import LoginScreen from './LoginScreen';
+import { buildWithNames, defaultBuildNames } from '../testing/buildNames';
 import { currentToast, hardwareBack, letPendingWorkRun, renderScreen, resetHosts } from '../testing/screenTesting';
 
 const { server, seen } = setupFakeServer();
@@ -19,6 +20,19 @@ function type(text: string) {
 }
 
 describe('LoginScreen', () => {
+  it("invites to the jeweller's savings line: the default build's, or the one the build names", () => {
+    renderScreen(LoginScreen, 'LoginScreen');
+    expect(screen.getByText('Join the Mardel Gold Smart Saving App! enter your mobile number to begin')).toBeTruthy();
+    screen.unmount();
+    buildWithNames({ productLineName: 'Aurum' });
+    try {
+      renderScreen(LoginScreen, 'LoginScreen');
+      expect(screen.getByText('Join the Aurum Gold Smart Saving App! enter your mobile number to begin')).toBeTruthy();
+    } finally {
+      defaultBuildNames();
+    }
+  });
+
   it('a blank number toasts "Please enter a mobile number" and sends nothing', async () => {
     renderScreen(LoginScreen, 'LoginScreen');
     fireEvent.press(screen.getByText('Login'));

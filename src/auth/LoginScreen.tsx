@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { productLineName } from '../config';
 import { API } from '../api/API';
 import { NetworkError, PUBLIC, ReplyNotJsonError, RequestTimeoutError, request } from '../api/client';
 import { log } from '../api/logger';
@@ -105,7 +106,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
             </Text>
             <View style={{ height: height * 0.005 }} />
             <Text style={[isTablet ? textStyles.tabSubheadingStyle : textStyles.SubheadingStyle, styles.line]}>
-              Join the Mardel Gold Smart Saving App! enter your mobile number to begin
+              Join the {productLineName()} Gold Smart Saving App! enter your mobile number to begin
             </Text>
             <View style={[styles.field, { borderColor: primary, height: isTablet ? 70 : 54 }]}>
               <FieldIcon name="call" color={textcolor} size={isTablet ? 28 : 22} />

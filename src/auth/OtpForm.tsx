@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { productLineName } from '../config';
 import { CustomButton } from '../ui/CustomButton';
 import { DialogUtils } from '../ui/DialogUtils';
 import { RightCurvedContainer } from '../ui/RightCurvedContainer';
@@ -106,7 +107,7 @@ export function OtpForm({ state, tabletFormTop }: { state: CodeScreenState; tabl
           </Text>
           <View style={{ height: height * 0.005 }} />
           <Text style={[isTablet ? textStyles.tabSubheadingStyle : textStyles.SubheadingStyle, styles.line]}>
-            Please enter your OTP to continue with the Mardel Gold Smart Saving App
+            Please enter your OTP to continue with the {productLineName()} Gold Smart Saving App
           </Text>
           <CodeEntry
             testID="otp-code"

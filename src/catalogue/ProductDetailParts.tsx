@@ -1,5 +1,6 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { productLineName } from '../config';
 import type { ProductsModel } from '../model/catalogue';
 import { readText } from '../storage/guardedPrefs';
 import { CachedProductImage } from '../ui/CachedProductImage';
@@ -201,7 +202,7 @@ export function Certify() {
       ) : (
         <Image source={APP_ICON} style={{ width: wide ? 85 : 65, height: wide ? 85 : 65 }} accessibilityLabel={`${shop.name} logo`} />
       ),
-      first: shop.name,
+      first: `${productLineName()} Smart`,
       second: 'Gold Savings',
     },
     { key: 'certify', picture: <Image source={CERTIFY} style={{ width: wide ? 70 : 50, height: wide ? 70 : 50 }} accessibilityLabel="Certified" />, first: '100% certified', second: 'Jewellers' },

@@ -14,6 +14,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { productLineName } from '../config';
 import { AD_CATEGORY_BOTTOM, AD_CATEGORY_TOP, advertsOfCategory, fetchAdvertisements } from '../api/adverts';
 import { log } from '../api/logger';
 import { errorText } from '../api/replyText';
@@ -178,7 +179,8 @@ export function DashboardLayout2() {
   useEffect(() => {
     void (async () => {
       const status = readInt('profile_status');
-      const shop = readText('shopName', 'Mardel Jewellers') ?? 'Mardel Jewellers';
+      const fallback = `${productLineName()} Jewellers`;
+      const shop = readText('shopName', fallback) ?? fallback;
       const no = readText('support_no', '') ?? '';
       const mail = readText('support_email', '') ?? '';
       const category = readInt('scheme_category', 0) ?? 0;

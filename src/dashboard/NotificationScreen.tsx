@@ -1,5 +1,6 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler } from '../platform/backKey';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { log } from '../api/logger';
 import type { ScreenProps } from '../app/routeTypes';

@@ -6,6 +6,7 @@ import { clearPreferencesForTest, getBool, getString, setInt } from '../storage/
 import LandingScreen from './LandingScreen';
 import { fakeNavigation, renderWithHosts, resetHosts, setWindow } from '../testing/hostsTesting';
 import { captureLog, hardwareBack } from '../testing/screenTesting';
+import { buildWithNames, defaultBuildNames } from '../testing/buildNames';
 
 const { server, seen } = setupFakeServer();
 
@@ -51,6 +52,18 @@ beforeEach(async () => {
 });
 
 describe('LandingScreen', () => {
+  it("names the jeweller's app in a build that sets its name", () => {
+    replies();
+    buildWithNames({ appName: 'Aurum Savings' });
+    try {
+      renderLanding();
+      expect(screen.getByText('Aurum Savings')).toBeTruthy();
+      expect(screen.queryByText('Kovanta')).toBeNull();
+    } finally {
+      defaultBuildNames();
+    }
+  });
+
   it('offers "Login" and "Register" under the app name, and opens the sign-in screens over itself', () => {
     replies();
     const navigation = renderLanding();

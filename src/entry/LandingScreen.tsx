@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { BackHandler } from '../platform/backKey';
+import { appName } from '../config';
 import { log } from '../api/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import { textcolor, whitecolor } from '../ui/colors';
@@ -67,7 +69,7 @@ export default function LandingScreen({ navigation }: { navigation: LandingNavig
           },
         ]}
       >
-        <Text style={[isTablet ? textStyles.tabappnamefont : textStyles.appnamefont, styles.center]}>Kovanta</Text>
+        <Text style={[isTablet ? textStyles.tabappnamefont : textStyles.appnamefont, styles.center]}>{appName()}</Text>
         <Text style={[isTablet ? textStyles.tabappnamefont2 : textStyles.appnamefont2, styles.center]}>
           Smart Saving App
         </Text>

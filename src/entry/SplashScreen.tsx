@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { appName } from '../config';
 import { log } from '../api/logger';
 import { checkPermission } from '../platform/permissions';
 import { openAppSettings } from '../platform/urlLauncher';
@@ -148,7 +149,7 @@ export default function SplashScreen({ navigation }: { navigation: SplashNavigat
   }, [navigation]);
 
   const radius = isTablet ? 180 : 80;
-  const name = shop.logo !== '' ? shop.name : 'Kovanta';
+  const name = shop.logo !== '' ? shop.name : appName();
   const showAsset = shop.logo === '' || logoFailed;
 
   return (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
+import { productLineName } from '../config';
 import { textcolor } from '../ui/colors';
 import { textStyles } from '../ui/textStyles';
 import { toastInforate } from '../ui/toast';
@@ -53,7 +54,7 @@ export function PaymentCalculator({ store, orderId, planStartDate }: { store: Pa
       <Text style={[textStyles.primetext14, styles.centre, styles.gap]}>Enter the Amount or Weight you wish to save</Text>
       {orderId !== undefined ? (
         <Text testID="order-label" style={[textStyles.primetext14, styles.centre]}>
-          {record.category_type === 1 ? 'Mardelgold#' : 'Mardelsilver#'}: {orderId}
+          {`${productLineName()}${record.category_type === 1 ? 'gold' : 'silver'}#`}: {orderId}
         </Text>
       ) : null}
       <View style={styles.boxes}>

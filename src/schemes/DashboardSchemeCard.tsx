@@ -6,7 +6,7 @@ import { taiHeritage } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
 import { AmountPill, CardBadge, CardButton, cardColours } from './schemeCardLook';
 import {
-  INACTIVE_TEXT,
+  inactiveText,
   getBadgeTextForUnifiedCard,
   getDetailEntriesForUnifiedCard,
   getSchemeAmountDisplayForUnifiedCard,
@@ -36,7 +36,7 @@ export function DashboardSchemeCard({ scheme, profileStatus, onJoin, onError, on
   const text = { color: colours.text };
 
   const join = () => {
-    if (profileStatus !== 1) onError(INACTIVE_TEXT.dashboard);
+    if (profileStatus !== 1) onError(inactiveText('dashboard'));
     else onJoin(scheme);
   };
 

@@ -6,7 +6,7 @@ import { useLayout } from '../ui/layout';
 import type { SchemeCardProps } from './DashboardSchemeCard';
 import { AmountPill, CardBadge, CardButton, cardColours } from './schemeCardLook';
 import {
-  INACTIVE_TEXT,
+  inactiveText,
   amountRowLabel,
   getBadgeTextForUnifiedCard,
   getDetailEntriesForUnifiedCard,
@@ -55,7 +55,7 @@ export function ListStyleSchemeCard({ scheme, profileStatus, onJoin, onError, on
 
   const join = () => {
     if (profileStatus === 1) onJoin(scheme);
-    else onError(INACTIVE_TEXT.list);
+    else onError(inactiveText('list'));
   };
 
   return (

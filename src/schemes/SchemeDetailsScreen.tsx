@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { appName } from '../config';
 import type { ScreenProps } from '../app/routeTypes';
 import { log } from '../api/logger';
 import type { Profile } from '../model/member';
@@ -22,7 +23,7 @@ import { showNoticeDialog } from './noticeDialog';
 import { detailsTagText, schemeFigures, type FigureItem } from './schemeDetailsFigures';
 import { fetchJoinProfile, fetchKnowmore } from './schemesApi';
 
-export const DETAILS_INACTIVE_TEXT = 'Your account is inactive. Please contact Kovanta support.';
+export const detailsInactiveText = () => `Your account is inactive. Please contact ${appName()} support.`;
 
 const GOLD_TAG = require('../../assets/images/gold background.jpg') as ImageSourcePropType;
 const SILVER_TAG = require('../../assets/images/silverbackground.jpg') as ImageSourcePropType;
@@ -150,7 +151,7 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
 
   const join = useCallback(() => {
     if (profileStatus !== 1) {
-      showNoticeDialog(DETAILS_INACTIVE_TEXT);
+      showNoticeDialog(detailsInactiveText());
       return;
     }
     if (!scheme) return;

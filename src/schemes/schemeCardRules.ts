@@ -1,3 +1,4 @@
+import { appName } from '../config';
 import type { SchemeDetails } from '../model/schemes';
 import {
   FIXED_SCHEME,
@@ -205,8 +206,7 @@ export function amountRowLabel(s: CardScheme): string {
   return s.scheme_type === OPEN_SCHEME ? 'Investment Type' : 'Scheme Amount';
 }
 
-/** The texts each card shows when a member whose profile is not complete taps "Join Now". */
-export const INACTIVE_TEXT: Record<SchemeCardKind, string> = {
-  dashboard: 'Account inactive.',
-  list: "Your account is inactive so you can't join now. Please contact Kovanta support.",
-};
+/** The text each card shows when a member whose profile is not complete taps "Join Now". */
+export function inactiveText(card: SchemeCardKind): string {
+  return card === 'dashboard' ? 'Account inactive.' : `Your account is inactive so you can't join now. Please contact ${appName()} support.`;
+}

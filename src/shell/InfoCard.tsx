@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
+import { productLineName } from '../config';
 import { getAppInfo } from '../platform/appInfo';
 import { standardGreen } from '../ui/colors';
 import { readBool, readText } from '../storage/guardedPrefs';
@@ -95,7 +96,7 @@ export function InfoCard({ shopName, avatarUrl, shopBranch, profileStatus }: Inf
         />
       </View>
       <Text style={[textStyles.primetext14, styles.centred]}>Member ID: {memberId}</Text>
-      <Marquee text={shopName === '' ? 'Mardel Gold Saving' : shopName} />
+      <Marquee text={shopName === '' ? `${productLineName()} Gold Saving` : shopName} />
       {branchShown ? <Text style={[textStyles.primetext14, styles.centred]}>{shopBranch}</Text> : null}
       <Text style={[textStyles.primetext12normal, styles.centred]}>Version: {version}</Text>
     </View>

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { BackHandler, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler } from '../platform/backKey';
 import { SNACK_DURATION_MS, hideSnackBar, useDialogStore, type DialogEntry } from './dialogs';
 import { TOAST_DURATION_MS, cancelToast, useToastStore } from './toast';
 import { fixedText } from './textStyles';

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler } from '../platform/backKey';
 
 interface FocusAware {
   isFocused(): boolean;
