@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { API } from '../api/API';
+import { resetKeptCardRecordsForTest } from '../api/keptCardRecords';
 import { copyText } from '../platform/clipboard';
 import { compressToLimit } from '../platform/imageCompressor';
 import { pickImage } from '../platform/imagePicker';
@@ -35,6 +36,7 @@ const toast = () => useToastStore.getState().current;
 
 beforeEach(async () => {
   await deleteKeptCardRecords();
+  resetKeptCardRecordsForTest();
   await startSignedIn('MEM1001', 'tok-payment-1');
   await setInt('decimal_point', 0);
   await setString('scheme_300_min_amt', '300');
@@ -294,8 +296,6 @@ describe('a manual payment record', () => {
     ['a refusal with a message', () => HttpResponse.json({ message: 'Reference already used' }, { status: 422 }), 'Reference already used'],
     ['201 with a message', () => HttpResponse.json({ message: 'Not accepted' }, { status: 201 }), 'Not accepted'],
     ['a refusal without a message', () => HttpResponse.json({}, { status: 500 }), COULD_NOT_CONFIRM],
-    ['no network', () => HttpResponse.error(), COULD_NOT_CONFIRM],
-    ['a reply that is not JSON', () => new HttpResponse('<html/>', { status: 502 }), COULD_NOT_CONFIRM],
   ])('shows "Payment Failed" after %s, whose OK leads to My Plans', async (_name, reply, message) => {
     recordReplies(API.nextpaymentUrl, reply);
     const { navigation } = await open(EXISTING);
@@ -308,6 +308,27 @@ describe('a manual payment record', () => {
     fireEvent.press(screen.getByTestId('dialog-ok'));
     expect(navigation.replace).toHaveBeenCalledWith('EntryPoints', { initialIndex: 1 });
     expect(screen.getByTestId('pay-now')).toBeTruthy();
+  });
+
+  // The record may well have been stored: nothing says it failed or asks to send it again.
+  it.each([
+    ['no network', () => HttpResponse.error()],
+    ['a reply that is not JSON', () => new HttpResponse('<html/>', { status: 502 })],
+  ])('after %s, titles the record as not yet confirmed; OK leads to My Plans', async (_name, reply) => {
+    recordReplies(API.nextpaymentUrl, reply);
+    const { navigation } = await open(EXISTING);
+    await chooseUpiWithReference();
+    await payNow();
+    const dialog = await screen.findByTestId('pending-dialog');
+    expect(within(dialog).getByText('Payment Not Yet Confirmed')).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        'Your payment record was sent, but no confirmation came back. It will show in My Plans once the jeweller has it; please do not pay again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Payment Failed')).toBeNull();
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    expect(navigation.replace).toHaveBeenCalledWith('EntryPoints', { initialIndex: 1 });
   });
 
   it('stops with the compression error and sends nothing', async () => {
