@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { API } from '../api/API';
-import { resetKeptCardRecordsForTest } from '../api/keptCardRecords';
 import { copyText } from '../platform/clipboard';
 import { compressToLimit } from '../platform/imageCompressor';
 import { pickImage } from '../platform/imagePicker';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { getString, setInt, setString } from '../storage/preferences';
-import { deleteKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
-import { captureBackHandlers, renderWithParams, startSignedIn } from '../testing/screenTesting';
-import { EXISTING, NEW_PLAN, SCHEME, paymentScreenServer, payNow } from '../testing/paymentScreenTesting';
+import { captureBackHandlers, renderWithParams } from '../testing/screenTesting';
+import { EXISTING, NEW_PLAN, SCHEME, paymentScreenServer, payNow, startPaymentScreenTest } from '../testing/paymentScreenTesting';
 import PaymentScreen from './PaymentScreen';
 import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
 
@@ -26,7 +24,7 @@ jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => undefi
 
 const { server, seen } = setupFakeServer();
 
-const { serve, recordReplies, open } = paymentScreenServer(server);
+const { serve, recordReplies, checkoutReady, open } = paymentScreenServer(server);
 
 const amountField = () => screen.getByTestId('amount-field');
 const weightField = () => screen.getByTestId('weight-field');
@@ -35,15 +33,9 @@ const toast = () => useToastStore.getState().current;
 
 
 beforeEach(async () => {
-  await deleteKeptCardRecords();
-  resetKeptCardRecordsForTest();
-  await startSignedIn('MEM1001', 'tok-payment-1');
-  await setInt('decimal_point', 0);
-  await setString('scheme_300_min_amt', '300');
+  await startPaymentScreenTest();
   await setString('open_scheme_min_amt', '500');
   await setInt('gst', 3);
-  mockCheckout.opened = [];
-  mockCheckout.emit = null;
   mockLifecycle.clear();
   jest.clearAllMocks();
   jest.mocked(compressToLimit).mockResolvedValue({ kind: 'compressed', uri: 'file:///cache/shot-small.jpg', bytes: 90_000 });
@@ -383,8 +375,7 @@ describe('a manual payment record', () => {
 });
 
 describe('the card gateway on the screen', () => {
-  const init = () =>
-    server.use(http.post(API.paymentInitUrl, () => HttpResponse.json({ success: true, data: { options: { key: 'rzp', order_id: 'order_5' } } })));
+  const init = checkoutReady;
 
   it('opens the checkout with the charge and, for an existing plan, leads to its payment history', async () => {
     init();

@@ -3,25 +3,25 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { API } from '../api/API';
 import type { PaymentScreenParams, ScreenProps } from '../app/routeTypes';
 import { canOpen, openExternal } from '../platform/urlLauncher';
-import { getString, setInt, setString } from '../storage/preferences';
-import { deleteKeptCardRecords, writeKeptCardRecords } from '../storage/tokenStore';
+import { getString, setString } from '../storage/preferences';
+import { writeKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import { DialogHost, ToastHost } from '../ui/Hosts';
 import { holdCalls } from '../testing/heldCalls';
 import { setWindow } from '../testing/hostsTesting';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
-import { captureBackHandlers, fakeNavigation, startSignedIn } from '../testing/screenTesting';
-import { keptCardRecords, resetKeptCardRecordsForTest } from '../api/keptCardRecords';
+import { captureBackHandlers, fakeNavigation } from '../testing/screenTesting';
+import { keptCardRecords } from '../api/keptCardRecords';
 import PaymentScreen from './PaymentScreen';
 import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
-import { EXISTING, NEW_PLAN, paymentScreenServer, payNow } from '../testing/paymentScreenTesting';
+import { EXISTING, NEW_PLAN, paymentScreenServer, payNow, startPaymentScreenTest } from '../testing/paymentScreenTesting';
 
 jest.mock('../platform/cardCheckout', () => jest.requireActual('../testing/paymentScreenMocks').cardCheckoutModule);
 jest.mock('../platform/appLifecycle', () => jest.requireActual('../testing/paymentScreenMocks').appLifecycleModule);
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
 
 const { server, seen } = setupFakeServer();
-const { serve, recordReplies, open } = paymentScreenServer(server);
+const { serve, recordReplies, checkoutReady, open } = paymentScreenServer(server);
 
 const RECEIVED_NOT_CONFIRMED =
   'Your payment was received. The app will keep sending it to the jeweller until it is confirmed. Please do not pay this instalment again.';
@@ -45,17 +45,10 @@ function statusReplies(...replies: (() => Response)[]) {
   server.use(http.post(API.paymentstatus, () => replies[Math.min(i++, replies.length - 1)]()));
 }
 
-const cardInit = () =>
-  server.use(http.post(API.paymentInitUrl, () => HttpResponse.json({ success: true, data: { options: { key: 'rzp', order_id: 'order_5' } } })));
+const cardInit = checkoutReady;
 
 beforeEach(async () => {
-  await deleteKeptCardRecords();
-  resetKeptCardRecordsForTest();
-  await startSignedIn('MEM1001', 'tok-payment-1');
-  await setInt('decimal_point', 0);
-  await setString('scheme_300_min_amt', '300');
-  mockCheckout.opened = [];
-  mockCheckout.emit = null;
+  await startPaymentScreenTest();
   jest.clearAllMocks();
   jest.mocked(canOpen).mockResolvedValue(true);
   jest.mocked(openExternal).mockResolvedValue(true);

@@ -13,7 +13,7 @@ import { CARD_GATEWAY_MODE, UPI_INTENT_MODE } from './paymentModes';
 import type { PaymentResult } from './paymentResults';
 import { checkPayNow, isGold } from './paymentRules';
 import { sendManualRecord } from './paymentsApi';
-import { movePhase, type PaymentScreenStore } from './paymentScreenStore';
+import { movePhase, resetProcessingState, type PaymentScreenStore } from './paymentScreenStore';
 import { upiTransactions } from './upiTransaction';
 
 const COULD_NOT_CONFIRM = 'Could not confirm the payment. Please check My Plans before paying again.';
@@ -42,7 +42,7 @@ function errorBar(message: string, screenWidth: number): void {
 
 /** `_showPaymentError`: the red snack bar; Pay Now comes back. */
 export function _showPaymentError(store: PaymentScreenStore, message: string, screenWidth: number): void {
-  movePhase(store, 'refuse');
+  resetProcessingState(store, 'checks');
   errorBar(message, screenWidth);
 }
 
@@ -103,7 +103,7 @@ async function makePayment(c: PayNowContext, amountText: string): Promise<void> 
   try {
     await _postPaymentWithFile(c, isNewPlan ? API.newpaymentUrl : API.nextpaymentUrl, fields, selectedImage);
   } finally {
-    movePhase(c.store, 'recordEnded');
+    resetProcessingState(c.store, 'manual');
   }
 }
 
@@ -144,10 +144,10 @@ export async function payNow(c: PayNowContext): Promise<void> {
   // One payment per screen.
   if (s.paymentRecorded) {
     c.showResult({ kind: 'alreadyPaid' });
-    return void movePhase(store, 'refuse');
+    return resetProcessingState(store, 'checks');
   }
   const handlers = c.handlers();
-  if (!handlers) return void movePhase(store, 'refuse');
+  if (!handlers) return resetProcessingState(store, 'checks');
   // A UPI payment of this plan still waiting: the first press checks it, the next one pays.
   if (!s.upiChecked && upiTransactions.storedFor({ orderId: p.orderId ?? null, schemeId: p.schemeId })) {
     return checkStoredUpi(c);

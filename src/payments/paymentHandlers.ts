@@ -3,7 +3,7 @@ import { createCardCheckout } from '../platform/cardCheckout';
 import { IcicUpiPaymentHandler } from './IcicUpiPaymentHandler';
 import { modeNumber } from './paymentModes';
 import type { PaymentResult } from './paymentResults';
-import { awaitingUpiReturn, movePhase, type PaymentScreenStore } from './paymentScreenStore';
+import { awaitingUpiReturn, movePhase, resetProcessingState, type PaymentScreenStore } from './paymentScreenStore';
 import { RazorpayPaymentHandler } from './RazorpayPaymentHandler';
 import type { UpiPlan } from './upiTransaction';
 
@@ -55,7 +55,7 @@ export function _initHandlers(store: PaymentScreenStore, p: PaymentScreenParams,
     onOrderIdReceived: (orderId) => store.setState({ createdOrderId: orderId }),
     onPaymentRecorded: (recorded) => store.setState({ paymentRecorded: recorded }),
     onRecordingStarted: () => void movePhase(store, 'recordCard'),
-    onResetProcessing: () => void movePhase(store, 'cardEnded'),
+    onResetProcessing: () => resetProcessingState(store, 'card'),
     onOutcome: showResult,
   });
   const upi = new IcicUpiPaymentHandler({
@@ -75,7 +75,7 @@ export function _initHandlers(store: PaymentScreenStore, p: PaymentScreenParams,
     setAwaitingReturn: (awaiting) => {
       if (awaiting) movePhase(store, 'upiLaunched');
     },
-    onResetProcessing: () => void movePhase(store, 'upiEnded'),
+    onResetProcessing: () => resetProcessingState(store, 'upi'),
     onOutcome: showResult,
     planPaid: () => planOf(store, p),
   });

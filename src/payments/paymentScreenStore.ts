@@ -147,6 +147,20 @@ export function movePhase(store: PaymentScreenStore, transition: PhaseTransition
   return true;
 }
 
+/** Which attempt ends: Pay Now's own checks, a manual record, the card gateway, the UPI intent. */
+export type PaymentRoad = 'checks' | 'manual' | 'card' | 'upi';
+
+const ENDS: Record<PaymentRoad, PhaseTransition> = { checks: 'refuse', manual: 'recordEnded', card: 'cardEnded', upi: 'upiEnded' };
+
+/**
+ * `resetProcessingState`: the end of an attempt, whatever its outcome: from
+ * that road's own phases back to ready, so Pay Now returns. A reset of one
+ * road never ends another's phase.
+ */
+export function resetProcessingState(store: PaymentScreenStore, road: PaymentRoad): void {
+  movePhase(store, ENDS[road]);
+}
+
 const settled = (s: PaymentScreenState) => s.phase === 'loading' || s.phase === 'ready';
 
 /** The processing state: a payment is being prepared, handed off or verified. */

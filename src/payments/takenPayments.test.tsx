@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { API } from '../api/API';
-import { keptCardRecords, resetKeptCardRecordsForTest } from '../api/keptCardRecords';
+import { keptCardRecords } from '../api/keptCardRecords';
 import { openExternal } from '../platform/urlLauncher';
-import { setInt, setString } from '../storage/preferences';
-import { deleteKeptCardRecords, writeKeptCardRecords } from '../storage/tokenStore';
+import { setString } from '../storage/preferences';
+import { writeKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import { holdCalls } from '../testing/heldCalls';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
-import { EXISTING, SCHEME, paymentScreenServer } from '../testing/paymentScreenTesting';
-import { captureBackHandlers, renderWithParams, startSignedIn } from '../testing/screenTesting';
+import { EXISTING, SCHEME, paymentScreenServer, startPaymentScreenTest } from '../testing/paymentScreenTesting';
+import { captureBackHandlers, renderWithParams } from '../testing/screenTesting';
 import PaymentScreen from './PaymentScreen';
 
 jest.mock('../platform/cardCheckout', () => jest.requireActual('../testing/paymentScreenMocks').cardCheckoutModule);
@@ -22,7 +22,7 @@ jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true)
  */
 
 const { server, seen } = setupFakeServer();
-const { serve, open } = paymentScreenServer(server);
+const { serve, checkoutReady, open } = paymentScreenServer(server);
 
 const RECEIVED = 'Your payment was received. The app will keep sending it to the jeweller until it is confirmed. Please do not pay this instalment again.';
 const WAITING = 'Please wait, your payment is processing...';
@@ -47,7 +47,7 @@ function heldReply(url: string) {
 }
 
 async function openCheckout() {
-  server.use(http.post(API.paymentInitUrl, () => HttpResponse.json({ success: true, data: { options: { key: 'rzp', order_id: 'order_5' } } })));
+  checkoutReady();
   const opened = await open(EXISTING);
   fireEvent.press(screen.getByLabelText('Card / Net Banking'));
   fireEvent.press(screen.getByTestId('pay-now'));
@@ -56,13 +56,7 @@ async function openCheckout() {
 }
 
 beforeEach(async () => {
-  await deleteKeptCardRecords();
-  resetKeptCardRecordsForTest();
-  await startSignedIn('MEM1001', 'tok-payment-1');
-  await setInt('decimal_point', 0);
-  await setString('scheme_300_min_amt', '300');
-  mockCheckout.opened = [];
-  mockCheckout.emit = null;
+  await startPaymentScreenTest();
   jest.clearAllMocks();
 });
 
