@@ -1,7 +1,7 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { join } from 'node:path';
 import { control, expectAccessible, onTop, watchErrors } from './helpers';
-import { newestPaymentTile, openAsGoldMember, openMyPlans, registerAndPay } from './session';
+import { newestPaymentTile, openAsGoldMember, openMyPlans, openPaymentHistory, openPlanDetails, registerAndPay } from './session';
 
 /** Signs in, opens My Plans and presses the plan's Pay Now. */
 async function payInto(page: Page, request: APIRequestContext, schemeName: string) {
@@ -186,3 +186,59 @@ test('a card payment whose record is answered 200 without JSON ends in "Payment 
   await expectAccessible(page, 'the payment history after the card payment');
   watch.expectNone();
 });
+
+test('a card payment whose record the server refuses stays the member\'s: "received", a warning before paying again, and it counts once when confirmed', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  const screen = await payInto(page, request, 'Swarna Money Saving');
+  // The jeweller's server fails to store payments until it is told otherwise.
+  await control(request, 'route', { path: '/api/makenextpayment', status: 500, body: { message: 'Down for maintenance' } });
+  await screen.getByRole('radio', { name: 'Card / Net Banking' }).click();
+  await screen.getByTestId('pay-now').click();
+  const checkout = page.getByTestId('simulated-checkout');
+  await expect(checkout).toBeVisible({ timeout: 20_000 });
+  await checkout.getByTestId('checkout-success').click();
+
+  const received = page.getByText(
+    'Your payment was received. The app will keep sending it to the jeweller until it is confirmed. Please do not pay this instalment again.',
+  );
+  await expect(received).toBeVisible({ timeout: 50_000 });
+  await expect(page.getByText('Payment Received')).toBeVisible();
+  await expect(page.getByText('Payment Failed')).toHaveCount(0);
+  await expectAccessibleDialog(page, 'the payment received notice');
+  await page.getByTestId('dialog-ok').click();
+  await screen.getByTestId('back-button').click();
+
+  // Pay Now on the same plan sends the kept record again first; still refused, paying again takes an explicit choice.
+  const plan = await openMyPlansAgain(page);
+  const pay = page.getByRole('button', { name: 'Pay Now, Swarna Money Saving' });
+  await pay.click();
+  const warning = page.getByTestId('awaiting-payment-dialog');
+  await expect(warning.getByText(/^An earlier payment of ₹1,000\.00 on \d{2}-\d{2}-\d{4} at \d{2}:\d{2} is awaiting confirmation\./)).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(warning.getByRole('button', { name: 'Pay again' })).toBeVisible();
+  await expectAccessibleDialog(page, 'the warning of a payment awaiting confirmation');
+  await warning.getByRole('button', { name: 'Close' }).click();
+  await expect(warning).toHaveCount(0);
+  await expect(page.getByText('Confirm Payment')).toHaveCount(0);
+
+  // The server stores payments again: the next Pay Now confirms the kept record and goes on as usual.
+  await control(request, 'clear');
+  await pay.click();
+  await expect(page.getByTestId('confirm-payment')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('awaiting-payment-dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  const details = await openPlanDetails(page, plan);
+  await openPaymentHistory(details);
+  await expect(details.getByTestId('history-list').getByText('Card / Net Banking')).toHaveCount(1);
+  // The browser reports the refusals' 500s itself; nothing else may go wrong.
+  watch.expectNone();
+});
+
+/** Back on My Plans after a payment screen, up to the card of the plan ORD1001. */
+async function openMyPlansAgain(page: Page) {
+  const list = onTop(page, 'plans-list');
+  await expect(list).toBeVisible({ timeout: 20_000 });
+  return list.getByTestId('plan-card-ORD1001');
+}

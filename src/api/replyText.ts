@@ -1,3 +1,4 @@
+import { NetworkError, RequestTimeoutError } from './client';
 import { isJsonObject } from './json';
 
 /** Small readers for the texts that screens take from a reply. */
@@ -14,4 +15,12 @@ export function replyMessage(body: unknown): string | undefined {
 export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return String(e);
+}
+
+/** What the member reads when a call could not reach the server or got no answer in time. */
+export const UNREACHABLE_TEXT = 'Could not reach the server. Please check your connection and try again.';
+
+/** Whether a call failed for want of a connection or passed its time limit (as opposed to a reply it could not read). */
+export function unreachable(e: unknown): boolean {
+  return e instanceof NetworkError || e instanceof RequestTimeoutError;
 }

@@ -26,13 +26,12 @@ import { FieldIcon } from '../ui/fieldIcons';
 import { SendButton, SwitchPrompt } from '../ui/formParts';
 import { RefusalSheet } from './RefusalSheet';
 import { mobileDigits } from './formRules';
-import { replyMessage } from '../api/replyText';
+import { UNREACHABLE_TEXT, replyMessage } from '../api/replyText';
 import { FormatError } from '../model/fieldReaders';
 import { isJsonObject } from '../api/json';
 
 const LOGIN_PICTURE = require('../../assets/images/models/login.jpg');
 
-export const UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 const NO_MESSAGE = 'Something went wrong. Please try again.';
 
 export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
@@ -82,7 +81,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
         setBusy(false);
         // A login that never reached the server, or whose reply is not JSON (a
         // gateway's error page), would otherwise end in silence.
-        if (e instanceof NetworkError || e instanceof RequestTimeoutError || e instanceof ReplyNotJsonError) toastInfo(UNREACHABLE);
+        if (e instanceof NetworkError || e instanceof RequestTimeoutError || e instanceof ReplyNotJsonError) toastInfo(UNREACHABLE_TEXT);
       }
     },
     [navigation, isMounted],

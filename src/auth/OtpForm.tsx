@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, Vi
 import { productLineName } from '../config';
 import { CustomButton } from '../ui/CustomButton';
 import { DialogUtils } from '../ui/DialogUtils';
+import { resendKeptCardRecords } from '../ui/keptPayments';
 import { RightCurvedContainer } from '../ui/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
 import { textcolor } from '../ui/colors';
@@ -45,6 +46,8 @@ export function useCodeScreen({ verifyUrl, resendUrl, memberId, token, onAccepte
       inFlight.current = true;
       const outcome = await checkCode({ url: verifyUrl, code: text, memberId, token });
       inFlight.current = false;
+      // The member's card payments that their server has not confirmed go again, with their own new token.
+      if (outcome.kind === 'accepted') void resendKeptCardRecords();
       if (!isMounted()) return;
       switch (outcome.kind) {
         case 'accepted':

@@ -64,6 +64,19 @@ describe('OtpScreen', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
+  it("sends the member's card payments their server has not confirmed again, with the new token, once signed in", async () => {
+    accept('set');
+    const kept = { memberId: 'MEM1001', url: `${TEST_API}/makenextpayment`, body: { payment_id: 'pay_51', member_id: 'MEM1001', order_id: 'ORD1' } };
+    secure.set('keptCardRecords', JSON.stringify([kept]));
+    server.use(http.post(`${TEST_API}/makenextpayment`, () => HttpResponse.json({ data: { order_id: 'ORD1' } })));
+    const { navigation } = renderWithParams(OtpScreen, 'OtpScreen', params);
+    fireEvent.changeText(screen.getByTestId('otp-code'), '1234');
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('MpinPage'));
+    await waitFor(() => expect(secure.get('keptCardRecords')).toBe('[]'));
+    const resent = seen.filter((r) => r.url === kept.url);
+    expect(resent.map((r) => [JSON.parse(r.body).payment_id, r.headers.authorization])).toEqual([['pay_51', 'Bearer MEMBER-1']]);
+  });
+
   it('a wrong code toasts the server message, keeps the screen and stores nothing; deleting and retyping checks again', async () => {
     server.use(http.post(VERIFY, () => HttpResponse.json({ message: 'Invalid OTP. Please try again.' }, { status: 400 })));
     const { navigation } = renderWithParams(OtpScreen, 'OtpScreen', params);

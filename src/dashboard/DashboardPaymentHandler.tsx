@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textcolor } from '../ui/colors';
-import { showDialog } from '../ui/dialogs';
+import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { taiHeritage } from '../ui/fonts';
 import { usePlanPayNow, type PayNowNavigation, type PlanPayNowOptions } from '../ui/usePlanPayNow';
 
@@ -41,8 +41,8 @@ function showRefusal(message: string): void {
   );
 }
 
-function showConfirmation(message: string, proceed: () => void): void {
-  showDialog(
+function showConfirmation(message: string, proceed: () => void): DialogHandle<unknown> {
+  return showDialog(
     (close) => (
       <Message
         title={CONFIRM_TITLE}

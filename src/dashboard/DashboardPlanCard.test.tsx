@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { UserjoinedPlans } from '../model/schemes';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
-import { writeMemberToken } from '../storage/tokenStore';
+import { deleteKeptCardRecords, readKeptCardRecords, writeKeptCardRecords, writeMemberToken } from '../storage/tokenStore';
 import { holdCalls } from '../testing/heldCalls';
 import { delay, http, setupFakeServer, TEST_API } from '../testing/msw';
 import { answerPost, COMMON_FAILURES } from '../testing/replies';
@@ -27,12 +27,14 @@ beforeEach(async () => {
   await setString('email', 'l@example.com');
   await setString('address', '12 Temple Road');
   await writeMemberToken('TOKEN-CARD');
+  await deleteKeptCardRecords();
   resetHosts();
   mockNavigation.push.mockClear();
 });
 
 const plan = (extra: Record<string, unknown> = {}) => UserjoinedPlans.fromJson(planJson(7, { order_id: 'ORD/7 a', ...extra }));
 const dialogTexts = () => useDialogStore.getState().stack.length;
+const UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 
 describe('DashboardPlanCard', () => {
   it.each([
@@ -138,29 +140,30 @@ describe('Pay Now', () => {
     expect(seen.some((r) => r.url.includes('/joinedscheme'))).toBe(false);
   });
 
-  it.each(COMMON_FAILURES.filter(([, reply]) => reply === 'network' || 'text' in reply))(
-    '%s from the check shows "Error checking payment status"',
-    async (_what, reply, status) => {
-      server.use(answerPost('/allow-payments', reply, status));
-      renderDashboard(<DashboardPlanCard plan={plan()} isTablet={false} />);
-      fireEvent.press(screen.getByText('Pay Now'));
-      await waitFor(() => expect(currentToast()).toBe('Error checking payment status'));
-      expect(dialogTexts()).toBe(0);
-    },
-  );
+  // The member is told when it is the connection; a reply that cannot be read is the check's own error.
+  it.each([
+    ...COMMON_FAILURES.filter(([, reply]) => reply !== 'network' && 'text' in reply).map(([what, reply, status]) => [what, reply, status, 'Error checking payment status'] as const),
+    ['no network', 'network', 200, UNREACHABLE] as const,
+  ])('%s from the check shows its toast', async (_what, reply, status, toast) => {
+    server.use(answerPost('/allow-payments', reply, status));
+    renderDashboard(<DashboardPlanCard plan={plan()} isTablet={false} />);
+    fireEvent.press(screen.getByText('Pay Now'));
+    await waitFor(() => expect(currentToast()).toBe(toast));
+    expect(dialogTexts()).toBe(0);
+  });
 
   it.each([
-    ['500', answerPost('/joinedscheme/ORD7', { json: { message: 'x' } }, 500)],
-    ['no details', answerPost('/joinedscheme/ORD7', { json: { scheme_details: null } })],
-    ['no network', answerPost('/joinedscheme/ORD7', 'network')],
-  ])('details that fail (%s) end the check silently', async (_what, details) => {
+    ['500', answerPost('/joinedscheme/ORD7', { json: { message: 'x' } }, 500), undefined],
+    ['no details', answerPost('/joinedscheme/ORD7', { json: { scheme_details: null } }), undefined],
+    ['no network', answerPost('/joinedscheme/ORD7', 'network'), UNREACHABLE],
+  ])('details that fail (%s) end the check with no dialog', async (_what, details, toast) => {
     server.use(answerPost('/allow-payments', { json: { message: 'ok' } }, 200, permission), details);
     renderDashboard(<DashboardPlanCard plan={UserjoinedPlans.fromJson(planJson(7))} isTablet={false} />);
     fireEvent.press(screen.getByText('Pay Now'));
     await waitFor(() => expect(seen.some((r) => r.url.endsWith('/joinedscheme/ORD7'))).toBe(true));
     await act(async () => undefined);
     expect(dialogTexts()).toBe(0);
-    expect(currentToast()).toBeUndefined();
+    expect(currentToast()).toBe(toast);
   });
 
   it('a check that never answers gives Pay Now back once its time limit has passed', async () => {
@@ -172,30 +175,105 @@ describe('Pay Now', () => {
       fireEvent.press(screen.getByText('Pay Now'));
       expect(held.sent()).toBe(1);
       await act(async () => held.passLimit());
-      expect(currentToast()).toBe('Error checking payment status');
+      expect(currentToast()).toBe(UNREACHABLE);
       fireEvent.press(screen.getByText('Pay Now'));
       await waitFor(() => expect(held.sent()).toBe(2));
+      await act(async () => held.passLimit());
     } finally {
       held.restore();
     }
   });
 
-  it('two confirmations open one payment screen', async () => {
+  it('two plan cards never show two "Confirm Payment": the second Pay Now waits until the first dialog has closed', async () => {
     server.use(
-      answerPost('/allow-payments', { json: { message: 'ok' } }),
-      answerPost('/joinedscheme/ORD7', { json: { scheme_details: planJson(7) } }),
+      answerPost('/allow-payments', { json: { message: 'ok' } }, 200, permission),
+      http.post(`${TEST_API}/joinedscheme/:id`, ({ params }) => Response.json({ scheme_details: planJson(7, { order_id: String(params.id) }) })),
     );
-    renderDashboard(<DashboardPlanCard plan={UserjoinedPlans.fromJson(planJson(7))} isTablet={false} />);
-    fireEvent.press(screen.getByText('Pay Now'));
-    await screen.findByText('ok');
-    fireEvent.press(screen.getByText('Pay Now'));
-    await waitFor(() => expect(screen.getAllByText('Proceed')).toHaveLength(2));
-    mockNavigation.push.mockImplementation(() => mockNavigation.isFocused.mockReturnValue(false));
-    fireEvent.press(screen.getAllByText('Proceed')[1]);
-    fireEvent.press(screen.getByText('Proceed'));
+    renderDashboard(
+      <>
+        <DashboardPlanCard plan={plan({ order_id: 'ORD7' })} isTablet={false} />
+        <DashboardPlanCard plan={plan({ order_id: 'ORD8' })} isTablet={false} />
+      </>,
+    );
+    fireEvent.press(screen.getAllByText('Pay Now')[0]);
+    expect(await screen.findByText('ok')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Pay Now')[1]);
+    await act(() => delay(30));
+    expect(screen.getAllByText('Proceed')).toHaveLength(1);
+    expect(permission.bodies.map((b) => (b as { order_id: string }).order_id)).toEqual(['ORD7']);
+    fireEvent.press(screen.getByText('Cancel'));
+    fireEvent.press(screen.getAllByText('Pay Now')[1]);
+    fireEvent.press(await screen.findByText('Proceed'));
     expect(mockNavigation.push).toHaveBeenCalledTimes(1);
-    mockNavigation.push.mockReset();
-    mockNavigation.isFocused.mockReturnValue(true);
+    expect(mockNavigation.push).toHaveBeenCalledWith('PaymentScreen', expect.objectContaining({ orderId: 'ORD8' }));
+  });
+
+  describe('with a card payment of the plan that the server has not confirmed', () => {
+    const record = {
+      memberId: 'MEM1001',
+      url: `${TEST_API}/makenextpayment`,
+      body: {
+        payment_id: 'pay_31',
+        status: 'Success',
+        date: '2025-03-05',
+        time: '10:30:15',
+        mobile: '9876500001',
+        scheme_id: 'SCH7',
+        member_id: 'MEM1001',
+        amount_paid: '1500.00',
+        order_id: 'ORD7',
+        mode_of_payment: 2,
+        payment_order_id: 'order_5',
+      },
+    };
+    const AWAITING = 'An earlier payment of ₹1,500.00 on 05-03-2025 at 10:30 is awaiting confirmation. The app keeps sending it to the jeweller; paying again would pay twice.';
+    const resent = { count: 0, bodies: [] as unknown[] };
+    beforeEach(async () => {
+      resent.count = 0;
+      resent.bodies = [];
+      await writeKeptCardRecords(JSON.stringify([record]));
+      server.use(
+        answerPost('/allow-payments', { json: { message: 'ok' } }, 200, permission),
+        answerPost('/joinedscheme/ORD7', { json: { scheme_details: planJson(7) } }),
+      );
+    });
+
+    it('sends it again first; still not confirmed, a second payment takes "Pay again"', async () => {
+      server.use(answerPost('/makenextpayment', { json: {} }, 500, resent));
+      renderDashboard(<DashboardPlanCard plan={plan({ order_id: 'ORD7' })} isTablet={false} />);
+      fireEvent.press(screen.getByText('Pay Now'));
+      expect(await screen.findByText(AWAITING)).toBeTruthy();
+      expect(resent.bodies).toEqual([record.body]);
+      expect(permission.count).toBe(0);
+      // The default only closes it.
+      fireEvent.press(screen.getByText('Close'));
+      expect(dialogTexts()).toBe(0);
+      expect(permission.count).toBe(0);
+      fireEvent.press(screen.getByText('Pay Now'));
+      fireEvent.press(await screen.findByText('Pay again'));
+      fireEvent.press(await screen.findByText('Proceed'));
+      expect(mockNavigation.push).toHaveBeenCalledWith('PaymentScreen', expect.objectContaining({ orderId: 'ORD7' }));
+      expect(resent.count).toBe(2);
+    });
+
+    it('confirmed by the resend, paying goes on as ever, and the record is forgotten', async () => {
+      server.use(answerPost('/makenextpayment', { json: { message: 'ok' } }, 200, resent));
+      renderDashboard(<DashboardPlanCard plan={plan({ order_id: 'ORD7' })} isTablet={false} />);
+      fireEvent.press(screen.getByText('Pay Now'));
+      expect(await screen.findByText('Proceed')).toBeTruthy();
+      expect(screen.queryByText(AWAITING)).toBeNull();
+      expect([resent.count, permission.count]).toEqual([1, 1]);
+      expect(await readKeptCardRecords()).toBe('[]');
+    });
+
+    it("another member's record is neither sent nor in the way", async () => {
+      await writeKeptCardRecords(JSON.stringify([{ ...record, memberId: 'MEM2002', body: { ...record.body, member_id: 'MEM2002' } }]));
+      server.use(answerPost('/makenextpayment', { json: {} }, 500, resent));
+      renderDashboard(<DashboardPlanCard plan={plan({ order_id: 'ORD7' })} isTablet={false} />);
+      fireEvent.press(screen.getByText('Pay Now'));
+      expect(await screen.findByText('Proceed')).toBeTruthy();
+      expect(resent.count).toBe(0);
+    });
   });
 
   it('two quick presses send one permission check', async () => {

@@ -7,6 +7,7 @@ import { clearPreferencesForTest, getString, setString } from '../storage/prefer
 import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
 import { holdCalls } from '../testing/heldCalls';
 import { fakeNavigation, renderWithHosts, resetHosts } from '../testing/hostsTesting';
+import { currentToast } from '../testing/screenTesting';
 import { HttpResponse, delay, http, setupFakeServer } from '../testing/msw';
 import { IcicUpiPaymentHandler, type UpiHandlerOptions } from './IcicUpiPaymentHandler';
 import { showPaymentResult } from './paymentResults';
@@ -20,6 +21,7 @@ const TOKEN = 'tok-secret-9876';
 const LINK = 'upi://pay?pa=shop@icici&am=500.00&tr=T1';
 const NO_UPI_APP = 'Unable to open a UPI app on this device. Please install a UPI app and try again.';
 const INITIATION_FAILED = 'Unable to Initiation payment failed Please try again.';
+const UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 
 const NEW_PLAN: UpiPlan = { orderId: null, schemeId: 'SCH4', schemeName: 'Gold Bonus Interval', categoryType: 1 };
 const PLAN_9: UpiPlan = { orderId: 'ORD9', schemeId: 'SCH4', schemeName: 'Gold Bonus Interval', categoryType: 1 };
@@ -149,7 +151,6 @@ describe('the hand-off', () => {
     ['403', () => handOff({ message: 'Plan on hold' }, 403), 'Payment not allowed', 'Plan on hold'],
     ['403 without a message', () => handOff({}, 403), 'Payment not allowed', 'An error occurred'],
     ['500', () => handOff({ message: 'x' }, 500), 'Payment Initiation Failed', INITIATION_FAILED],
-    ['no network', () => server.use(http.post(API.newpaymentUrl, () => HttpResponse.error())), 'Payment Initiation Failed', INITIATION_FAILED],
     ['a transaction id that is no text', () => handOff({ url: LINK, transectionId: 5, billNo: 'B' }), 'Payment Initiation Failed', INITIATION_FAILED],
   ])('answers %s with its dialog and gives Pay Now back', async (_name, arrange, title, text) => {
     arrange();
@@ -160,6 +161,16 @@ describe('the hand-off', () => {
     expect(calls.onRequestBusy).toHaveBeenLastCalledWith(false);
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
     expect(openExternal).not.toHaveBeenCalled();
+  });
+
+  it('tells of the connection when the hand-off gets no network, and gives Pay Now back', async () => {
+    server.use(http.post(API.newpaymentUrl, () => HttpResponse.error()));
+    const { handler, calls } = setup();
+    await act(() => handler.sendPaymentDataAndLaunchUPI('500'));
+    expect(currentToast()).toBe(UNREACHABLE);
+    expect(screen.queryByText(INITIATION_FAILED)).toBeNull();
+    expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
+    expect(stored()).toEqual([undefined, undefined]);
   });
 
   it('keeps the pay bar busy while the hand-off waits, and gives it back once its time limit passes', async () => {
@@ -174,7 +185,7 @@ describe('the hand-off', () => {
       await act(() => handing);
       expect(calls.onRequestBusy).toHaveBeenLastCalledWith(false);
       expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
-      expect(screen.getByText(INITIATION_FAILED)).toBeTruthy();
+      expect(currentToast()).toBe(UNREACHABLE);
     } finally {
       held.restore();
     }
@@ -228,7 +239,7 @@ describe('the status check on return', () => {
     expect(calls.onProcessingChanged).not.toHaveBeenCalled();
   });
 
-  it('runs one check at a time across the whole app', async () => {
+  it('runs one check at a time across the whole app: a second asker waits, covered, for its answer, shown once', async () => {
     await storeTransaction('T1', 'B1');
     let answer!: () => void;
     server.use(
@@ -236,15 +247,20 @@ describe('the status check on return', () => {
     );
     const first = setup();
     const second = setup();
-    void first.handler.checkPaymentStatus();
+    const checks = [first.handler.checkPaymentStatus()];
     await waitFor(() => expect(sentTo(API.paymentstatus)).toHaveLength(1));
-    await act(() => second.handler.checkPaymentStatus());
-    expect(second.calls.onProcessingChanged).not.toHaveBeenCalled();
-    // The second caller's screen is given back at once.
-    expect(second.calls.onResetProcessing).toHaveBeenCalledTimes(1);
+    checks.push(second.handler.checkPaymentStatus());
+    await act(() => delay(20));
+    // The second screen is not given back while the first check waits.
+    expect(second.calls.onProcessingChanged.mock.calls).toEqual([[true]]);
+    expect(second.calls.onResetProcessing).not.toHaveBeenCalled();
     act(() => answer());
-    await waitFor(() => expect(first.calls.onResetProcessing).toHaveBeenCalledTimes(1));
+    await act(() => Promise.all(checks));
+    for (const s of [first, second]) expect(s.calls.onResetProcessing).toHaveBeenCalledTimes(1);
     expect(sentTo(API.paymentstatus)).toHaveLength(1);
+    expect(first.calls.onOutcome).toHaveBeenCalledTimes(1);
+    expect(second.calls.onOutcome).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Your payment is still pending. Please check your payment app.')).toHaveLength(1);
   });
 
   it('ignores the app leaving', async () => {

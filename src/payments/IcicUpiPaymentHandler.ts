@@ -1,13 +1,16 @@
 import { API } from '../api/API';
 import type { JsonObject } from '../api/json';
 import { log } from '../api/logger';
+import { UNREACHABLE_TEXT } from '../api/replyText';
 import type { AppLifecycleState } from '../platform/appLifecycle';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
 import type { PaymentResult } from './paymentResults';
-import { checkUpiStatus, startUpiPayment } from './paymentsApi';
+import { checkUpiStatus, startUpiPayment, type UpiStatusOutcome } from './paymentsApi';
 import { upiTransactions, type UpiPlan } from './upiTransaction';
+import { toastInfo } from '../ui/toast';
+import { standardRed } from '../ui/colors';
 
 const NO_UPI_APP = 'Unable to open a UPI app on this device. Please install a UPI app and try again.';
 const INVALID_PAYMENT = 'Invalid payment';
@@ -38,6 +41,14 @@ export interface UpiHandlerOptions {
   planPaid(): UpiPlan;
 }
 
+/** What one status check found; every screen that waited for it reads the same answer. */
+export type UpiCheckAnswer =
+  | { kind: 'noCredentials' }
+  | { kind: 'noTransaction' }
+  /** The server's answer about the transaction `transId`, which pays `plan`. */
+  | { kind: 'status'; status: UpiStatusOutcome; plan: UpiPlan; transId: string }
+  | { kind: 'error'; error: unknown };
+
 /** Only a UPI payment link is handed to another app. */
 function isUpiLink(link: string): boolean {
   return /^upi:/i.test(link);
@@ -50,7 +61,14 @@ function isUpiLink(link: string): boolean {
  * the app-wide holder until the server says it was paid or failed.
  */
 export class IcicUpiPaymentHandler {
+  /** The screen has gone: an answer that comes later is shown by a screen still there. */
+  private disposed = false;
+
   constructor(private readonly o: UpiHandlerOptions) {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
 
   private get isNewPlan(): boolean {
     return this.o.orderId === undefined;
@@ -113,8 +131,12 @@ export class IcicUpiPaymentHandler {
       case 'refused':
         o.onOutcome({ kind: 'initiationFailed' });
         return o.onResetProcessing();
-      case 'unreadable':
       case 'noReply':
+        // No connection, or no answer in time: the member is told so.
+        log('Error during API call: ', started.error);
+        toastInfo(UNREACHABLE_TEXT, { backgroundColor: standardRed, textColor: '#FFFFFF', fontSize: 16 });
+        return o.onResetProcessing();
+      case 'unreadable':
         log('Error during API call: ', started.error);
         o.onOutcome({ kind: 'initiationFailed' });
         return o.onResetProcessing();
@@ -147,69 +169,86 @@ export class IcicUpiPaymentHandler {
     void this.checkPaymentStatus();
   }
 
-  /** Asks once for the stored transaction's outcome and shows it; one check runs at a time, app-wide. */
+  /**
+   * Asks once for the stored transaction's outcome and shows it. One check
+   * runs at a time, app-wide: a screen that asks while another's runs waits
+   * for that answer (covered, as for its own), and the answer is shown once,
+   * by the first screen still there to read it.
+   */
   async checkPaymentStatus(): Promise<void> {
-    // Another screen's check is under way: this screen is given back rather than left covered.
-    if (!upiTransactions.beginCheck()) return this.o.onResetProcessing();
     const o = this.o;
     o.onProcessingChanged(true);
     try {
-      const memberId = getString('member_id');
-      const token = await readMemberToken();
-      if (!memberId || !token) {
-        o.onProcessingChanged(false);
-        o.onOutcome({ kind: 'upiFailed', message: 'Member ID or Bearer Token is missing.' });
-        return;
+      let check = upiTransactions.runCheck(() => this.askStatus());
+      let answer = await check.answer;
+      // The check waited for was of an earlier transaction: this screen's own, stored since, is asked about now.
+      const stored = upiTransactions.keys().transId;
+      if (answer.kind === 'status' && stored !== undefined && stored !== answer.transId) {
+        check = upiTransactions.runCheck(() => this.askStatus());
+        answer = await check.answer;
       }
-      const { transId, billNo } = upiTransactions.keys();
-      if (!transId || !billNo) {
-        o.onProcessingChanged(false);
-        o.onOutcome({ kind: 'upiFailed', message: 'Transaction details are missing.' });
-        return;
-      }
-      // The outcome names the plan the transaction pays.
-      const plan = upiTransactions.stored()?.plan ?? o.planPaid();
-      const status = await checkUpiStatus(memberId, transId, billNo);
-      switch (status.kind) {
-        case 'paid':
-          await upiTransactions.forget();
-          o.onPaymentSuccess(plan.orderId === null, status.orderId, plan);
-          break;
-        case 'unpaid':
-          await upiTransactions.forget();
-          o.onOutcome({ kind: 'upiFailed', message: 'Your payment was failed. Please check your payment app' });
-          break;
-        case 'pending':
-          o.onOutcome({ kind: 'upiPending', title: 'Payment Pending', message: 'Your payment is still pending. Please check your payment app.' });
-          break;
-        case 'unknown':
-          o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Payment status is unknown.please try again' });
-          break;
-        case 'invalid':
-          o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Invalid payment status response.please try again' });
-          break;
-        case 'loggedOut':
-          o.onOutcome({ kind: 'loggedOut', message: status.message ?? AN_ERROR_OCCURRED });
-          break;
-        case 'forbidden':
-          o.onOutcome({ kind: 'notAllowed', message: status.message ?? AN_ERROR_OCCURRED });
-          break;
-        case 'refused':
-          o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Failed to verify payment.please try again' });
-          break;
-        case 'unreadable':
-        case 'noReply':
-          log('Error checking payment status: ', status.error);
-          o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Error occurred while verifying payment.please try again' });
-          break;
-      }
+      if (!this.disposed && check.claim()) this.showAnswer(answer);
     } catch (e) {
+      // Only a failing dialog can land here: the check itself gives every failure as its answer.
       log('Error checking payment status: ', e);
-      o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Error occurred while verifying payment.please try again' });
     } finally {
-      upiTransactions.endCheck();
       o.onProcessingChanged(false);
       o.onResetProcessing();
+    }
+  }
+
+  /** The status request for the stored transaction; a paid or failed one is forgotten. */
+  private async askStatus(): Promise<UpiCheckAnswer> {
+    try {
+      const memberId = getString('member_id');
+      const token = await readMemberToken();
+      if (!memberId || !token) return { kind: 'noCredentials' };
+      const { transId, billNo } = upiTransactions.keys();
+      if (!transId || !billNo) return { kind: 'noTransaction' };
+      // The outcome names the plan the transaction pays.
+      const plan = upiTransactions.stored()?.plan ?? this.o.planPaid();
+      const status = await checkUpiStatus(memberId, transId, billNo);
+      // Forgotten only while it is still the one stored: a newer hand-off's stays.
+      if ((status.kind === 'paid' || status.kind === 'unpaid') && upiTransactions.keys().transId === transId) await upiTransactions.forget();
+      return { kind: 'status', status, plan, transId };
+    } catch (error) {
+      return { kind: 'error', error };
+    }
+  }
+
+  private showAnswer(answer: UpiCheckAnswer): void {
+    const o = this.o;
+    switch (answer.kind) {
+      case 'noCredentials':
+        return o.onOutcome({ kind: 'upiFailed', message: 'Member ID or Bearer Token is missing.' });
+      case 'noTransaction':
+        return o.onOutcome({ kind: 'upiFailed', message: 'Transaction details are missing.' });
+      case 'error':
+        log('Error checking payment status: ', answer.error);
+        return o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Error occurred while verifying payment.please try again' });
+    }
+    const { status, plan } = answer;
+    switch (status.kind) {
+      case 'paid':
+        return o.onPaymentSuccess(plan.orderId === null, status.orderId, plan);
+      case 'unpaid':
+        return o.onOutcome({ kind: 'upiFailed', message: 'Your payment was failed. Please check your payment app' });
+      case 'pending':
+        return o.onOutcome({ kind: 'upiPending', title: 'Payment Pending', message: 'Your payment is still pending. Please check your payment app.' });
+      case 'unknown':
+        return o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Payment status is unknown.please try again' });
+      case 'invalid':
+        return o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Invalid payment status response.please try again' });
+      case 'loggedOut':
+        return o.onOutcome({ kind: 'loggedOut', message: status.message ?? AN_ERROR_OCCURRED });
+      case 'forbidden':
+        return o.onOutcome({ kind: 'notAllowed', message: status.message ?? AN_ERROR_OCCURRED });
+      case 'refused':
+        return o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Failed to verify payment.please try again' });
+      case 'unreadable':
+      case 'noReply':
+        log('Error checking payment status: ', status.error);
+        return o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Error occurred while verifying payment.please try again' });
     }
   }
 }

@@ -213,9 +213,13 @@ export const PaymentAlertsManager = {
     return showDialog<void>((close) => <NotAllowedAlert message={message} onOk={() => close()} />, { dismissible: false });
   },
 
-  /** The orange pending notice; OK closes it. */
-  showPendingDialog(title: string, message: string): DialogHandle<void> {
-    return showDialog<void>((close) => <PendingAlert title={title} message={message} onOk={() => close()} />, {
+  /** The orange pending notice; OK closes it, then leads on when `then` is given. */
+  showPendingDialog(title: string, message: string, then?: () => void): DialogHandle<void> {
+    const ok = (close: () => void) => {
+      close();
+      then?.();
+    };
+    return showDialog<void>((close) => <PendingAlert title={title} message={message} onOk={() => ok(() => close())} />, {
       dismissible: false,
       backdropColor: OPAQUE_WHITE,
     });

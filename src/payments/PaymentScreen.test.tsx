@@ -5,12 +5,11 @@ import { compressToLimit } from '../platform/imageCompressor';
 import { pickImage } from '../platform/imagePicker';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { getString, setInt, setString } from '../storage/preferences';
-import { deleteKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
-import { captureBackHandlers, renderWithParams, startSignedIn } from '../testing/screenTesting';
-import { EXISTING, NEW_PLAN, SCHEME, paymentScreenServer, payNow } from '../testing/paymentScreenTesting';
+import { captureBackHandlers, renderWithParams } from '../testing/screenTesting';
+import { EXISTING, NEW_PLAN, SCHEME, paymentScreenServer, payNow, startPaymentScreenTest } from '../testing/paymentScreenTesting';
 import PaymentScreen from './PaymentScreen';
 import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
 
@@ -25,7 +24,7 @@ jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => undefi
 
 const { server, seen } = setupFakeServer();
 
-const { serve, recordReplies, open } = paymentScreenServer(server);
+const { serve, recordReplies, checkoutReady, open } = paymentScreenServer(server);
 
 const amountField = () => screen.getByTestId('amount-field');
 const weightField = () => screen.getByTestId('weight-field');
@@ -34,14 +33,9 @@ const toast = () => useToastStore.getState().current;
 
 
 beforeEach(async () => {
-  await deleteKeptCardRecords();
-  await startSignedIn('MEM1001', 'tok-payment-1');
-  await setInt('decimal_point', 0);
-  await setString('scheme_300_min_amt', '300');
+  await startPaymentScreenTest();
   await setString('open_scheme_min_amt', '500');
   await setInt('gst', 3);
-  mockCheckout.opened = [];
-  mockCheckout.emit = null;
   mockLifecycle.clear();
   jest.clearAllMocks();
   jest.mocked(compressToLimit).mockResolvedValue({ kind: 'compressed', uri: 'file:///cache/shot-small.jpg', bytes: 90_000 });
@@ -294,8 +288,6 @@ describe('a manual payment record', () => {
     ['a refusal with a message', () => HttpResponse.json({ message: 'Reference already used' }, { status: 422 }), 'Reference already used'],
     ['201 with a message', () => HttpResponse.json({ message: 'Not accepted' }, { status: 201 }), 'Not accepted'],
     ['a refusal without a message', () => HttpResponse.json({}, { status: 500 }), COULD_NOT_CONFIRM],
-    ['no network', () => HttpResponse.error(), COULD_NOT_CONFIRM],
-    ['a reply that is not JSON', () => new HttpResponse('<html/>', { status: 502 }), COULD_NOT_CONFIRM],
   ])('shows "Payment Failed" after %s, whose OK leads to My Plans', async (_name, reply, message) => {
     recordReplies(API.nextpaymentUrl, reply);
     const { navigation } = await open(EXISTING);
@@ -308,6 +300,27 @@ describe('a manual payment record', () => {
     fireEvent.press(screen.getByTestId('dialog-ok'));
     expect(navigation.replace).toHaveBeenCalledWith('EntryPoints', { initialIndex: 1 });
     expect(screen.getByTestId('pay-now')).toBeTruthy();
+  });
+
+  // The record may well have been stored: nothing says it failed or asks to send it again.
+  it.each([
+    ['no network', () => HttpResponse.error()],
+    ['a reply that is not JSON', () => new HttpResponse('<html/>', { status: 502 })],
+  ])('after %s, titles the record as not yet confirmed; OK leads to My Plans', async (_name, reply) => {
+    recordReplies(API.nextpaymentUrl, reply);
+    const { navigation } = await open(EXISTING);
+    await chooseUpiWithReference();
+    await payNow();
+    const dialog = await screen.findByTestId('pending-dialog');
+    expect(within(dialog).getByText('Payment Not Yet Confirmed')).toBeTruthy();
+    expect(
+      within(dialog).getByText(
+        'Your payment record was sent, but no confirmation came back. It will show in My Plans once the jeweller has it; please do not pay again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Payment Failed')).toBeNull();
+    fireEvent.press(screen.getByTestId('dialog-ok'));
+    expect(navigation.replace).toHaveBeenCalledWith('EntryPoints', { initialIndex: 1 });
   });
 
   it('stops with the compression error and sends nothing', async () => {
@@ -362,8 +375,7 @@ describe('a manual payment record', () => {
 });
 
 describe('the card gateway on the screen', () => {
-  const init = () =>
-    server.use(http.post(API.paymentInitUrl, () => HttpResponse.json({ success: true, data: { options: { key: 'rzp', order_id: 'order_5' } } })));
+  const init = checkoutReady;
 
   it('opens the checkout with the charge and, for an existing plan, leads to its payment history', async () => {
     init();

@@ -18,7 +18,7 @@ import { usePaymentModes } from './paymentModes';
 import { PaymentModesSection } from './PaymentModesSection';
 import { showPaymentResult, type PaymentResult } from './paymentResults';
 import { checkStoredUpi, payNow } from './payNow';
-import { createPaymentScreenStore, selectBackHeld, selectOverlay, selectSpinner } from './paymentScreenStore';
+import { createPaymentScreenStore, selectBackHeld, selectOverlay, selectPayNowOffered } from './paymentScreenStore';
 import { upiTransactions } from './upiTransaction';
 
 /**
@@ -45,22 +45,26 @@ export default function PaymentScreen({ navigation, route }: ScreenProps<'Paymen
   };
 
   useEffect(() => {
-    const made = _initHandlers(store, p, mounted, showResult);
+    const made = _initHandlers(store, p, showResult);
     handlers.current = made;
     made.razorpay.initialize();
     // Only the screen in front hears the app's return, through the one app-wide subscription.
     const leave = upiTransactions.register({
       isFocused: () => navigation.isFocused(),
       onAppState: (state) => {
-        if (!mounted()) return;
-        if (state === 'active' && store.getState().awaitingUpiReturn) store.setState({ showOverlay: true, isProcessing: true });
-        made.upi.handleAppLifecycleStateChange(state);
+        if (mounted()) made.upi.handleAppLifecycleStateChange(state);
       },
+    });
+    // Back in front while a UPI app's return is awaited (the return was heard by another screen): the check runs now.
+    const refocused = navigation.addListener('focus', () => {
+      if (mounted()) made.upi.handleAppLifecycleStateChange('active');
     });
     void _initializeData({ store, params: p, mounted, checkUpi: () => checkStoredUpi({ store, handlers: () => handlers.current }) });
     return () => {
       leave();
+      refocused();
       made.razorpay.dispose();
+      made.upi.dispose();
       handlers.current = null;
     };
     // Made once for the screen's life: the handlers read the screen's store as it stands.
@@ -78,9 +82,8 @@ export default function PaymentScreen({ navigation, route }: ScreenProps<'Paymen
   const silverRates = useStore(store, (s) => s.silverRates);
   const payDate = useStore(store, (s) => s.payDate);
   const covered = useStore(store, selectOverlay);
-  const spinner = useStore(store, selectSpinner);
-  const hidePayButton = useStore(store, (s) => s.hidePayButton);
-  const showOverlay = useStore(store, (s) => s.showOverlay);
+  const loading = useStore(store, (s) => s.phase === 'loading');
+  const payNowOffered = useStore(store, selectPayNowOffered);
   const modes = usePaymentModes(store, mounted);
   const schemeType = record?.scheme_type ?? 0;
   const flexible = schemeType === 3 || schemeType === 4 || schemeType === 6 || schemeType === 7;
@@ -119,7 +122,7 @@ export default function PaymentScreen({ navigation, route }: ScreenProps<'Paymen
               {flexible ? <PaymentCalculator store={store} orderId={p.orderId} planStartDate={p.planStartDate} /> : null}
               <Text style={[textStyles.primetext14, styles.gap]}>Pay Date : {payDate}</Text>
               <View style={styles.divider} />
-              <PaymentModesSection modes={modes} disabled={showOverlay} />
+              <PaymentModesSection modes={modes} disabled={covered} />
               <View style={styles.gap20} />
             </>
           ) : null}
@@ -131,10 +134,14 @@ export default function PaymentScreen({ navigation, route }: ScreenProps<'Paymen
         ) : null}
       </View>
       <View style={styles.payBar}>
-        {spinner ? (
-          <ActivityIndicator testID="pay-spinner" color={textcolor} accessibilityLabel="Processing the payment" />
-        ) : hidePayButton ? null : (
+        {payNowOffered ? (
           <CustomButton testID="pay-now" text="Pay Now" textColor="#FFFFFF" backgroundColor={textcolor} onPressed={pay} />
+        ) : (
+          <ActivityIndicator
+            testID="pay-spinner"
+            color={textcolor}
+            accessibilityLabel={loading ? 'Loading the payment screen' : 'Processing the payment'}
+          />
         )}
       </View>
     </View>

@@ -3,27 +3,28 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { API } from '../api/API';
 import type { PaymentScreenParams, ScreenProps } from '../app/routeTypes';
 import { canOpen, openExternal } from '../platform/urlLauncher';
-import { getString, setInt, setString } from '../storage/preferences';
-import { deleteKeptCardRecords } from '../storage/tokenStore';
+import { getString, setString } from '../storage/preferences';
+import { writeKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import { DialogHost, ToastHost } from '../ui/Hosts';
 import { holdCalls } from '../testing/heldCalls';
 import { setWindow } from '../testing/hostsTesting';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
-import { captureBackHandlers, fakeNavigation, startSignedIn } from '../testing/screenTesting';
-import { keptCardRecords } from './keptCardRecords';
+import { captureBackHandlers, fakeNavigation } from '../testing/screenTesting';
+import { keptCardRecords } from '../api/keptCardRecords';
 import PaymentScreen from './PaymentScreen';
 import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
-import { EXISTING, NEW_PLAN, paymentScreenServer, payNow } from '../testing/paymentScreenTesting';
+import { EXISTING, NEW_PLAN, paymentScreenServer, payNow, startPaymentScreenTest } from '../testing/paymentScreenTesting';
 
 jest.mock('../platform/cardCheckout', () => jest.requireActual('../testing/paymentScreenMocks').cardCheckoutModule);
 jest.mock('../platform/appLifecycle', () => jest.requireActual('../testing/paymentScreenMocks').appLifecycleModule);
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
 
 const { server, seen } = setupFakeServer();
-const { serve, recordReplies, open } = paymentScreenServer(server);
+const { serve, recordReplies, checkoutReady, open } = paymentScreenServer(server);
 
-const RECEIVED_NOT_CONFIRMED = 'Your payment was received but could not be confirmed yet. Please check My Plans before paying again.';
+const RECEIVED_NOT_CONFIRMED =
+  'Your payment was received. The app will keep sending it to the jeweller until it is confirmed. Please do not pay this instalment again.';
 const PENDING = 'Your payment is still pending. Please check your payment app.';
 const ALREADY_PAID = 'You have already completed the payment.';
 
@@ -44,16 +45,10 @@ function statusReplies(...replies: (() => Response)[]) {
   server.use(http.post(API.paymentstatus, () => replies[Math.min(i++, replies.length - 1)]()));
 }
 
-const cardInit = () =>
-  server.use(http.post(API.paymentInitUrl, () => HttpResponse.json({ success: true, data: { options: { key: 'rzp', order_id: 'order_5' } } })));
+const cardInit = checkoutReady;
 
 beforeEach(async () => {
-  await deleteKeptCardRecords();
-  await startSignedIn('MEM1001', 'tok-payment-1');
-  await setInt('decimal_point', 0);
-  await setString('scheme_300_min_amt', '300');
-  mockCheckout.opened = [];
-  mockCheckout.emit = null;
+  await startPaymentScreenTest();
   jest.clearAllMocks();
   jest.mocked(canOpen).mockResolvedValue(true);
   jest.mocked(openExternal).mockResolvedValue(true);
@@ -207,7 +202,7 @@ describe('two payment screens, one UPI payment', () => {
     }
   });
 
-  it("the return from a UPI app while another screen's check is under way gives the screen in front back", async () => {
+  it("the return from a UPI app while another screen's check is under way waits for it, then checks its own", async () => {
     await storedUpi(PLAN_1004);
     serve();
     server.use(http.post(API.nextpaymentUrl, () => HttpResponse.json({ url: 'upi://pay?pa=shop@icici&am=300', transectionId: 'T2', billNo: 'B2' })));
@@ -223,13 +218,20 @@ describe('two payment screens, one UPI payment', () => {
       fireEvent.press(upper.getByTestId('pay-now'));
       await waitFor(() => expect(openExternal).toHaveBeenCalled());
       comeBack();
+      // No second check starts while the first runs, and the screen in front is not given back meanwhile.
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(held.sent()).toBe(1);
+      expect(upper.getByTestId('payment-overlay')).toBeTruthy();
+      expect(upper.queryByTestId('pay-now')).toBeNull();
+      expect(back.pressBack()).toBe(true);
+      // The check below ends at its limit; then the screen in front asks about its own payment.
+      await act(async () => held.passLimit());
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      expect(held.bodies()[1]).toMatchObject({ transectionId: 'T2', billNo: 'B2' });
+      await act(async () => held.passLimit());
       await waitFor(() => expect(upper.queryByTestId('payment-overlay')).toBeNull());
       expect(upper.getByTestId('pay-now')).toBeTruthy();
-      expect(back.pressBack()).toBe(false);
-      expect(held.sent()).toBe(1);
-      // The check below ends at its limit, so the next check may run.
-      await act(async () => held.passLimit());
-      expect(await screen.findByText('Error occurred while verifying payment.please try again')).toBeTruthy();
+      expect(held.sent()).toBe(2);
     } finally {
       held.restore();
       back.restore();
@@ -319,9 +321,8 @@ describe('a card payment whose success record the server refuses', () => {
 
 describe('a card record the server has not confirmed', () => {
   it('is sent again, unchanged, when a payment screen opens, and forgotten once answered 200', async () => {
-    const body = { payment_id: 'pay_old', status: 'Success', order_id: 'ORD1001', amount_paid: '1000.00' };
-    await keptCardRecords.keep({ url: API.nextpaymentUrl, body });
-    await keptCardRecords.done({ url: API.nextpaymentUrl, body }, { kind: 'noReply', error: 'Request timed out' });
+    const body = { payment_id: 'pay_old', status: 'Success', member_id: 'MEM1001', order_id: 'ORD1001', amount_paid: '1000.00' };
+    await writeKeptCardRecords(JSON.stringify([{ memberId: 'MEM1001', url: API.nextpaymentUrl, body }]));
     server.use(http.post(API.nextpaymentUrl, () => HttpResponse.json({ data: { order_id: 'ORD1001' } })));
     await open(NEW_PLAN);
     await waitFor(() => expect(sentTo(API.nextpaymentUrl)).toHaveLength(1));

@@ -7,13 +7,13 @@ import { checkoutClient, type CardCheckoutClient, type CheckoutListeners } from 
 import { secureStore } from '../platform/secureStore';
 import { menuLogout } from '../storage/logout';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
-import { writeMemberToken } from '../storage/tokenStore';
+import { deleteKeptCardRecords, writeMemberToken } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
 import { holdCalls } from '../testing/heldCalls';
 import { fakeNavigation, renderWithHosts, resetHosts } from '../testing/hostsTesting';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
-import { keptCardRecords } from './keptCardRecords';
+import { keptCardRecords, resetKeptCardRecordsForTest } from '../api/keptCardRecords';
 import { showPaymentResult } from './paymentResults';
 import { createPaymentScreenStore } from './paymentScreenStore';
 import { RazorpayPaymentHandler, type RazorpayHandlerOptions } from './RazorpayPaymentHandler';
@@ -21,10 +21,12 @@ import { RazorpayPaymentHandler, type RazorpayHandlerOptions } from './RazorpayP
 const { server, seen } = setupFakeServer();
 
 // The texts the member reads.
-const RECEIVED_NOT_CONFIRMED = 'Your payment was received but could not be confirmed yet. Please check My Plans before paying again.';
+const RECEIVED_NOT_CONFIRMED =
+  'Your payment was received. The app will keep sending it to the jeweller until it is confirmed. Please do not pay this instalment again.';
 const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again later.';
 const FAILED_BY_ERROR = 'Payment failed due to an error. Please try again.';
 const WAITING = 'Please wait, your payment is processing...';
+const UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 
 /** A checkout that records what it was opened with and lets the test fire its events. */
 function fakeCheckout() {
@@ -92,6 +94,8 @@ const shownTexts = () => JSON.stringify(screen.toJSON());
 
 beforeEach(async () => {
   await menuLogout();
+  await deleteKeptCardRecords();
+  resetKeptCardRecordsForTest();
   await clearPreferencesForTest();
   await setString('member_id', 'MEM1001');
   await writeMemberToken('tok-123');
@@ -136,7 +140,9 @@ describe('launchPayment', () => {
     ['success without data', () => initReply({ success: true }), 'Payment initialization failed'],
     ['another status', () => initReply({ message: 'x' }, 500), 'Failed to initialize payment'],
     ['403', () => initReply({ message: 'x' }, 403), 'Failed to initialize payment'],
-    ['no network', () => server.use(http.post(API.paymentInitUrl, () => HttpResponse.error())), 'Error initializing payment'],
+    // The member is told when it is the connection: only a reply the app cannot read is an error of the app.
+    ['no network', () => server.use(http.post(API.paymentInitUrl, () => HttpResponse.error())), UNREACHABLE],
+    ['200 not JSON', () => server.use(http.post(API.paymentInitUrl, () => new HttpResponse('<html>', { status: 200 }))), 'Error initializing payment'],
     ['options that are no map', () => initReply({ success: true, data: { options: 'x' } }), 'Error initializing payment'],
   ])('shows the error toast on %s', async (_name, arrange, message) => {
     arrange();
@@ -165,7 +171,7 @@ describe('launchPayment', () => {
       expect(calls.onResetProcessing).not.toHaveBeenCalled();
       held.passLimit();
       await act(() => launched);
-      expect(toast()?.message).toBe('Error initializing payment');
+      expect(toast()?.message).toBe(UNREACHABLE);
       expect(checkout.opened).toHaveLength(0);
       expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
     } finally {
@@ -231,16 +237,17 @@ describe('the success record', () => {
     ['200 JSON', () => HttpResponse.json({ data: { order_id: 'ORD77' } }), true, null, null, true, 1, false],
     ['200 not JSON', () => new HttpResponse('<html>ok</html>', { status: 200 }), true, null, null, true, 1, false],
     ['200 with a message that is no text', () => HttpResponse.json({ message: 5 }), true, null, null, true, 1, false],
-    ['201', () => HttpResponse.json({ message: 'Signed out elsewhere' }, { status: 201 }), false, 'Signed out elsewhere', 'Alert', true, 1, false],
-    ['201 without a message', () => HttpResponse.json({}, { status: 201 }), false, 'An error occurred', 'Alert', true, 1, false],
+    // The server ended the session, not the payment: the record stays for the member's next sign-in.
+    ['201', () => HttpResponse.json({ message: 'Signed out elsewhere' }, { status: 201 }), false, 'Signed out elsewhere', 'Alert', true, 1, true],
+    ['201 without a message', () => HttpResponse.json({}, { status: 201 }), false, 'An error occurred', 'Alert', true, 1, true],
     ['403', () => HttpResponse.json({ message: 'Plan closed' }, { status: 403 }), false, 'Plan closed', 'Payment not allowed', true, 1, false],
     ['403 without a message', () => HttpResponse.json({}, { status: 403 }), false, 'An error occurred', 'Payment not allowed', true, 1, false],
-    ['404 {}', () => HttpResponse.json({}, { status: 404 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1, true],
-    ['422 with a message', () => HttpResponse.json({ message: 'Duplicate payment' }, { status: 422 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1, true],
-    ['499', () => HttpResponse.json({}, { status: 499 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 1, true],
-    ['500 every time', () => HttpResponse.json({}, { status: 500 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4, true],
-    ['502 not JSON every time', () => new HttpResponse('<html>down</html>', { status: 502 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4, true],
-    ['no network every time', () => HttpResponse.error(), false, RECEIVED_NOT_CONFIRMED, 'Payment Pending', true, 4, true],
+    ['404 {}', () => HttpResponse.json({}, { status: 404 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Received', true, 1, true],
+    ['422 with a message', () => HttpResponse.json({ message: 'Duplicate payment' }, { status: 422 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Received', true, 1, true],
+    ['499', () => HttpResponse.json({}, { status: 499 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Received', true, 1, true],
+    ['500 every time', () => HttpResponse.json({}, { status: 500 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Received', true, 4, true],
+    ['502 not JSON every time', () => new HttpResponse('<html>down</html>', { status: 502 }), false, RECEIVED_NOT_CONFIRMED, 'Payment Received', true, 4, true],
+    ['no network every time', () => HttpResponse.error(), false, RECEIVED_NOT_CONFIRMED, 'Payment Received', true, 4, true],
   ])('%s', async (_name, reply, isRecorded, text, title, blocked, sends, kept) => {
     recordReply(API.newpaymentUrl, reply);
     const { checkout, calls } = await paid();
@@ -326,7 +333,7 @@ describe('a kept record', () => {
     expect(await keptCardRecords.all()).toEqual([]);
   });
 
-  it('stays kept while the server still does not confirm it, and goes at both logouts', async () => {
+  it('stays kept, in the protected store, while the server still does not confirm it', async () => {
     recordReply(API.newpaymentUrl, () => HttpResponse.json({}, { status: 500 }));
     const { checkout, calls } = await paid();
     checkout.fire('payment.success', { paymentId: 'pay_4', orderId: 'order_9' });
@@ -335,8 +342,6 @@ describe('a kept record', () => {
     expect(await keptCardRecords.all()).toHaveLength(1);
     // Kept in the protected store under its own key, never in the preference store.
     expect(await secureStore.getItem('keptCardRecords')).toContain('pay_4');
-    await menuLogout();
-    expect(await secureStore.getItem('keptCardRecords')).toBeNull();
   });
 });
 

@@ -1,14 +1,15 @@
 import { format } from 'date-fns/format';
 import { API } from '../api/API';
 import { isJsonObject, type JsonObject } from '../api/json';
+import { keptCardRecords, type KeptCardRecord } from '../api/keptCardRecords';
 import { log } from '../api/logger';
+import { UNREACHABLE_TEXT } from '../api/replyText';
 import type { SchemeKnowmoreDetails } from '../model/schemes';
 import type { CardCheckoutClient, CheckoutFailure, CheckoutSuccess, CheckoutWallet } from '../platform/cardCheckout';
 import { getString } from '../storage/preferences';
 import { standardGreen, standardRed } from '../ui/colors';
 import { showToast, toastInfo } from '../ui/toast';
 import { Decimal } from './decimal';
-import { keptCardRecords, type KeptCardRecord } from './keptCardRecords';
 import { PaymentAlertsManager } from './PaymentDialogs';
 import type { PaymentResult } from './paymentResults';
 import { initCardPayment, postCardRecord, type RecordOutcome } from './paymentsApi';
@@ -20,6 +21,11 @@ const AN_ERROR_OCCURRED = 'An error occurred';
 /** How often a success record the server did not answer is sent again, and how long apart. */
 export const SUCCESS_RESENDS = 3;
 export const RESEND_DELAY_MS = 3000;
+/** The most the member waits for the success record, its resends included; past it the record stays kept. */
+export const SUCCESS_RECORD_LIMIT_MS = 45_000;
+
+// Each opening of a checkout, app-wide: what tells a report of it from another's when it names no payment.
+let openings = 0;
 
 export interface RazorpayHandlerOptions {
   razorpay: CardCheckoutClient;
@@ -41,6 +47,8 @@ export interface RazorpayHandlerOptions {
   getModeOfPayment(): number | null;
   onOrderIdReceived(orderId: string): void;
   onPaymentRecorded(recorded: boolean): void;
+  /** The checkout has reported back: its outcome is being recorded. */
+  onRecordingStarted?(): void;
   onResetProcessing(): void;
   /** Every other outcome, for the screen's result table. */
   onOutcome(result: PaymentResult): void;
@@ -51,12 +59,6 @@ function errorToast(message: string): void {
   toastInfo(message, { backgroundColor: standardRed, textColor: '#FFFFFF', fontSize: 16 });
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A success record is sent again at once only when the server gave no answer or failed itself (500 and up). */
-function worthResending(o: RecordOutcome): boolean {
-  return o.kind === 'noReply' || ((o.kind === 'refused' || o.kind === 'unreadable') && o.status >= 500);
-}
 
 /**
  * The card-gateway hand-off: prepares the checkout with the server, opens it
@@ -66,6 +68,9 @@ function worthResending(o: RecordOutcome): boolean {
 export class RazorpayPaymentHandler {
   /** The amount of the latest payment started; what both records report. */
   amountPaid: Decimal = Decimal.zero;
+  /** The latest opening of the checkout, and whether the gateway reported a payment taken in it. */
+  private opening = 0;
+  private taken = false;
 
   constructor(private readonly o: RazorpayHandlerOptions) {}
 
@@ -100,6 +105,8 @@ export class RazorpayPaymentHandler {
         case 'open': {
           const prefill = isJsonObject(init.options.prefill) ? { ...init.options.prefill } : {};
           Object.assign(prefill, { name, email, contact });
+          this.opening = ++openings;
+          this.taken = false;
           this.o.razorpay.open({ ...init.options, prefill });
           return;
         }
@@ -111,8 +118,12 @@ export class RazorpayPaymentHandler {
         case 'refused':
           errorToast('Failed to initialize payment');
           return this.o.onResetProcessing();
-        case 'unreadable':
         case 'noReply':
+          // No connection, or no answer in time: the member is told so.
+          log('Error initializing payment: ', init.error);
+          errorToast(UNREACHABLE_TEXT);
+          return this.o.onResetProcessing();
+        case 'unreadable':
           throw new Error(init.error);
       }
     } catch (e) {
@@ -149,15 +160,23 @@ export class RazorpayPaymentHandler {
   /**
    * The gateway has taken the money: the record is kept in the protected store
    * before it is sent, sent again at once while the server gives no answer or
-   * fails itself, and forgotten only when the server settles it. Whatever
+   * fails itself, all within one limit, and forgotten only when the server
+   * settles it. A second report of the same payment records nothing. Whatever
    * happens, no text then says that the payment failed.
    */
   private async _handlePaymentSuccess(result: CheckoutSuccess): Promise<void> {
+    if (!keptCardRecords.claim(result.paymentId ?? `checkout-${this.opening}`)) {
+      log('A second report of one card payment is not recorded again.');
+      return;
+    }
+    this.taken = true;
+    this.o.onRecordingStarted?.();
     const waiting = PaymentAlertsManager.showLoadingDialog();
     let outcome: RecordOutcome = { kind: 'noReply', error: 'not sent' };
     try {
       const b = this.recordBase();
       const record: KeptCardRecord = {
+        memberId: typeof b.plan.member_id === 'string' ? b.plan.member_id : '',
         url: b.url,
         body: {
           payment_id: result.paymentId,
@@ -169,13 +188,11 @@ export class RazorpayPaymentHandler {
           payment_order_id: result.orderId,
         },
       };
-      await keptCardRecords.keep(record);
-      outcome = await postCardRecord(record.url, record.body);
-      for (let i = 0; i < SUCCESS_RESENDS && worthResending(outcome); i++) {
-        await wait(this.o.resendDelayMs ?? RESEND_DELAY_MS);
-        outcome = await postCardRecord(record.url, record.body);
-      }
-      await keptCardRecords.done(record, outcome);
+      outcome = await keptCardRecords.deliver(record, {
+        totalMs: SUCCESS_RECORD_LIMIT_MS,
+        resends: SUCCESS_RESENDS,
+        resendDelayMs: this.o.resendDelayMs ?? RESEND_DELAY_MS,
+      });
     } catch (e) {
       log('Error making raz API call: ', e);
     } finally {
@@ -197,6 +214,7 @@ export class RazorpayPaymentHandler {
         this.o.onPaymentSuccess(this.isNewPlan);
         return;
       case 'loggedOut':
+        // The record stays kept and goes again at the member's next sign-in.
         return this.o.onOutcome({ kind: 'loggedOut', message: outcome.message ?? AN_ERROR_OCCURRED });
       case 'forbidden':
         return this.o.onOutcome({ kind: 'notAllowed', message: outcome.message ?? AN_ERROR_OCCURRED });
@@ -208,6 +226,12 @@ export class RazorpayPaymentHandler {
   }
 
   private async _handlePaymentError(result: CheckoutFailure): Promise<void> {
+    // The gateway already took a payment in this checkout: nothing says it failed.
+    if (this.taken) {
+      log('A checkout error after its payment was taken is not recorded.');
+      return;
+    }
+    this.o.onRecordingStarted?.();
     const message = result.message ?? 'Unknown Error';
     try {
       const b = this.recordBase();

@@ -13,10 +13,12 @@ import { CARD_GATEWAY_MODE, UPI_INTENT_MODE } from './paymentModes';
 import type { PaymentResult } from './paymentResults';
 import { checkPayNow, isGold } from './paymentRules';
 import { sendManualRecord } from './paymentsApi';
-import { resetProcessingState, startProcessing, type PaymentScreenStore } from './paymentScreenStore';
+import { movePhase, resetProcessingState, type PaymentScreenStore } from './paymentScreenStore';
 import { upiTransactions } from './upiTransaction';
 
 const COULD_NOT_CONFIRM = 'Could not confirm the payment. Please check My Plans before paying again.';
+/** A record whose answer did not come or could not be read: it may well be stored, so nothing invites sending it again. */
+const NOT_YET_CONFIRMED = 'Your payment record was sent, but no confirmation came back. It will show in My Plans once the jeweller has it; please do not pay again.';
 const PAUSE_MS = 100;
 /** Error bars are larger on tablets. */
 const TABLET_WIDTH = 600;
@@ -38,9 +40,9 @@ function errorBar(message: string, screenWidth: number): void {
   showSnackBar(message, standardRed, undefined, screenWidth < TABLET_WIDTH ? 14 : 22);
 }
 
-/** `_showPaymentError`: the red snack bar; the button comes back. */
+/** `_showPaymentError`: the red snack bar; Pay Now comes back. */
 export function _showPaymentError(store: PaymentScreenStore, message: string, screenWidth: number): void {
-  store.setState({ isProcessing: false, hidePayButton: false });
+  resetProcessingState(store, 'checks');
   errorBar(message, screenWidth);
 }
 
@@ -80,7 +82,7 @@ async function _postPaymentWithFile(c: PayNowContext, url: string, fields: Recor
       );
     case 'unreadable':
     case 'noReply':
-      return c.showResult({ kind: 'manualRefused', message: COULD_NOT_CONFIRM, toast: false });
+      return c.showResult({ kind: 'manualUnconfirmed', message: NOT_YET_CONFIRMED });
   }
 }
 
@@ -88,10 +90,8 @@ async function _postPaymentWithFile(c: PayNowContext, url: string, fields: Recor
 async function makePayment(c: PayNowContext, amountText: string): Promise<void> {
   const { selectedMode, reference, selectedImage, schemeDetails } = c.store.getState();
   const problem = manualRecordProblem(selectedMode, reference, selectedImage !== null);
-  if (problem) {
-    _showPaymentError(c.store, problem, c.screenWidth);
-    return resetProcessingState(c.store);
-  }
+  if (problem) return _showPaymentError(c.store, problem, c.screenWidth);
+  movePhase(c.store, 'sendRecord');
   const isNewPlan = c.params.orderId === undefined;
   const fields = manualRecordFields(c.params, {
     memberId: getString('member_id') ?? '',
@@ -100,8 +100,11 @@ async function makePayment(c: PayNowContext, amountText: string): Promise<void> 
     mode: selectedMode ?? '',
     reference,
   });
-  await _postPaymentWithFile(c, isNewPlan ? API.newpaymentUrl : API.nextpaymentUrl, fields, selectedImage);
-  if (c.mounted()) resetProcessingState(c.store);
+  try {
+    await _postPaymentWithFile(c, isNewPlan ? API.newpaymentUrl : API.nextpaymentUrl, fields, selectedImage);
+  } finally {
+    resetProcessingState(c.store, 'manual');
+  }
 }
 
 /** The stored UPI transaction of this screen's plan, checked on this screen. */
@@ -112,13 +115,13 @@ export function checkStoredUpi(c: Pick<PayNowContext, 'store' | 'handlers'>): vo
 
 /**
  * The pay bar's action: the checks of the amount, then the hand-off by the
- * chosen mode. A press while one runs does nothing; every road ends with the
- * Pay Now button back, through the hand-off's own reset.
+ * chosen mode. It starts only from the ready phase, so a press while a
+ * payment is under way (or before the screen has loaded) does nothing; every
+ * road ends back in the ready phase, through the hand-off's own reset.
  */
 export async function payNow(c: PayNowContext): Promise<void> {
   const { store, params: p } = c;
-  if (store.getState().isProcessing) return;
-  startProcessing(store);
+  if (!movePhase(store, 'press')) return;
   await wait(PAUSE_MS);
   if (!c.mounted()) return;
   const s = store.getState();
@@ -137,22 +140,20 @@ export async function payNow(c: PayNowContext): Promise<void> {
     rate: gold ? s.goldRate : s.silverRate,
     gstPercent: s.gstPercent,
   });
-  if (!check.ok) {
-    _showPaymentError(store, check.message, c.screenWidth);
-    return resetProcessingState(store);
-  }
+  if (!check.ok) return _showPaymentError(store, check.message, c.screenWidth);
   // One payment per screen.
   if (s.paymentRecorded) {
     c.showResult({ kind: 'alreadyPaid' });
-    return resetProcessingState(store);
+    return resetProcessingState(store, 'checks');
   }
   const handlers = c.handlers();
-  if (!handlers) return resetProcessingState(store);
+  if (!handlers) return resetProcessingState(store, 'checks');
   // A UPI payment of this plan still waiting: the first press checks it, the next one pays.
   if (!s.upiChecked && upiTransactions.storedFor({ orderId: p.orderId ?? null, schemeId: p.schemeId })) {
     return checkStoredUpi(c);
   }
   if (s.selectedMode === CARD_GATEWAY_MODE) {
+    movePhase(store, 'payByCard');
     void handlers.razorpay.launchPayment(check.amount, p.name, p.mobile, p.email);
   } else if (s.selectedMode === UPI_INTENT_MODE) {
     // The new transaction is this screen's own: the return to the app checks it.

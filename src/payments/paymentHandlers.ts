@@ -3,7 +3,7 @@ import { createCardCheckout } from '../platform/cardCheckout';
 import { IcicUpiPaymentHandler } from './IcicUpiPaymentHandler';
 import { modeNumber } from './paymentModes';
 import type { PaymentResult } from './paymentResults';
-import { resetProcessingState, type PaymentScreenStore } from './paymentScreenStore';
+import { awaitingUpiReturn, movePhase, resetProcessingState, type PaymentScreenStore } from './paymentScreenStore';
 import { RazorpayPaymentHandler } from './RazorpayPaymentHandler';
 import type { UpiPlan } from './upiTransaction';
 
@@ -25,19 +25,14 @@ export function planOf(store: PaymentScreenStore, p: PaymentScreenParams): UpiPl
 
 /**
  * `_initHandlers`: the two hand-offs of one payment screen, made once when it
- * opens. Their callbacks write the screen's store and hand every outcome to
+ * opens. Their callbacks move the screen's phase and hand every outcome to
  * the screen's result table; the screen calls `initialize` on the card one.
+ * A callback that tells of an end (a request answered, the overlay no longer
+ * needed) moves nothing by itself: the callback that follows it says where
+ * the hand-off went, and its reset ends its phases.
  */
-export function _initHandlers(
-  store: PaymentScreenStore,
-  p: PaymentScreenParams,
-  mounted: () => boolean,
-  showResult: (r: PaymentResult) => void,
-): PaymentHandlers {
+export function _initHandlers(store: PaymentScreenStore, p: PaymentScreenParams, showResult: (r: PaymentResult) => void): PaymentHandlers {
   const get = store.getState;
-  const reset = () => {
-    if (mounted()) resetProcessingState(store);
-  };
   const member = {
     orderId: p.orderId,
     name: p.name,
@@ -59,23 +54,28 @@ export function _initHandlers(
     getModeOfPayment,
     onOrderIdReceived: (orderId) => store.setState({ createdOrderId: orderId }),
     onPaymentRecorded: (recorded) => store.setState({ paymentRecorded: recorded }),
-    onResetProcessing: reset,
+    onRecordingStarted: () => void movePhase(store, 'recordCard'),
+    onResetProcessing: () => resetProcessingState(store, 'card'),
     onOutcome: showResult,
   });
   const upi = new IcicUpiPaymentHandler({
     ...member,
-    onRequestBusy: (busy) => store.setState({ upiRequestBusy: busy }),
+    onRequestBusy: (busy) => {
+      if (busy) movePhase(store, 'startUpi');
+    },
     onProcessingChanged: (processing) => {
-      if (mounted()) store.setState({ showOverlay: processing, isProcessing: processing });
+      if (processing) movePhase(store, 'checkUpi');
     },
     onPaymentSuccess: (_isNewPlan, orderId, plan) => {
       store.setState({ paymentRecorded: true });
       showResult({ kind: 'upiPaid', plan, orderId });
     },
     getModeOfPayment,
-    isAwaitingReturn: () => get().awaitingUpiReturn,
-    setAwaitingReturn: (awaiting) => store.setState({ awaitingUpiReturn: awaiting }),
-    onResetProcessing: reset,
+    isAwaitingReturn: () => awaitingUpiReturn(get()),
+    setAwaitingReturn: (awaiting) => {
+      if (awaiting) movePhase(store, 'upiLaunched');
+    },
+    onResetProcessing: () => resetProcessingState(store, 'upi'),
     onOutcome: showResult,
     planPaid: () => planOf(store, p),
   });

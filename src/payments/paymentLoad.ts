@@ -5,19 +5,20 @@ import type { SchemeKnowmoreDetails } from '../model/schemes';
 import { readInt, readText } from '../storage/guardedPrefs';
 import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
+import { resendKeptCardRecords } from '../ui/keptPayments';
 import { initializeGramFromAmount, weightForAmount, type MetalFields, type MinimumAmounts } from './amountCalculator';
 import { decimalOrZero } from './decimal';
-import { keptCardRecords } from './keptCardRecords';
 import { _fetchPaymentOptions } from './paymentModes';
 import { prefillAmount } from './paymentRules';
-import type { PaymentScreenStore } from './paymentScreenStore';
+import { movePhase, type PaymentScreenStore } from './paymentScreenStore';
 import { upiTransactions } from './upiTransaction';
 
 /**
  * A payment screen's start: the stored settings, the day's rates, the
- * scheme's record and the prefilled amount, then a pending UPI payment of
- * this plan, then the payment modes. An error in a step ends the sequence
- * quietly. Card records the server has not confirmed are sent again beside it.
+ * scheme's record and the prefilled amount, then the payment modes. An error
+ * in a step ends the sequence quietly. However it ends, Pay Now is offered
+ * then, and a pending UPI payment of this plan is checked. The member's card
+ * records the server has not confirmed are sent again beside it.
  */
 
 interface StoredSettings {
@@ -77,7 +78,7 @@ async function fetchSchemedetails({ store, params, mounted }: LoadSteps, service
 /** `_initializeData`: the steps in order. */
 export async function _initializeData(steps: LoadSteps): Promise<void> {
   const { store, params, mounted } = steps;
-  void keptCardRecords.resend().catch((e) => log('Kept card records not sent: ', e));
+  void resendKeptCardRecords();
   try {
     const settings = _getValue();
     store.setState(settings);
@@ -95,12 +96,13 @@ export async function _initializeData(steps: LoadSteps): Promise<void> {
     });
     store.setState((s) => ({ gold: prefill(s.goldRate), silver: prefill(s.silverRate) }));
 
-    // A UPI payment of this very plan still waits for its outcome: it is checked once, here.
-    if (upiTransactions.storedFor({ orderId: params.orderId ?? null, schemeId: params.schemeId })) steps.checkUpi();
-
     // `_loadSecondaryData`.
     await _fetchPaymentOptions(store, mounted);
   } catch (e) {
     log('Payment screen start stopped: ', e);
+  } finally {
+    movePhase(store, 'loaded');
   }
+  // A UPI payment of this very plan still waits for its outcome: it is checked once, here.
+  if (mounted() && upiTransactions.storedFor({ orderId: params.orderId ?? null, schemeId: params.schemeId })) steps.checkUpi();
 }

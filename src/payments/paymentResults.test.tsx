@@ -50,6 +50,13 @@ describe('the result table, row by row', () => {
       [OK, { stays: true }, { sees: 'You have successfully joined the scheme: Gold Bonus Interval' }, CONTINUE, { route: ['push', 'EntryPoints', { initialIndex: 1 }] }],
     ],
     ['manual refused', { kind: 'manualRefused', message: 'Reference already used', toast: false }, 'ORD5', ['Payment Failed', 'Reference already used'], [OK, { route: ['replace', 'EntryPoints', { initialIndex: 1 }] }]],
+    [
+      'manual, not yet confirmed',
+      { kind: 'manualUnconfirmed', message: 'No confirmation came back.' },
+      'ORD5',
+      ['Payment Not Yet Confirmed', 'No confirmation came back.'],
+      [OK, { route: ['replace', 'EntryPoints', { initialIndex: 1 }] }],
+    ],
     ['already paid', { kind: 'alreadyPaid' }, 'ORD5', ['Payment Already Done', 'You have already completed the payment.'], [OK, { route: ['push', 'EntryPoints', { initialIndex: 0 }] }]],
     ['card, existing plan', { kind: 'cardRecorded' }, 'ORD5', ['Payment Successful', 'Your payment was successful!'], [OK, HISTORY('ORD5', 2)]],
     [
@@ -63,7 +70,7 @@ describe('the result table, row by row', () => {
       'card taken, not confirmed',
       { kind: 'cardUnconfirmed' },
       'ORD5',
-      ['Payment Pending', 'Your payment was received but could not be confirmed yet. Please check My Plans before paying again.'],
+      ['Payment Received', 'Your payment was received. The app will keep sending it to the jeweller until it is confirmed. Please do not pay this instalment again.'],
       [OK, { stays: true }],
     ],
     ['card checkout failed, existing plan', { kind: 'cardFailed', message: 'Card declined' }, 'ORD5', ['Payment Failed', 'Card declined'], [OK, HISTORY('ORD5', 2)]],

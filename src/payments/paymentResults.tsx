@@ -15,6 +15,8 @@ export type PaymentResult =
   | { kind: 'manualRecorded'; message: string | null }
   /** A manual record refused; the message is toasted first when it is the server's own. */
   | { kind: 'manualRefused'; message: string; toast: boolean }
+  /** A manual record whose answer did not come or could not be read: it may be stored. */
+  | { kind: 'manualUnconfirmed'; message: string }
   /** A further payment from a screen whose payment has been recorded. */
   | { kind: 'alreadyPaid' }
   /** A card payment the server recorded (200, whatever its body). */
@@ -36,8 +38,9 @@ export type PaymentResult =
   /** 201: the server ended the session. */
   | { kind: 'loggedOut'; message: string };
 
+/** The gateway took the money; the record stays kept and goes again until the server confirms it. */
 const RECEIVED_NOT_CONFIRMED =
-  'Your payment was received but could not be confirmed yet. Please check My Plans before paying again.';
+  'Your payment was received. The app will keep sending it to the jeweller until it is confirmed. Please do not pay this instalment again.';
 
 export interface ResultContext {
   navigation: PaymentNavigator;
@@ -107,6 +110,10 @@ export function showPaymentResult(c: ResultContext, r: PaymentResult): void {
       if (r.toast) toastInfo(r.message);
       PaymentAlertsManager.showFailureDialog(c.navigation, r.message);
       return;
+    case 'manualUnconfirmed':
+      // OK leads to My Plans, where the record shows once the jeweller has it.
+      PaymentAlertsManager.showPendingDialog('Payment Not Yet Confirmed', r.message, () => c.navigation.replace('EntryPoints', { initialIndex: 1 }));
+      return;
     case 'alreadyPaid':
       PaymentAlertsManager.showAlreadyPaidDialog(c.navigation);
       return;
@@ -114,7 +121,7 @@ export function showPaymentResult(c: ResultContext, r: PaymentResult): void {
       statusAlert(c, true, PAID, SUCCESS, () => afterSuccess(c, 'card'));
       return;
     case 'cardUnconfirmed':
-      PaymentAlertsManager.showPendingDialog('Payment Pending', RECEIVED_NOT_CONFIRMED);
+      PaymentAlertsManager.showPendingDialog('Payment Received', RECEIVED_NOT_CONFIRMED);
       return;
     case 'cardFailed':
       statusAlert(c, false, r.message, 'Payment Failed', () => {

@@ -1,59 +1,29 @@
 import { API } from '../api/API';
-import { MEMBER, request, type ApiReply, type FilePart } from '../api/client';
+import { MEMBER, type ApiReply, type FilePart } from '../api/client';
 import { exactJsonNumber, isJsonObject, type JsonObject } from '../api/json';
 import { log } from '../api/logger';
+import {
+  isUnanswered,
+  notRecorded,
+  orderIdOf,
+  recorded,
+  refusal,
+  sendPaymentCall as send,
+  type RecordOutcome,
+  type Unanswered,
+} from '../api/paymentReplies';
 import { errorText, replyMessage } from '../api/replyText';
 import { PaymentOption } from '../model/rates';
 import type { Decimal } from './decimal';
 
+export { orderIdOf, postCardRecord, type RecordOutcome, type Unanswered } from '../api/paymentReplies';
+
 /**
  * The payment screen's server calls. Each sends its request, reads the reply
- * whole and gives a tagged outcome; the screen's result table decides what
- * the member sees. Every call carries the member token in the
- * `Authorization` header only.
- *
- * The same situation has the same word in every call:
- * - `loggedOut`: 201, the server ended the session;
- * - `forbidden`: 403;
- * - `refused`: any other status than the call's own success, 201 and 403;
- * - `unreadable`: a reply whose body cannot be read as the call expects;
- * - `noReply`: no reply at all, or none within the time limit.
- * Each refusal carries the reply's `message` when it is a text.
+ * whole and gives a tagged outcome in the words of `Unanswered`; the screen's
+ * result table decides what the member sees. Every call carries the member
+ * token in the `Authorization` header only.
  */
-export type Unanswered =
-  | { kind: 'loggedOut'; message: string | null }
-  | { kind: 'forbidden'; message: string | null }
-  | { kind: 'refused'; status: number; message: string | null }
-  | { kind: 'unreadable'; status: number; error: string }
-  | { kind: 'noReply'; error: string };
-
-/** An order id as a reply gives it: only a non-empty text counts (never "null"). */
-export function orderIdOf(holder: unknown): string | null {
-  if (!isJsonObject(holder)) return null;
-  const id = holder.order_id;
-  return typeof id === 'string' && id !== '' && id !== 'null' ? id : null;
-}
-
-type NoReply = Extract<Unanswered, { kind: 'noReply' }>;
-
-/** Sends the request; a call that fails or passes its time limit is `noReply`. */
-async function send(req: Parameters<typeof request>[0]): Promise<ApiReply | NoReply> {
-  try {
-    return await request(req);
-  } catch (e) {
-    return { kind: 'noReply', error: errorText(e) };
-  }
-}
-
-const isUnanswered = (r: ApiReply | NoReply): r is NoReply => 'kind' in r;
-
-/** A reply that is not the call's success: 201, 403 or another status, with its message. */
-function refusal(reply: ApiReply): Unanswered {
-  const message = replyMessage(reply.object()) ?? null;
-  if (reply.status === 201) return { kind: 'loggedOut', message };
-  if (reply.status === 403) return { kind: 'forbidden', message };
-  return { kind: 'refused', status: reply.status, message };
-}
 
 /** Reads a 200 reply with `read`; a body that does not read is `unreadable`. */
 function readOk<T>(reply: ApiReply, read: (body: unknown) => T): T | Unanswered {
@@ -160,48 +130,11 @@ export async function fetchPaymentDetails(paymentType: number, memberId: string 
 
 // ---- the records of a payment ----
 
-export type RecordOutcome =
-  /**
-   * 200, whatever its body: the server holds the payment. `orderId` is the
-   * reply's `data.order_id` when that is a non-empty text; `hasData` tells
-   * whether the reply carried `data`; `message` is its message when a text;
-   * `readable` whether the body was a JSON object at all.
-   */
-  | { kind: 'recorded'; orderId: string | null; hasData: boolean; message: string | null; readable: boolean }
-  | Unanswered;
-
-function recorded(reply: ApiReply): RecordOutcome {
-  const body = reply.object();
-  return {
-    kind: 'recorded',
-    orderId: orderIdOf(body?.data),
-    hasData: body !== null && body.data !== undefined && body.data !== null,
-    message: replyMessage(body) ?? null,
-    readable: body !== null,
-  };
-}
-
-/** A reply other than 200 whose body is not JSON cannot tell what the server did. */
-function notRecorded(reply: ApiReply): Unanswered {
-  if (reply.object() === null) return { kind: 'unreadable', status: reply.status, error: 'the reply is not a JSON object' };
-  return refusal(reply);
-}
-
 /** Sends a manual payment record as multipart, with the picture only when one is given. */
 export async function sendManualRecord(url: string, fields: Record<string, string>, file: FilePart | null): Promise<RecordOutcome> {
   const reply = await send({ url, form: 'multipart', token: MEMBER, body: fields, file: file ?? undefined });
   if (isUnanswered(reply)) {
     log('Error sending the payment record: ', reply.error);
-    return reply;
-  }
-  return reply.status === 200 ? recorded(reply) : notRecorded(reply);
-}
-
-/** Records a card payment's success or failure; the body's keys go in the order given. */
-export async function postCardRecord(url: string, body: JsonObject): Promise<RecordOutcome> {
-  const reply = await send({ url, form: 'json', token: MEMBER, body });
-  if (isUnanswered(reply)) {
-    log('Card payment record not answered: ', reply.error);
     return reply;
   }
   return reply.status === 200 ? recorded(reply) : notRecorded(reply);

@@ -65,12 +65,19 @@ describe('the stored transaction', () => {
 });
 
 describe('one check, one return', () => {
-  it('lets one check run at a time', () => {
-    expect(upiTransactions.beginCheck()).toBe(true);
-    expect(upiTransactions.beginCheck()).toBe(false);
-    upiTransactions.endCheck();
-    expect(upiTransactions.beginCheck()).toBe(true);
-    upiTransactions.endCheck();
+  it('runs one check at a time: a caller meanwhile gets its answer, which one of them takes to show', async () => {
+    let answer!: (v: string) => void;
+    const ask = jest.fn(() => new Promise<string>((r) => (answer = r)));
+    const first = upiTransactions.runCheck(ask);
+    const second = upiTransactions.runCheck(ask);
+    expect(ask).toHaveBeenCalledTimes(1);
+    answer('pending');
+    expect(await Promise.all([first.answer, second.answer])).toEqual(['pending', 'pending']);
+    expect([second.claim(), first.claim(), second.claim()]).toEqual([true, false, false]);
+    // Once it has answered, the next caller asks anew.
+    const third = upiTransactions.runCheck(async () => 'paid');
+    expect(await third.answer).toBe('paid');
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 
   it("hears the app once, for the newest screen in front only, and stops when the last screen goes", () => {

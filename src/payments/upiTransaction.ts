@@ -8,9 +8,10 @@ import { removeAll, setString } from '../storage/preferences';
  * The pending UPI payment: one for the whole app, whichever payment screen
  * started it. It is saved in the preference store (`transId`, `billNo` and
  * `upiPlan`, the plan it pays) until its status is known to be paid or
- * failed, and replaced by the next hand-off. The holder also lets one status
- * check run at a time, and hears the app's return once, for the payment
- * screen in front only.
+ * failed, and replaced by the next hand-off. The holder also runs one status
+ * check at a time (a screen that asks meanwhile waits for that one's
+ * answer), and hears the app's return once, for the payment screen in front
+ * only.
  */
 
 /** The plan a UPI payment pays: an existing plan's order id, or none for a new plan of the scheme. */
@@ -60,7 +61,13 @@ export function samePlan(a: Pick<UpiPlan, 'orderId' | 'schemeId'>, b: Pick<UpiPl
   return a.orderId !== null ? a.orderId === b.orderId : b.orderId === null && a.schemeId === b.schemeId;
 }
 
-let checking = false;
+/** A status check under way: its answer, and whether a screen has taken it to show. */
+interface RunningCheck<A> {
+  answer: Promise<A>;
+  shown: boolean;
+}
+
+let running: RunningCheck<unknown> | null = null;
 const screens: UpiScreen[] = [];
 let unsubscribe: (() => void) | null = null;
 
@@ -105,15 +112,28 @@ export const upiTransactions = {
     }
   },
 
-  /** Starts a status check unless one runs already, app-wide; true when this caller may check. */
-  beginCheck(): boolean {
-    if (checking) return false;
-    checking = true;
-    return true;
-  },
-
-  endCheck(): void {
-    checking = false;
+  /**
+   * The status check: `ask` runs unless a check runs already, app-wide; then
+   * the caller waits for that one's answer instead. `claim` is true for the
+   * first caller that takes the answer to show it, false for the others.
+   */
+  runCheck<A>(ask: () => Promise<A>): { answer: Promise<A>; claim(): boolean } {
+    if (!running) {
+      const check: RunningCheck<unknown> = { answer: Promise.resolve(), shown: false };
+      check.answer = ask().finally(() => {
+        if (running === check) running = null;
+      });
+      running = check;
+    }
+    const check = running as RunningCheck<A>;
+    return {
+      answer: check.answer,
+      claim: () => {
+        if (check.shown) return false;
+        check.shown = true;
+        return true;
+      },
+    };
   },
 
   /** A payment screen hears the app's return while it is in front; returns its removal. */

@@ -261,6 +261,7 @@ describe('Pay Now on the plan details', () => {
       fireEvent.press(screen.getByTestId('details-pay-now'));
       await waitFor(() => expect(held.sent()).toBe(2));
       expect(useDialogStore.getState().stack).toHaveLength(0);
+      await act(async () => held.passLimit());
     } finally {
       held.restore();
     }

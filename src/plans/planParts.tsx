@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { textcolor, useGlobalColors } from '../ui/colors';
-import { showDialog } from '../ui/dialogs';
+import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { Icon } from '../ui/icons';
 import { textStyles } from '../ui/textStyles';
 import type { PayNowDialogs } from '../ui/usePlanPayNow';
@@ -32,8 +32,8 @@ export interface DialogAction {
  * A plan dialog on the global primary colour that a tap outside does not
  * close: a title, a message and its buttons (white labels on the text colour).
  */
-export function showPlanDialog(testID: string, title: string, message: string, actions: DialogAction[]): void {
-  showDialog(
+export function showPlanDialog(testID: string, title: string, message: string, actions: DialogAction[]): DialogHandle<unknown> {
+  return showDialog(
     (close) => (
       <PlanDialog testID={testID} title={title} message={message} actions={actions.map((a) => ({ ...a, onPress: () => a.onPress(() => close()) }))} />
     ),

@@ -6,8 +6,12 @@ import { useDialogStore } from '../ui/dialogs';
 import { resetHosts } from '../testing/screenTesting';
 import { Profile } from '../model/member';
 import { SchemeDetails, SchemeKnowmoreDetails } from '../model/schemes';
-import { clearPreferencesForTest, getString } from '../storage/preferences';
+import { clearPreferencesForTest, getString, setString } from '../storage/preferences';
+import { deleteKeptCardRecords, writeKeptCardRecords, writeMemberToken } from '../storage/tokenStore';
 import { setWindow } from '../testing/hostsTesting';
+import { HttpResponse, http, setupFakeServer, TEST_API } from '../testing/msw';
+
+const { server, seen } = setupFakeServer();
 
 /** The join form's fields, top to bottom. */
 const JOIN_KEYS = ['name', 'mobile', 'email', 'aadhar', 'pan', 'address', 'nominee'];
@@ -243,3 +247,50 @@ it('is 550 wide on a tablet', () => {
   const style = Object.assign({}, ...[screen.getByTestId('join-dialog').props.style].flat(Infinity).filter(Boolean));
   expect(style.width).toBe(550);
 });
+
+describe('joining with a first payment of the scheme that the server has not confirmed', () => {
+  const kept = {
+    memberId: 'MEM1001',
+    url: `${TEST_API}/makepayment`,
+    body: { payment_id: 'pay_41', status: 'Success', date: '2025-03-05', time: '18:05:00', scheme_id: 'SCH001', member_id: 'MEM1001', amount_paid: '12000.00' },
+  };
+  beforeEach(async () => {
+    await clearPreferencesForTest();
+    await setString('member_id', 'MEM1001');
+    await writeMemberToken('tok-join');
+    await deleteKeptCardRecords();
+    await writeKeptCardRecords(JSON.stringify([kept]));
+  });
+
+  it('sends it again first; still not confirmed, joining again takes "Pay again"', async () => {
+    server.use(http.post(`${TEST_API}/makepayment`, () => HttpResponse.json({}, { status: 503 })));
+    const { navigation } = open();
+    press('terms');
+    fillRequired();
+    press('register-and-pay');
+    expect(
+      await screen.findByText(
+        'An earlier payment of ₹12,000.00 on 05-03-2025 at 18:05 is awaiting confirmation. The app keeps sending it to the jeweller; paying again would pay twice.',
+      ),
+    ).toBeTruthy();
+    expect(seen.map((r) => [r.url, JSON.parse(r.body).payment_id, r.headers.authorization])).toEqual([[kept.url, 'pay_41', 'Bearer tok-join']]);
+    expect(navigation.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Close'));
+    // The join form is still there; paying again is the member's explicit choice.
+    expect(screen.getByTestId('join-dialog')).toBeTruthy();
+    press('register-and-pay');
+    fireEvent.press(await screen.findByText('Pay again'));
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('PaymentScreen', expect.objectContaining({ schemeId: 'SCH001' })));
+  });
+
+  it('confirmed by the resend, the member goes on to the payment screen', async () => {
+    server.use(http.post(`${TEST_API}/makepayment`, () => HttpResponse.json({ data: { order_id: 'ORD3001' } })));
+    const { navigation } = open();
+    press('terms');
+    fillRequired();
+    press('register-and-pay');
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Pay again')).toBeNull();
+  });
+});
+

@@ -8,6 +8,7 @@ import type { SchemeLike } from '../model/schemes';
 import { setString } from '../storage/preferences';
 import { textcolor, useGlobalColors, whitecolor } from '../ui/colors';
 import { showDialog, showSnackBar } from '../ui/dialogs';
+import { checkKeptPayment, showAwaitingPayment } from '../ui/keptPayments';
 import { withOpacity } from '../ui/opacity';
 import { textStyles } from '../ui/textStyles';
 import { JoinIcon, type JoinIconName } from './joinIcons';
@@ -250,7 +251,33 @@ export const SchemeJoinProvider = {
     const open = () =>
       showDialog(
         (close) => {
-          const register = async () => {
+          /** Leaves the dialog for the payment screen; it comes back when its caller's screen does. */
+          const goToPayment = async (values: Values) => {
+            onBeforeNavigate();
+            await setString('name', values.name);
+            await setString('mobile', values.mobile);
+            // The dialog stays with its caller: it leaves the screen while the
+            // payment screen is shown, and comes back when the caller does.
+            const stop = navigation.addListener('focus', () => {
+              stop();
+              open();
+            });
+            close();
+            navigation.push('PaymentScreen', paymentArguments(scheme, values));
+          };
+          /** One step at a time: a second tap while one runs does nothing. */
+          const once = async (step: () => Promise<void>) => {
+            if (busy) return;
+            busy = true;
+            try {
+              await step();
+            } catch (e) {
+              log('Join could not go on to the payment: ', e);
+            } finally {
+              busy = false;
+            }
+          };
+          const register = () => {
             if (busy) return;
             const s = form.getState();
             if (!s.termsAccepted) {
@@ -260,24 +287,17 @@ export const SchemeJoinProvider = {
             const invalid = missingRequired(s.values);
             form.setState({ invalid });
             if (invalid.size > 0) return;
-            busy = true;
-            try {
-              onBeforeNavigate();
-              await setString('name', s.values.name);
-              await setString('mobile', s.values.mobile);
-              // The dialog stays with its caller: it leaves the screen while the
-              // payment screen is shown, and comes back when the caller does.
-              const stop = navigation.addListener('focus', () => {
-                stop();
-                open();
-              });
-              close();
-              navigation.push('PaymentScreen', paymentArguments(scheme, s.values));
-            } catch (e) {
-              log('Join could not go on to the payment: ', e);
-            } finally {
-              busy = false;
-            }
+            void once(async () => {
+              // A first payment of this scheme whose card record the server has not confirmed is sent again first.
+              const kept = await checkKeptPayment({ schemeId: scheme.schemeId });
+              if (kept.kind === 'loggedOut') return;
+              if (kept.kind === 'awaiting') {
+                // "Pay again" goes on to the payment screen.
+                showAwaitingPayment(kept.record, () => void once(() => goToPayment(s.values)));
+                return;
+              }
+              await goToPayment(s.values);
+            });
           };
           return (
             <JoinSchemeDialog

@@ -1,6 +1,6 @@
 import { FORCED_LOGOUT_KEYS, MENU_LOGOUT_KEYS } from './keys';
 import { removeAll } from './preferences';
-import { deleteKeptCardRecords, deleteMemberToken } from './tokenStore';
+import { deleteMemberToken, endMemberSession, inKeptCardTurn } from './tokenStore';
 
 type LogoutHook = () => void | Promise<void>;
 const hooks = new Set<LogoutHook>();
@@ -16,8 +16,8 @@ export function onLogout(hook: LogoutHook): () => void {
  * leave the token in place or the session marked unlocked; the first failure
  * is reported once all have run.
  */
-async function finish(keys: readonly (typeof FORCED_LOGOUT_KEYS)[number][]): Promise<void> {
-  const steps: (() => unknown)[] = [() => removeAll(keys), () => deleteMemberToken(), () => deleteKeptCardRecords(), ...[...hooks]];
+async function runSteps(keys: readonly (typeof FORCED_LOGOUT_KEYS)[number][]): Promise<void> {
+  const steps: (() => unknown)[] = [() => removeAll(keys), () => deleteMemberToken(), ...[...hooks]];
   let failure: unknown;
   let failed = false;
   for (const step of steps) {
@@ -29,6 +29,17 @@ async function finish(keys: readonly (typeof FORCED_LOGOUT_KEYS)[number][]): Pro
     }
   }
   if (failed) throw failure;
+}
+
+/**
+ * The card records the server has not confirmed stay: they are the member's
+ * money, sent again with their own token at their next sign-in. Whatever is
+ * being sent with the token is cancelled first, and the logout takes its turn
+ * with the changes of those records, so none lands in the middle of it.
+ */
+function finish(keys: readonly (typeof FORCED_LOGOUT_KEYS)[number][]): Promise<void> {
+  endMemberSession();
+  return inKeptCardTurn(() => runSteps(keys));
 }
 
 /** The forced-logout alert's "Exit". */

@@ -90,6 +90,8 @@ describe('logouts', () => {
     const kept = (Object.keys(PREF_KEYS) as PrefKey[]).filter((k) => has(k));
     expect(kept).toEqual((Object.keys(PREF_KEYS) as PrefKey[]).filter((k) => !(keys as readonly string[]).includes(k)));
     for (const entry of PROTECTED_ENTRIES_REMOVED) expect(protectedStore.has(entry)).toBe(false);
+    // A card payment the server has not confirmed is the member's money: it stays for their next sign-in.
+    expect(protectedStore.has('keptCardRecords')).toBe(true);
     expect(await readMemberToken()).toBeNull();
     expect(await readPushToken()).toBeNull();
   });

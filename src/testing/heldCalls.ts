@@ -4,7 +4,8 @@ import * as client from '../api/client';
  * Calls that get no answer: each request whose address `matches` waits until
  * the test lets its time limit pass, and then fails with the client's
  * `RequestTimeoutError`, as a call to a server that accepts and never answers
- * does. Every other request goes on as usual.
+ * does; a call whose own signal ends first fails as the client's does then.
+ * Every other request goes on as usual.
  */
 export function holdCalls(matches: (url: string) => boolean) {
   const real = client.request;
@@ -12,12 +13,23 @@ export function holdCalls(matches: (url: string) => boolean) {
   const spy = jest.spyOn(client, 'request').mockImplementation((req) => {
     if (!matches(req.url)) return real(req);
     return new Promise<client.ApiReply>((_resolve, reject) => {
-      waiting.push({ url: req.url, timeOut: () => reject(new client.RequestTimeoutError()) });
+      const entry = { url: req.url, timeOut: () => reject(new client.RequestTimeoutError()) };
+      waiting.push(entry);
+      const ended = () => {
+        const i = waiting.indexOf(entry);
+        if (i >= 0) waiting.splice(i, 1);
+        reject(new client.RequestAbortedError());
+      };
+      if (req.signal?.aborted) ended();
+      else req.signal?.addEventListener('abort', ended);
     });
   });
+  const held = () => spy.mock.calls.filter(([req]) => matches(req.url)).map(([req]) => req);
   return {
     /** How many held calls have been sent so far (answered or not). */
-    sent: () => spy.mock.calls.filter(([req]) => matches(req.url)).length,
+    sent: () => held().length,
+    /** The bodies of the held calls, in the order they were sent. */
+    bodies: () => held().map((req) => req.body),
     /** How many wait now. */
     waiting: () => waiting.length,
     /** The limit of every waiting call passes: each fails with the time-out error. */

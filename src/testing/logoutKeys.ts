@@ -56,5 +56,5 @@ export const FORCED_LOGOUT_REMOVES = [
   'upiPlan',
 ] as const;
 
-/** Entries of the protected store that both logouts delete: the member token, the push token and unconfirmed card records. */
-export const PROTECTED_ENTRIES_REMOVED = ['bearerToken', 'fcmtoken', 'keptCardRecords'] as const;
+/** Entries of the protected store that both logouts delete: the member token and the push token (unconfirmed card records stay). */
+export const PROTECTED_ENTRIES_REMOVED = ['bearerToken', 'fcmtoken'] as const;

@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { SetupServer } from 'msw/node';
 import { API } from '../api/API';
+import { resetKeptCardRecordsForTest } from '../api/keptCardRecords';
 import type { PaymentScreenParams } from '../app/routeTypes';
 import PaymentScreen from '../payments/PaymentScreen';
+import { setInt, setString } from '../storage/preferences';
+import { deleteKeptCardRecords } from '../storage/tokenStore';
 import { HttpResponse, http } from './msw';
-import { renderWithParams } from './screenTesting';
+import { testCheckout } from './paymentScreenMocks';
+import { renderWithParams, startSignedIn } from './screenTesting';
 
 /** The payment screen's test fixtures: a bonus-interval gold scheme, the modes, their details and two plans. */
 
@@ -100,6 +104,11 @@ export function paymentScreenServer(server: SetupServer) {
     return sent;
   }
 
+  /** The card checkout's preparation, answered with options the checkout opens with. */
+  function checkoutReady() {
+    server.use(http.post(API.paymentInitUrl, () => HttpResponse.json({ success: true, data: { options: { key: 'rzp', order_id: 'order_5' } } })));
+  }
+
   async function open(params: PaymentScreenParams = NEW_PLAN, s: Serve = {}) {
     serve(s);
     const r = renderWithParams(PaymentScreen, 'PaymentScreen', params);
@@ -107,7 +116,22 @@ export function paymentScreenServer(server: SetupServer) {
     await waitFor(() => expect(screen.queryByTestId('modes-loading')).toBeNull());
     return r;
   }
-  return { serve, recordReplies, open };
+  return { serve, recordReplies, checkoutReady, open };
+}
+
+/**
+ * A payment screen test's start: the member signed in, no card record kept
+ * nor any payment reported yet, the settings the fixtures are made for, and
+ * the checkout stand-in unopened.
+ */
+export async function startPaymentScreenTest(): Promise<void> {
+  await deleteKeptCardRecords();
+  resetKeptCardRecordsForTest();
+  await startSignedIn('MEM1001', 'tok-payment-1');
+  await setInt('decimal_point', 0);
+  await setString('scheme_300_min_amt', '300');
+  testCheckout.opened = [];
+  testCheckout.emit = null;
 }
 
 /** Presses Pay Now and lets the screen run (inside act, so each update lands at once) until its spinner is gone. */

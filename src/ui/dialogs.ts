@@ -46,6 +46,8 @@ export interface DialogHandle<T> {
   close(value?: T): void;
   /** Resolves with the value given to `close`, or undefined when dismissed. */
   closed: Promise<T | undefined>;
+  /** Whether it is still on the screen (a dialog taken off without an answer is not). */
+  isOpen(): boolean;
 }
 
 export interface DialogLook {
@@ -71,7 +73,7 @@ function open<T>(
   };
   const entry: DialogEntry = { id, kind, dismissible, closesOnBack, ...look, render: render as DialogEntry['render'], close };
   useDialogStore.setState((s) => ({ stack: [...s.stack, entry] }));
-  return { close, closed };
+  return { close, closed, isOpen: () => useDialogStore.getState().stack.some((d) => d.id === id) };
 }
 
 export function showDialog<T = unknown>(

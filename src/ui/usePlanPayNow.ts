@@ -1,21 +1,26 @@
 import { useCallback, useRef } from 'react';
 import { log } from '../api/logger';
 import { checkPaymentPermission, fetchPlanDetails } from '../api/planRequests';
-import { errorText } from '../api/replyText';
+import { errorText, UNREACHABLE_TEXT, unreachable } from '../api/replyText';
 import type { PaymentScreenParams } from '../app/routeTypes';
 import { fixedText, plainNumberText } from '../model/schemeCodes';
 import type { UserjoinedPlans } from '../model/schemes';
 import { readText } from '../storage/guardedPrefs';
 import { DialogUtils } from './DialogUtils';
+import type { DialogHandle } from './dialogs';
+import { checkKeptPayment, showAwaitingPayment } from './keptPayments';
 import { toastInfo } from './toast';
 import { useMounted } from './useMounted';
 
 /**
  * "Pay Now" on a joined plan, as the Home plan card, My Plans and a plan's
- * details offer it: ask the server whether the plan may be paid, get the
- * plan's fresh record, let the member confirm, and open the payment screen.
- * The roads differ only where the callers' options say; the sequence, the
- * guards and the payment screen's arguments are the same for all three.
+ * details offer it: first the plan's card payment that the server has not
+ * confirmed, if there is one, is sent again and waited for (still not
+ * confirmed, paying again takes the member's explicit choice); then ask the
+ * server whether the plan may be paid, get the plan's fresh record, let the
+ * member confirm, and open the payment screen. The roads differ only where
+ * the callers' options say; the sequence, the guards and the payment
+ * screen's arguments are the same for all three.
  */
 
 /** How the payment screen's cap and start date are written when the plan's record has or lacks them. */
@@ -60,7 +65,7 @@ export function paymentScreenArguments(
 /** The caller's own dialogs: each road keeps its look. */
 export interface PayNowDialogs {
   /** "Confirm Payment" with the text; its "Proceed" runs `proceed` (after closing itself). */
-  confirm(text: string, proceed: () => void): void;
+  confirm(text: string, proceed: () => void): Pick<DialogHandle<unknown>, 'isOpen'>;
   /** The refusal with the text. */
   refuse(text: string): void;
 }
@@ -96,16 +101,40 @@ export interface PayNowNavigation {
 
 const DETAILS_LOGOUT_TEXT = 'Error';
 
+// One "Pay Now" at a time in the whole app, whichever card or screen offers
+// it: from the press until its checks have ended and the dialog they opened
+// (the confirmation, or the warning of a payment awaiting confirmation) has
+// closed. So two plan cards never show two "Confirm Payment".
+let checking = false;
+let openDialog: Pick<DialogHandle<unknown>, 'isOpen'> | null = null;
+
+async function oneAtATime(work: () => Promise<void>): Promise<void> {
+  if (checking || openDialog?.isOpen()) return;
+  checking = true;
+  try {
+    await work();
+  } finally {
+    checking = false;
+  }
+}
+
+/** A call of the road that failed: a missing connection or answer is told; anything else is only logged. */
+function failedCall(what: string, error: unknown, toast?: string): void {
+  if (unreachable(error)) return toastInfo(UNREACHABLE_TEXT);
+  log(what, errorText(error));
+  if (toast) toastInfo(toast);
+}
+
 /**
- * "Pay Now" for the calling screen. A press while an earlier check of this
- * screen runs does nothing; every guard is cleared when its request ends,
- * whether it was answered, failed or passed its time limit. "Proceed" opens a
- * payment screen only while the calling screen is still in front, so two
- * confirmations never give two payment screens.
+ * "Pay Now" for the calling screen. A press while another one runs anywhere
+ * in the app, or while its dialog is open, does nothing; every guard is
+ * cleared when its request ends, whether it was answered, failed or passed
+ * its time limit. "Proceed" opens a payment screen only while the calling
+ * screen is still in front, so two confirmations never give two payment
+ * screens.
  */
 export function usePlanPayNow(navigation: PayNowNavigation, o: PlanPayNowOptions) {
   const mounted = useMounted();
-  const checking = useRef(false);
   // The fresh record of the plan whose "Pay Now" was pressed last, when asked beside the permission.
   const fetched = useRef<UserjoinedPlans | null>(null);
   const fetching = useRef(false);
@@ -141,7 +170,7 @@ export function usePlanPayNow(navigation: PayNowNavigation, o: PlanPayNowOptions
         return 'asked';
       case 'after': {
         const outcome = await fetchPlanDetails(orderId);
-        if (outcome.kind === 'failed') log('Error fetching details: ', errorText(outcome.error));
+        if (outcome.kind === 'failed') failedCall('Error fetching details: ', outcome.error);
         return outcome.kind === 'plan' ? outcome.plan : null;
       }
     }
@@ -158,33 +187,43 @@ export function usePlanPayNow(navigation: PayNowNavigation, o: PlanPayNowOptions
     [mounted, navigation, o],
   );
 
-  return useCallback(
-    async (plan: UserjoinedPlans, orderId: string = plan.order_id ?? '') => {
-      if (checking.current) return;
-      checking.current = true;
-      try {
-        if (o.details === 'beside') void fetchBeside(orderId);
-        const permission = await checkPaymentPermission(orderId);
-        if (!mounted()) return;
-        if (permission.kind !== 'answered') {
-          if (permission.kind === 'failed') log('Payment check failed: ', errorText(permission.error));
-          if (o.checkFailedToast) toastInfo(o.checkFailedToast);
-          return;
-        }
-        const { status, message } = permission;
-        if (status === 200) {
-          const record = await recordFor(plan, orderId);
-          if (!record || !mounted()) return;
-          o.dialogs.confirm(message ?? o.confirmText, () => proceed(plan, orderId, record));
-        } else if (status === 201 && o.logoutOn201) {
-          DialogUtils.showDialogWithLogout(message ?? DETAILS_LOGOUT_TEXT);
-        } else if (o.refusals === 'all' || status === 403) {
-          o.dialogs.refuse(message ?? o.refusalText);
-        }
-      } finally {
-        checking.current = false;
+  /** The check, the record and the confirmation, as the Parts give them. */
+  const askAndConfirm = useCallback(
+    async (plan: UserjoinedPlans, orderId: string) => {
+      if (o.details === 'beside') void fetchBeside(orderId);
+      const permission = await checkPaymentPermission(orderId);
+      if (!mounted()) return;
+      if (permission.kind !== 'answered') {
+        if (permission.kind === 'failed') failedCall('Payment check failed: ', permission.error, o.checkFailedToast);
+        else if (o.checkFailedToast) toastInfo(o.checkFailedToast);
+        return;
+      }
+      const { status, message } = permission;
+      if (status === 200) {
+        const record = await recordFor(plan, orderId);
+        if (!record || !mounted()) return;
+        openDialog = o.dialogs.confirm(message ?? o.confirmText, () => proceed(plan, orderId, record));
+      } else if (status === 201 && o.logoutOn201) {
+        DialogUtils.showDialogWithLogout(message ?? DETAILS_LOGOUT_TEXT);
+      } else if (o.refusals === 'all' || status === 403) {
+        o.dialogs.refuse(message ?? o.refusalText);
       }
     },
     [fetchBeside, mounted, o, proceed, recordFor],
+  );
+
+  return useCallback(
+    (plan: UserjoinedPlans, orderId: string = plan.order_id ?? '') =>
+      oneAtATime(async () => {
+        // A card payment of this plan that the server has not confirmed is sent again first.
+        const kept = await checkKeptPayment({ orderId });
+        if (!mounted() || kept.kind === 'loggedOut') return;
+        if (kept.kind === 'awaiting') {
+          openDialog = showAwaitingPayment(kept.record, () => void oneAtATime(() => askAndConfirm(plan, orderId)));
+          return;
+        }
+        await askAndConfirm(plan, orderId);
+      }),
+    [askAndConfirm, mounted],
   );
 }
