@@ -143,3 +143,45 @@ test('a product opens with its gallery and similar products; previous and next m
   await expect(page.getByText('Enquiry submitted successfully!')).toBeVisible();
   watch.expectNone();
 });
+
+test('the enquiry keeps "Cancel" and "Send" in view while its fields scroll, and the server\'s field checks come one to a line', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  await signInToCatalogue(page, request);
+  await page.getByRole('tab', { name: 'Rings', exact: true }).click();
+  await page.getByLabel('Twisted Band Ring').click();
+  const detail = page.getByTestId('product-detail');
+  await expect(detail.getByTestId('product-name')).toHaveText('Twisted Band Ring', { timeout: 15_000 });
+
+  await page.getByTestId('enquire-now').click();
+  const dialog = page.getByTestId('enquiry-dialog');
+  await expect(dialog.getByText('Enquire Now for Twisted Band Ring')).toBeVisible();
+  // On the phone, and in the room the keyboard leaves: both buttons whole on screen, the fields scrolling above them.
+  for (const height of [690, 400]) {
+    await page.setViewportSize({ width: 360, height });
+    for (const id of ['enquiry-cancel', 'enquiry-send']) {
+      // The dialog takes the new room at its next drawing.
+      await expect.poll(async () => {
+        const b = (await dialog.getByTestId(id).boundingBox())!;
+        return b.y >= 0 && b.y + b.height <= height;
+      }, `${id} whole in a window ${height} high`).toBe(true);
+    }
+    const fields = dialog.getByTestId('enquiry-fields');
+    const f = (await fields.boundingBox())!;
+    expect(f.y + f.height).toBeLessThanOrEqual((await dialog.getByTestId('enquiry-send').boundingBox())!.y);
+  }
+  const fields = dialog.getByTestId('enquiry-fields');
+  expect(await fields.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  await expectAccessible(page, 'the enquiry dialog in a short window');
+  await page.setViewportSize({ width: 360, height: 690 });
+
+  // Sent empty, the demo server refuses the name, the mobile and the e-mail.
+  await dialog.getByTestId('enquiry-send').click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toBeVisible();
+  expect((await toast.innerText()).split('\n')).toEqual([
+    'The name field is required.',
+    'The mobile must be 10 digits.',
+    'The email must be a valid email address.',
+  ]);
+  watch.expectNone();
+});

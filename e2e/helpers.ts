@@ -151,7 +151,8 @@ export function watchErrors(page: Page) {
 export const FIXED_COLOUR_PAIRS: string[] = [];
 
 /**
- * Checks the page as it stands against WCAG 2 A and AA (axe-core); any
+ * Checks the page as it stands against WCAG 2 A and AA (axe-core), and that
+ * every control a tap can reach has a tap area of at least 48 x 48; any
  * violation fails the test, listed with the elements it was found on.
  */
 export async function expectAccessible(page: Page, what = 'page'): Promise<void> {
@@ -167,4 +168,78 @@ export async function expectAccessible(page: Page, what = 'page'): Promise<void>
     .map((v) => `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}`).join('\n')}`)
     .join('\n');
   expect(violations, `accessibility of ${what}:\n${text}`).toEqual([]);
+  // A control a finger cannot hit is as unusable as one a screen reader cannot name.
+  await expectTapTargets(page, what);
+}
+
+/** The size a finger needs: Android's touch target, in CSS pixels (dp on the device). */
+export const TAP_TARGET = 48;
+
+export interface SmallTarget {
+  /** The control: its test id, role and name as the page gives them. */
+  control: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The controls on the page as it stands (those a tap can reach: shown, in the
+ * window, not covered) whose tap area is less than 48 x 48. A control's tap
+ * area is its own box; one whose drawing must stay small names its larger
+ * area by a test id of its own followed by "-target", and then every point of
+ * the 48 x 48 square round the control's middle must land in that area.
+ */
+export async function smallTapTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate((size) => {
+    const selector = [
+      '[role="button"]',
+      '[role="switch"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="tab"]',
+      '[role="link"]',
+      '[role="menuitem"]',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'textarea',
+    ].join(', ');
+    const found: { control: string; width: number; height: number }[] = [];
+    const name = (e: Element) =>
+      [e.getAttribute('data-testid'), e.getAttribute('role') ?? e.tagName.toLowerCase(), e.getAttribute('aria-label') ?? (e.textContent ?? '').trim().slice(0, 40)]
+        .filter((p) => p)
+        .join(' ');
+    for (const e of Array.from(document.querySelectorAll(selector))) {
+      if (e.closest('[aria-hidden="true"]')) continue;
+      // A link inside a sentence is the sentence's own words: its line is what a finger meets.
+      if (getComputedStyle(e).display === 'inline' && (e.parentElement?.textContent ?? '').trim() !== (e.textContent ?? '').trim()) continue;
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      // The control's own test id, or the one of the view it is drawn in (a switch's input sits in its box).
+      const id = e.closest('[data-testid]')?.getAttribute('data-testid');
+      const target = id ? document.querySelector(`[data-testid="${id}-target"]`) : null;
+      // Covered by something else (a dialog over the screen): not reachable now.
+      if (!hit || !(e.contains(hit) || (target && target.contains(hit)))) continue;
+      if (r.width >= size - 0.5 && r.height >= size - 0.5) continue;
+      if (target) {
+        const half = size / 2 - 1;
+        const points = [-half, 0, half].flatMap((dx) => [-half, 0, half].map((dy) => [x + dx, y + dy]));
+        if (points.every(([px, py]) => {
+          const at = document.elementFromPoint(px, py);
+          return !!at && (target.contains(at) || e.contains(at));
+        })) continue;
+      }
+      found.push({ control: name(e), width: Math.round(r.width), height: Math.round(r.height) });
+    }
+    return found;
+  }, TAP_TARGET);
+}
+
+/** Every control a tap can reach on the page as it stands has a tap area of at least 48 x 48. */
+export async function expectTapTargets(page: Page, what = 'page'): Promise<void> {
+  const small = await smallTapTargets(page);
+  expect(small, `tap targets of ${what} under ${TAP_TARGET} x ${TAP_TARGET}:\n${small.map((s) => `  ${s.control}: ${s.width} x ${s.height}`).join('\n')}`).toEqual([]);
 }

@@ -145,3 +145,26 @@ test('on a tablet, layout one\'s gold rate box is covered by its picture under b
   await expectAccessible(page, 'layout one on a tablet');
   watch.expectNone();
 });
+
+test('on a tablet, the product strips\' tiles hold their names and show their pictures as a phone\'s tiles do', async ({ page, request }) => {
+  const watch = watchErrors(page);
+  await openHome(page, request, {}, TABLET);
+  for (const strip of ['featured-strip', 'popular-strip', 'trending-strip']) {
+    const tile = onTop(page, `${strip}-tile-0`);
+    await tile.scrollIntoViewIfNeeded();
+    await expect(tile).toBeVisible({ timeout: 20_000 });
+    const caption = tile.getByTestId('tile-caption');
+    const name = caption.locator('div[dir="auto"]').first();
+    await expectLettersWithin(name, caption, `the name in the first tile of ${strip}`);
+    // The caption sits wholly inside its tile, under the picture.
+    const [t, p, c] = [await box(tile), await box(tile.getByTestId('tile-picture')), await box(caption)];
+    expectWithin(c, t, `the caption in ${strip}`);
+    expect(c.top, `the caption under the picture in ${strip}`).toBeGreaterThanOrEqual(p.bottom - 0.5);
+    if (strip !== 'popular-strip') {
+      // A row tile's picture keeps the phone tile's proportions (155 x 132), so it is cut no more than there.
+      expect((p.bottom - p.top) / (p.right - p.left), `the picture of ${strip}`).toBeCloseTo(132 / 155, 1);
+    }
+  }
+  await expectAccessible(page, 'the product strips on a tablet');
+  watch.expectNone();
+});

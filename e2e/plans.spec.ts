@@ -108,3 +108,22 @@ test('a long plan list is read in a worker of its own, away from the page, and l
   expect(workers.filter((url) => /\/plansWorker-[0-9a-f]+\.js$/.test(url))).toHaveLength(1);
   watch.expectNone();
 });
+
+test('without a connection My Plans says so, not that the member has no plans; back online the tab lists them again', async ({ page, request, context }) => {
+  const watch = watchErrors(page);
+  await openAsGoldMember(page, request);
+  await context.setOffline(true);
+  await page.getByTestId('tab-1').click();
+  const empty = onTop(page, 'plans-empty-view');
+  await expect(empty.getByText('No Internet Connection')).toBeVisible({ timeout: 20_000 });
+  await expect(empty.getByText('Please check your connection and try again.')).toBeVisible();
+  await expect(page.getByText('No data available')).toHaveCount(0);
+  await expectAccessible(page, 'My Plans without a connection');
+
+  await context.setOffline(false);
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('tab-1').click();
+  await expect(card(page, 'ORD1001').getByText('Swarna Money Saving')).toBeVisible({ timeout: 20_000 });
+  // The browser reports each request the lost connection stopped; the app's own errors still count.
+  expect(watch.errors.filter((e) => !/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
+});

@@ -39,6 +39,8 @@ test('a new member registers with a branch, confirms the code, is welcomed, sets
   // Without the terms ticked the form says so and sends nothing.
   await page.getByTestId('register-button').click();
   await expect(page.getByTestId('terms-dialog')).toContainText('You must accept the terms and conditions to register.');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'the terms notice');
   await page.getByTestId('terms-dialog').getByText('Ok').click();
   await expect(page.getByRole('checkbox', { name: 'I agree to the Terms of use and Privacy Policy' })).toHaveAttribute('aria-checked', 'false');
   await expectAccessible(page, 'the registration form before the terms are ticked');
@@ -57,6 +59,8 @@ test('a new member registers with a branch, confirms the code, is welcomed, sets
   await page.getByTestId('otp-code').fill('1234');
 
   const welcome = page.getByTestId('welcome-dialog');
+  await expect(page.getByRole('dialog')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'the welcome');
   await expect(welcome.getByText('Congratulations!')).toBeVisible({ timeout: 20_000 });
   await expect(welcome).toContainText('You have successfully joined the Mardel Gold Smart Saving App.');
   await welcome.getByText('Continue').click();

@@ -116,6 +116,13 @@ describe('ContactUsScreen: what it shows', () => {
     expect(openMock).not.toHaveBeenCalled();
   });
 
+  it('says what failed in place of the placeholder cards when the record could not be loaded', async () => {
+    await open({ contact: { kind: 'none', failure: 'noConnection' } });
+    endSkeleton();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryAllByTestId('card-placeholder')).toHaveLength(0);
+  });
+
   it('shows the forced-logout alert for a refused record', async () => {
     await open({ contact: { kind: 'refused', message: 'Account blocked' } });
     expect(screen.getByTestId('logout-alert')).toBeTruthy();

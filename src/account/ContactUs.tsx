@@ -21,6 +21,9 @@ import { addressLines, mailLink, telLink, webLink, whatsappLink } from './contac
 import { SideScreenBar } from './SideScreenBar';
 import { appBarTitleStyle } from './sideScreenStyles';
 import { MAIL_SENT, enquiryMail, sendSupportMail } from './supportMail';
+import { TAP_TARGET, minTapArea } from '../ui/tapArea';
+import type { LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 /** How long the quick actions and the social row show placeholders. */
 export const SKELETON_MS = 500;
@@ -78,7 +81,7 @@ function EnquiryField(props: {
   );
 }
 
-function EnquiryDialog(props: {
+export function EnquiryDialog(props: {
   form: EnquiryForm;
   askEmail: boolean;
   wide: boolean;
@@ -214,6 +217,8 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
   const mounted = useMounted();
   const [contact, setContact] = useState<ContactUs | null>(null);
   const [skeleton, setSkeleton] = useState(true);
+  // Why the shop's record did not come: said in place of placeholders that would stand for ever.
+  const [contactFailure, setContactFailure] = useState<LoadFailure | null>(null);
   const [initialForm] = useState<EnquiryForm>(() => ({
     email: readText('email', '') ?? '',
     mobile: readText('mobile', '') ?? '',
@@ -235,6 +240,8 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
         receiver.current = r.contact.email;
       } else if (r.kind === 'refused') {
         DialogUtils.showDialogWithLogout(r.message);
+      } else if (r.failure) {
+        setContactFailure(r.failure);
       }
     });
     void fetchMailAccount(memberId, requests.signal).then((r) => {
@@ -395,7 +402,9 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
                   'arrowForward',
                 ),
               ]
-            : [0, 1, 2, 3, 4, 5].map((i) => (
+            : contactFailure
+              ? [<LoadFailureNotice key="failure" failure={contactFailure} testID="contact-load-failure" />]
+              : [0, 1, 2, 3, 4, 5].map((i) => (
                 <View key={i} testID="card-placeholder" style={styles.card}>
                   <Placeholder style={styles.placeholderCircle} />
                   <Placeholder style={styles.placeholderBar} />
@@ -421,7 +430,8 @@ const styles = StyleSheet.create({
   thinLine: { height: 0.5, backgroundColor: textcolor, marginHorizontal: 35, marginVertical: 14 },
   followUs: { textAlign: 'center' },
   socialRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 10, minHeight: 50 },
-  social: { marginHorizontal: 10 },
+  // The logo is drawn 40 across on a phone; the finger's area round it is 48, the row's spacing as before.
+  social: { ...minTapArea, marginHorizontal: 6 },
   socialPlaceholder: { width: 50, height: 50, borderRadius: 25, marginHorizontal: 10 },
   cards: { padding: 20 },
   card: {
@@ -451,6 +461,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: TAP_TARGET,
     fontSize: 14,
     color: '#000000',
     textAlignVertical: 'top',
@@ -461,13 +472,14 @@ const styles = StyleSheet.create({
     backgroundColor: textcolor,
     borderRadius: 30,
     paddingHorizontal: 24,
-    paddingVertical: 10,
+    minHeight: TAP_TARGET,
     minWidth: 100,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
   confirm: { borderRadius: 20, padding: 20 },
   confirmTitle: { fontSize: 18, fontWeight: '700', color: '#000000', marginBottom: 16 },
   confirmActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  confirmButton: { backgroundColor: textcolor, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, marginLeft: 10 },
+  confirmButton: { backgroundColor: textcolor, borderRadius: 20, minWidth: TAP_TARGET, minHeight: TAP_TARGET, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16, marginLeft: 10 },
 });

@@ -4,6 +4,7 @@ import { useGlobalColors } from '../ui/colors';
 import { showDialog } from '../ui/dialogs';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
+import { TAP_TARGET } from '../ui/tapArea';
 
 export const EMAIL_REQUIRED = 'Email is required';
 
@@ -89,11 +90,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: TAP_TARGET,
     fontSize: 14,
     color: '#000000',
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  action: { minWidth: TAP_TARGET, minHeight: TAP_TARGET, justifyContent: 'center', paddingHorizontal: 12 },
   // The standard red of `redTabtext` is too faint on the light dialog to read.
   danger: { color: '#A31515' },
 });

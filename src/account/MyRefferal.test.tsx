@@ -88,11 +88,15 @@ describe('MyRefferal', () => {
     expect(referralWeight(m)).toBe(text);
   });
 
-  it('shows totals of 0 and "No referrals found." when the load fails', async () => {
-    await open({ kind: 'failed' }, 2);
-    expect(screen.getByText('₹ 0.00')).toBeTruthy();
-    expect(screen.getAllByText('0.00 g')).toHaveLength(2);
-    expect(screen.getByText('No referrals found.')).toBeTruthy();
+  it.each([
+    ['noConnection', 'No Internet Connection'],
+    ['noReply', 'Request timed out'],
+    ['badReply', 'Could not load the data'],
+  ] as const)('a load that failed (%s) says what failed: no totals of 0, no "No referrals found."', async (failure, title) => {
+    await open({ kind: 'failed', failure }, 2);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('₹ 0.00')).toBeNull();
+    expect(screen.queryByText('No referrals found.')).toBeNull();
   });
 
   it('never lists anything under "Redeem History"', async () => {

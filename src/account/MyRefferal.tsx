@@ -14,6 +14,9 @@ import { textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
 import { fetchReferrals, type ReferralTotals } from './accountApi';
 import { useFocusedBack } from '../ui/useFocusedBack';
+import { TAP_TARGET } from '../ui/tapArea';
+import type { LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 const DEMO_PROFILE = require('../../assets/images/demoprofile.png');
 const GOLD_BAG = require('../../assets/images/goldbag.png');
@@ -79,6 +82,7 @@ export default function MyRefferal({ navigation, route }: ScreenProps<'MyReffera
   const [members, setMembers] = useState<ReferredMember[]>([]);
   const [totals, setTotals] = useState<ReferralTotals>(NO_TOTALS);
   const [tab, setTab] = useState(0);
+  const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
 
   useEffect(() => {
     void fetchReferrals(readText('member_id') ?? null).then((r) => {
@@ -91,6 +95,8 @@ export default function MyRefferal({ navigation, route }: ScreenProps<'MyReffera
       if (r.kind === 'referrals') {
         setMembers(r.members);
         setTotals(r.totals);
+      } else {
+        setLoadFailure(r.failure);
       }
       setLoading(false);
     });
@@ -127,6 +133,11 @@ export default function MyRefferal({ navigation, route }: ScreenProps<'MyReffera
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="referrals-loading" size="large" color={textcolor} />
+        </View>
+      ) : loadFailure ? (
+        // Totals of 0 and an empty list would say the member has referred no one.
+        <View style={styles.centre}>
+          <LoadFailureNotice failure={loadFailure} testID="referrals-load-failure" />
         </View>
       ) : (
         <View style={styles.body}>
@@ -196,7 +207,7 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 13, color: '#333333' },
   totalValue: { fontSize: 16, fontWeight: '700', color: '#000000', marginTop: 4 },
   tabs: { flexDirection: 'row', marginTop: 16, borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: TAP_TARGET, paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabSelected: { borderBottomColor: textcolor },
   // The unselected label is dark red at 60 %: a deeper shade of the text
   // colour, so that at 60 % it still reads at 4.5:1 on the white page.

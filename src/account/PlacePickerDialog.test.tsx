@@ -133,7 +133,7 @@ describe('PlacePickerDialog', () => {
     expect(screen.queryByTestId('places-busy')).toBeNull();
     await answers.answer(0, { kind: 'places', places: STATES });
     expect(names()).toEqual(['Tamil Nadu']);
-    await answers.answer(0, { kind: 'failed', error: 'Exception: Failed to load states' });
+    await answers.answer(0, { kind: 'failed', error: 'Exception: Failed to load states', failure: 'badReply' });
     expect(screen.queryByText(/Error fetching/)).toBeNull();
   });
 
@@ -149,15 +149,16 @@ describe('PlacePickerDialog', () => {
   });
 
   it.each([
-    ['states', 'Exception: Failed to load states', 'Error fetching states: Exception: Failed to load states'],
-    ['cities', 'Exception: Failed to load cities', 'Error fetching cities: Exception: Failed to load cities'],
-    ['cities', 'Network request failed', 'Error fetching cities: Network request failed'],
-  ] as const)('shows a %s failure with its prefix until the next request', async (kind, error, shown) => {
+    ['states', 'Exception: Failed to load states', 'badReply', 'Error fetching states: Exception: Failed to load states'],
+    ['cities', 'Exception: Failed to load cities', 'badReply', 'Error fetching cities: Exception: Failed to load cities'],
+    ['cities', 'Request timed out', 'noReply', 'Error fetching cities: Request timed out'],
+    ['cities', 'Network request failed', 'noConnection', 'Error fetching cities: No Internet Connection'],
+  ] as const)('shows a %s failure with its prefix until the next request', async (kind, error, failure, shown) => {
     const answers = deferredAnswers();
     renderPicker(kind);
     type('x');
     wait(500);
-    await answers.answer(0, { kind: 'failed', error });
+    await answers.answer(0, { kind: 'failed', error, failure });
     expect(screen.getByText(shown)).toBeTruthy();
     // Emptying the box empties the list, but the error outranks it.
     type('');

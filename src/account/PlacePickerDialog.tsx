@@ -5,6 +5,8 @@ import { textcolor } from '../ui/colors';
 import { showDialog } from '../ui/dialogs';
 import { useMounted } from '../ui/useMounted';
 import { fetchPlaces, matchingPlaces, type Place, type PlaceKind } from './accountApi';
+import { TAP_TARGET } from '../ui/tapArea';
+import { LOAD_FAILURE_TEXTS } from '../ui/LoadFailureNotice';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 
@@ -53,7 +55,8 @@ export function PlacePickerDialog({ kind, id, onChosen }: PlacePickerProps) {
     if (!mounted() || ticket !== latest.current) return;
     if (r.kind === 'places') setShown(matchingPlaces(r.places, q));
     else if (r.kind === 'refused') DialogUtils.showDialogWithLogout(r.message ?? 'An error occurred');
-    else setError(texts.errorPrefix + r.error);
+    // A lost connection in the app's words for it, not the platform's error text.
+    else setError(texts.errorPrefix + (r.failure === 'noConnection' ? LOAD_FAILURE_TEXTS.noConnection.title : r.error));
     setLoading(false);
   };
 
@@ -115,7 +118,7 @@ export function showPlacePicker(kind: PlaceKind, id: number): Promise<Place | un
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 24, padding: 20 },
   title: { fontSize: 20, color: '#000000', marginBottom: 12 },
-  search: { borderBottomWidth: 1, borderBottomColor: '#6B6B6B', fontSize: 16, paddingVertical: 8, color: '#000000' },
+  search: { borderBottomWidth: 1, borderBottomColor: '#6B6B6B', fontSize: 16, paddingVertical: 8, minHeight: TAP_TARGET, color: '#000000' },
   below: { marginTop: 10 },
   spinner: { marginVertical: 16 },
   centred: { textAlign: 'center', color: '#000000', fontSize: 14, marginVertical: 12 },

@@ -13,6 +13,7 @@ import { currentToast, fakeNavigation, resetHosts } from '../testing/screenTesti
 import { fetchMailAccount, readCountry, readProfile, saveProfile, type ProfileUpdate } from './accountApi';
 import { showPlacePicker } from './PlacePickerDialog';
 import { ProfileScreen } from './ProfileScreen';
+import type { LoadFailure } from '../api/loadFailure';
 
 const mockNavigation = fakeNavigation();
 const navigation = mockNavigation;
@@ -75,7 +76,7 @@ const PROFILE = {
 const profile = (changes: Record<string, unknown> = {}) => Profile.fromJson({ ...PROFILE, ...changes });
 const ACCOUNT = { user: 'mailer@shop.example', password: 'secret-1' };
 
-async function start(options: { memberId?: string | null; status?: number; profile?: Profile | null } = {}) {
+async function start(options: { memberId?: string | null; status?: number; profile?: Profile | { failure: LoadFailure } | null } = {}) {
   await clearPreferencesForTest();
   // A test may start again over a screen still mounted.
   act(() => resetHosts());
@@ -142,10 +143,20 @@ describe('ProfileScreen: start and view', () => {
     expect(mailAccountMock).toHaveBeenCalledWith(undefined, expect.anything());
   });
 
-  it('shows the empty form when the profile cannot be read', async () => {
+  it('shows the empty form when the server has no profile data', async () => {
     await start({ profile: null });
     expect(fieldValue('email')).toBe('');
     expect(screen.getByText('Member ID: MEM1001')).toBeTruthy();
+  });
+
+  it.each([
+    ['noConnection', 'No Internet Connection'],
+    ['badReply', 'Could not load the data'],
+  ] as const)('says what failed when the profile could not be read (%s), and offers no empty form to save', async (failure, title) => {
+    await start({ profile: { failure } });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('field-email')).toBeNull();
+    expect(screen.queryByTestId('edit-save-button')).toBeNull();
   });
 
   it.each([

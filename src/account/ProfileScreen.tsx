@@ -25,6 +25,7 @@ import { requestPermission } from '../platform/permissions';
 import { readInt, readText } from '../storage/guardedPrefs';
 import { CustomButton } from '../ui/CustomButton';
 import { DialogUtils } from '../ui/DialogUtils';
+import { TAP_TARGET } from '../ui/tapArea';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { showSheet } from '../ui/dialogs';
 import { Icon } from '../ui/icons';
@@ -45,6 +46,8 @@ import {
 import { askDeletionRequest } from './DeletionRequestDialog';
 import { showPlacePicker } from './PlacePickerDialog';
 import { deletionMail, sendSupportMail } from './supportMail';
+import type { LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const PROFILE_UPDATED = 'Profile Updated';
 export const PICTURE_TOO_LARGE = 'Picture is too large';
@@ -128,7 +131,7 @@ interface PlaceIds {
 
 type ProfileNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-function PictureSourceSheet({ onPick }: { onPick(source: ImageSource): void }) {
+export function PictureSourceSheet({ onPick }: { onPick(source: ImageSource): void }) {
   const button = (source: ImageSource, label: string) => (
     <Pressable accessibilityRole="button" onPress={() => onPick(source)} style={styles.sourceButton}>
       <AccountIcon name={source === 'camera' ? 'camera' : 'gallery'} size={22} color="#FFFFFF" />
@@ -155,6 +158,8 @@ export function ProfileScreen() {
   const mounted = useMounted();
 
   const [loading, setLoading] = useState(true);
+  // Why the profile did not load: the form is then not offered empty, to be saved over what the server holds.
+  const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
   const [editing, setEditing] = useState(false);
   const [profile, setProfile] = useState<Profile | null>(null);
   const [picked, setPicked] = useState<PictureFile | null>(null);
@@ -176,7 +181,11 @@ export function ProfileScreen() {
     // 1. the profile
     void (async () => {
       if (storedId) {
-        const p = await readProfile(storedId, requests.signal);
+        const read = await readProfile(storedId, requests.signal);
+        if (read && 'failure' in read) {
+          if (mounted() && !requests.signal.aborted) setLoadFailure(read.failure);
+        }
+        const p = read && !('failure' in read) ? read : null;
         if (p && mounted()) {
           setProfile(p);
           setFields(fieldsOf(p));
@@ -317,7 +326,8 @@ export function ProfileScreen() {
     const active = editing && f.kind !== 'fixed' && f.kind !== 'country';
     const box = [
       styles.field,
-      { backgroundColor: active ? editableFill : idleFill, paddingVertical: big ? 20 : 10, minHeight: big ? 70 : 46 },
+      // A text field's entry fills its box, at least 48 high: a tap anywhere on the box reaches it.
+      { backgroundColor: active ? editableFill : idleFill, paddingVertical: f.kind === 'text' ? 0 : big ? 20 : 10, minHeight: big ? 70 : TAP_TARGET },
     ];
     const textStyle = { fontSize: fieldText, color: editing ? '#000000' : FAINT_TEXT };
     let control: React.ReactNode;
@@ -370,6 +380,8 @@ export function ProfileScreen() {
 
   const avatarRadius = big ? 90 : 58;
   const pencilRadius = big ? 25 : 20;
+  // The disc is drawn 40 (50) across; the finger's area round it is at least 48, with the disc where it was.
+  const pencilGrow = Math.max(0, (TAP_TARGET - pencilRadius * 2) / 2);
   const avatarSource = picked
     ? { uri: picked.uri }
     : profile?.profile_image
@@ -389,6 +401,10 @@ export function ProfileScreen() {
       {loading && !profile ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="profile-loading" size="large" color={textcolor} />
+        </View>
+      ) : loadFailure && !profile ? (
+        <View style={styles.centre}>
+          <LoadFailureNotice failure={loadFailure} testID="profile-load-failure" />
         </View>
       ) : (
         <ScrollView
@@ -423,12 +439,11 @@ export function ProfileScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={editing ? 'Change picture' : 'Edit profile'}
                 onPress={onPencil}
-                style={[
-                  styles.pencil,
-                  { width: pencilRadius * 2, height: pencilRadius * 2, borderRadius: pencilRadius, backgroundColor: textcolor },
-                ]}
+                style={[styles.pencil, { right: -pencilGrow, bottom: -pencilGrow, padding: pencilGrow }]}
               >
-                <AccountIcon name={editing ? 'editing' : 'edit'} size={pencilRadius} color="#FFFFFF" />
+                <View style={[styles.pencilDisc, { width: pencilRadius * 2, height: pencilRadius * 2, borderRadius: pencilRadius, backgroundColor: textcolor }]}>
+                  <AccountIcon name={editing ? 'editing' : 'edit'} size={pencilRadius} color="#FFFFFF" />
+                </View>
               </Pressable>
             </View>
             <Text style={[textStyles.primetext12, styles.memberId, { fontSize: big ? 18 : 12 }]}>Member ID: {memberId}</Text>
@@ -479,16 +494,17 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 20 },
   header: { alignItems: 'center', marginBottom: 12 },
   ring: { borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
-  pencil: { position: 'absolute', right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  pencil: { position: 'absolute' },
+  pencilDisc: { alignItems: 'center', justifyContent: 'center' },
   memberId: { marginTop: 10 },
-  referral: { flexDirection: 'row', alignItems: 'center', marginTop: 8, paddingVertical: 4 },
+  referral: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: TAP_TARGET },
   badge: { marginLeft: 8, backgroundColor: textcolor, borderRadius: 10, minWidth: 22, paddingHorizontal: 6, alignItems: 'center' },
   badgeText: { color: '#FFFFFF', fontWeight: '700' },
   fieldBlock: { marginTop: 12 },
   // Faded brand colour, still dark enough to read on white.
   label: { marginBottom: 4, color: 'rgba(101, 19, 13, 0.75)' },
   field: { borderRadius: 10, paddingHorizontal: 12, justifyContent: 'center' },
-  input: { padding: 0 },
+  input: { padding: 0, minHeight: TAP_TARGET },
   pressField: { justifyContent: 'center' },
   buttonBox: { marginTop: 24, width: '100%' },
   deletion: {

@@ -49,6 +49,23 @@ describe('SettingsPage', () => {
     expect(isOn('fingerprint-switch')).toBe(true);
   });
 
+  it('a tap on the area round a switch turns it as the switch would, on after the prompt and off again', async () => {
+    renderScreen(SettingsPage, 'SettingsPage');
+    await waitFor(() => expect(isOn('face-switch')).toBe(false));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('face-switch-target'));
+    });
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(getBool('faceEnabled')).toBe(true);
+    expect(isOn('face-switch')).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('face-switch-target'));
+    });
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(getBool('faceEnabled')).toBe(false);
+    expect(isOn('face-switch')).toBe(false);
+  });
+
   it('turns a switch off at once, without a prompt', async () => {
     await setBool('fingerprintEnabled', true);
     renderScreen(SettingsPage, 'SettingsPage');

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { log } from '../api/logger';
 import { authenticate, getAvailability } from '../platform/biometrics';
 import { requestPermission } from '../platform/permissions';
@@ -7,6 +7,7 @@ import { showSnackBar } from '../ui/dialogs';
 import { textcolor } from '../ui/colors';
 import { Icon, IconName } from '../ui/icons';
 import { useLayout } from '../ui/layout';
+import { minTapArea } from '../ui/tapArea';
 import type { ScreenProps } from '../app/routeTypes';
 import { getBool, setBool } from '../storage/preferences';
 import { errorText } from '../api/replyText';
@@ -107,13 +108,23 @@ export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>) {
     <View style={styles.row}>
       <Icon name={icon} size={isTablet ? 80 : 50} color={textcolor} strokeWidth={1.6} />
       <Text style={[styles.label, fixedText(isTablet ? 24 : 14)]}>{label}</Text>
-      <Switch
-        testID={testID}
-        accessibilityLabel={label.trim()}
-        value={value}
-        onValueChange={(on) => toggle(key, on)}
-        trackColor={{ true: textcolor }}
-      />
+      <View style={minTapArea}>
+        {/* A finger's area round the small switch, under it: a tap beside the switch turns it as a tap on it does. The switch stays the control that screen readers and keys reach. */}
+        <Pressable
+          testID={`${testID}-target`}
+          accessible={false}
+          focusable={false}
+          onPress={() => toggle(key, !value)}
+          style={StyleSheet.absoluteFill}
+        />
+        <Switch
+          testID={testID}
+          accessibilityLabel={label.trim()}
+          value={value}
+          onValueChange={(on) => toggle(key, on)}
+          trackColor={{ true: textcolor }}
+        />
+      </View>
     </View>
   );
 

@@ -136,7 +136,7 @@ describe('fetchPlaces', () => {
   ] as const)('fails %s answered with another status with the failure text', async (kind, status, error) => {
     const url = `${kind === 'states' ? API.stateIDurl : API.cityIDurl}/7`;
     server.use(http.get(url, () => HttpResponse.json([], { status })));
-    expect(await fetchPlaces(kind, 7)).toEqual({ kind: 'failed', error });
+    expect(await fetchPlaces(kind, 7)).toEqual({ kind: 'failed', error, failure: 'badReply' });
   });
 
   it.each([
@@ -144,10 +144,10 @@ describe('fetchPlaces', () => {
     ['a record without an id', () => HttpResponse.json([{ name: 'Goa' }])],
     ['a body that is not JSON', () => new HttpResponse('<html>')],
     ['no connection', () => HttpResponse.error()],
-  ])('fails %s with the error as text', async (_what, reply) => {
+  ])('fails %s with the error as text', async (what, reply) => {
     server.use(http.get(`${API.stateIDurl}/101`, reply));
     const r = await fetchPlaces('states', 101);
-    expect(r.kind).toBe('failed');
+    expect(r).toMatchObject({ kind: 'failed', failure: what === 'no connection' ? 'noConnection' : 'badReply' });
     expect(r.kind === 'failed' && r.error.length).toBeGreaterThan(0);
   });
 
@@ -179,17 +179,17 @@ describe('fetchReferrals', () => {
   });
 
   it.each([
-    ['a total given as text', () => HttpResponse.json({ data: [member], total_amount: 10, total_gold: '1.5' })],
-    ['a data field that is not a list', () => HttpResponse.json({ data: { a: 1 }, total_amount: 10 })],
-    ['no data field', () => HttpResponse.json({ total_amount: 10 })],
-    ['a record with an amount given as text', () => HttpResponse.json({ data: [{ ...member, amount: '500' }] })],
-    ['another status', () => HttpResponse.json({ data: [member] }, { status: 500 })],
-    ['a body that is not JSON', () => new HttpResponse('oops')],
-    ['no connection', () => HttpResponse.error()],
-  ])('takes nothing from %s, and logs the failure', async (_what, reply) => {
+    ['a total given as text', () => HttpResponse.json({ data: [member], total_amount: 10, total_gold: '1.5' }), 'badReply'],
+    ['a data field that is not a list', () => HttpResponse.json({ data: { a: 1 }, total_amount: 10 }), 'badReply'],
+    ['no data field', () => HttpResponse.json({ total_amount: 10 }), 'badReply'],
+    ['a record with an amount given as text', () => HttpResponse.json({ data: [{ ...member, amount: '500' }] }), 'badReply'],
+    ['another status', () => HttpResponse.json({ data: [member] }, { status: 500 }), 'badReply'],
+    ['a body that is not JSON', () => new HttpResponse('oops'), 'badReply'],
+    ['no connection', () => HttpResponse.error(), 'noConnection'],
+  ])('takes nothing from %s, says why and logs the failure', async (_what, reply, failure) => {
     const lines = captureLog();
     server.use(http.post(API.referlisturl, reply));
-    expect(await fetchReferrals('MEM1001')).toEqual({ kind: 'failed' });
+    expect(await fetchReferrals('MEM1001')).toEqual({ kind: 'failed', failure });
     expect(lines.some((l) => l.startsWith('Error fetching data: '))).toBe(true);
   });
 
@@ -209,14 +209,14 @@ describe('fetchContactRecord', () => {
   });
 
   it.each([
-    ['a record the reader refuses', () => HttpResponse.json({ data: { id: 1 } })],
-    ['a null record', () => HttpResponse.json({ data: null })],
-    ['another status', () => HttpResponse.json({ data: record }, { status: 500 })],
-    ['a refusal without a message', () => HttpResponse.json({}, { status: 201 })],
-    ['no connection', () => HttpResponse.error()],
-  ])('gives none for %s', async (_what, reply) => {
+    ['a record the reader refuses', () => HttpResponse.json({ data: { id: 1 } }), { failure: 'badReply' }],
+    ['a null record', () => HttpResponse.json({ data: null }), {}],
+    ['another status', () => HttpResponse.json({ data: record }, { status: 500 }), { failure: 'badReply' }],
+    ['a refusal without a message', () => HttpResponse.json({}, { status: 201 }), { failure: 'badReply' }],
+    ['no connection', () => HttpResponse.error(), { failure: 'noConnection' }],
+  ])('gives none for %s, with why when it failed', async (_what, reply, why) => {
     server.use(http.post(API.contacturl, reply));
-    expect(await fetchContactRecord('MEM1001')).toEqual({ kind: 'none' });
+    expect(await fetchContactRecord('MEM1001')).toEqual({ kind: 'none', ...why });
   });
 
   it('passes a refusal with a message on', async () => {

@@ -8,6 +8,7 @@ import { FormatError, numberAsDecimal, strictText } from '../model/fieldReaders'
 import { Cities, ContactUs, Countries, Profile, ReferredMember, States } from '../model/member';
 import type { MailAccount } from '../platform/mail';
 import { readMemberToken } from '../storage/tokenStore';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
 
 /**
  * The account screens' server calls. Each reads its reply whole and gives a
@@ -17,13 +18,15 @@ import { readMemberToken } from '../storage/tokenStore';
 // ---- profile ----
 
 /** The stored profile, or nothing (another status, no `data`, or a failure, which is logged). */
-export async function readProfile(memberId: string, signal?: AbortSignal): Promise<Profile | null> {
+export async function readProfile(memberId: string, signal?: AbortSignal): Promise<Profile | { failure: LoadFailure } | null> {
   try {
     const r = await requestProfile(memberId, signal);
-    return r.kind === 'profile' ? r.profile : null;
+    if (r.kind === 'profile') return r.profile;
+    // A 200 without "data" is a member with nothing on file yet; any other answer is a failure.
+    return r.kind === 'noData' ? null : { failure: 'badReply' };
   } catch (e) {
     if (!signal?.aborted) log('Error fetching profile: ', errorText(e));
-    return null;
+    return { failure: loadFailureOf(e) };
   }
 }
 
@@ -116,8 +119,8 @@ export type PlacesOutcome =
   | { kind: 'places'; places: Place[] }
   /** A 201: the forced-logout alert, with the reply's message when it has one. */
   | { kind: 'refused'; message: string | undefined }
-  /** The failure as text: "Exception: Failed to load states" for another status. */
-  | { kind: 'failed'; error: string };
+  /** The failure as text: "Exception: Failed to load states" for another status; and what kind of failure. */
+  | { kind: 'failed'; error: string; failure: LoadFailure };
 
 const PLACE_FAILURE: Record<PlaceKind, string> = {
   states: 'Failed to load states',
@@ -130,13 +133,13 @@ export async function fetchPlaces(kind: PlaceKind, id: number, signal?: AbortSig
     const base = kind === 'states' ? API.stateIDurl : API.cityIDurl;
     const reply = await request({ url: withId(base, id), form: 'get', token: MEMBER, signal });
     if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) };
-    if (reply.status !== 200) return { kind: 'failed', error: `Exception: ${PLACE_FAILURE[kind]}` };
+    if (reply.status !== 200) return { kind: 'failed', error: `Exception: ${PLACE_FAILURE[kind]}`, failure: 'badReply' };
     const list = reply.json();
     if (!Array.isArray(list)) throw new FormatError('the reply is not a list');
     const read = kind === 'states' ? States.fromJson : Cities.fromJson;
     return { kind: 'places', places: list.map((item) => read(item)) };
   } catch (e) {
-    return { kind: 'failed', error: errorText(e) };
+    return { kind: 'failed', error: errorText(e), failure: loadFailureOf(e) };
   }
 }
 
@@ -157,7 +160,7 @@ export interface ReferralTotals {
 export type ReferralsOutcome =
   | { kind: 'referrals'; members: ReferredMember[]; totals: ReferralTotals }
   | { kind: 'refused'; message: string | undefined }
-  | { kind: 'failed' };
+  | { kind: 'failed'; failure: LoadFailure };
 
 /** The member's referrals and totals; nothing is taken unless the whole reply reads. */
 export async function fetchReferrals(memberId: string | null): Promise<ReferralsOutcome> {
@@ -176,7 +179,7 @@ export async function fetchReferrals(memberId: string | null): Promise<Referrals
     return { kind: 'referrals', members, totals };
   } catch (e) {
     log('Error fetching data: ', errorText(e));
-    return { kind: 'failed' };
+    return { kind: 'failed', failure: loadFailureOf(e) };
   }
 }
 
@@ -185,7 +188,8 @@ export async function fetchReferrals(memberId: string | null): Promise<Referrals
 export type ContactOutcome =
   | { kind: 'contact'; contact: ContactUs }
   | { kind: 'refused'; message: string }
-  | { kind: 'none' };
+  /** No record; `failure` when the request failed (not when the server holds none). */
+  | { kind: 'none'; failure?: LoadFailure };
 
 /** The shop's contact record; a 201 without a message counts as a failure. */
 export async function fetchContactRecord(memberId: string | null, signal?: AbortSignal): Promise<ContactOutcome> {
@@ -196,14 +200,14 @@ export async function fetchContactRecord(memberId: string | null, signal?: Abort
       if (message === undefined) throw new FormatError('a refusal without a message');
       return { kind: 'refused', message };
     }
-    if (reply.status !== 200) return { kind: 'none' };
+    if (reply.status !== 200) return { kind: 'none', failure: 'badReply' };
     const body = reply.json();
     const data = isJsonObject(body) ? body.data : undefined;
     if (data === undefined || data === null) return { kind: 'none' };
     return { kind: 'contact', contact: ContactUs.fromJson(data) };
   } catch (e) {
     if (!signal?.aborted) log('Error: ', errorText(e));
-    return { kind: 'none' };
+    return { kind: 'none', failure: loadFailureOf(e) };
   }
 }
 

@@ -7,6 +7,7 @@ import { MPIN_MARKER } from '../storage/keys';
 import { getString } from '../storage/preferences';
 import { FieldIcon } from '../ui/fieldIcons';
 import { fixedText } from '../ui/textStyles';
+import { TAP_TARGET } from '../ui/tapArea';
 
 export type AfterWelcome = 'MpinPage' | 'PinScreen';
 
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   text: { color: '#212121', textAlign: 'center', marginBottom: 20 },
   button: {
     alignSelf: 'stretch',
-    height: 40,
+    height: TAP_TARGET,
     borderRadius: 20,
     backgroundColor: textcolor,
     alignItems: 'center',

@@ -9,11 +9,12 @@ import { toastInfo } from '../ui/toast';
 import { getBool, getString } from '../storage/preferences';
 import { markUnlocked } from './unlockState';
 import { fixedText } from '../ui/textStyles';
+import { TAP_TARGET } from '../ui/tapArea';
 
 type BiometricChoice = 'fingerprint' | 'face';
 
 /** The plain choice dialog shown when both switches are on; resolves with no value when dismissed. */
-function _showBiometricChoiceDialog(): Promise<BiometricChoice | undefined> {
+export function _showBiometricChoiceDialog(): Promise<BiometricChoice | undefined> {
   return showDialog<BiometricChoice>(
     (close) => (
       <View testID="biometric-choice" style={styles.dialog}>
@@ -109,6 +110,6 @@ const styles = StyleSheet.create({
   dialogTitle: { color: '#1F1F1F', marginBottom: 14 },
   dialogContent: { color: '#444444', marginBottom: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  dialogButton: { minWidth: TAP_TARGET, minHeight: TAP_TARGET, justifyContent: 'center', paddingHorizontal: 12 },
   dialogButtonText: { color: textcolor },
 });

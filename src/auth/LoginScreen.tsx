@@ -29,6 +29,7 @@ import { mobileDigits } from './formRules';
 import { UNREACHABLE_TEXT, replyMessage } from '../api/replyText';
 import { FormatError } from '../model/fieldReaders';
 import { isJsonObject } from '../api/json';
+import { TAP_TARGET } from '../ui/tapArea';
 
 const LOGIN_PICTURE = require('../../assets/images/models/login.jpg');
 
@@ -172,5 +173,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.9)',
     marginBottom: 20,
   },
-  input: { flex: 1, marginLeft: 10, color: '#000000', paddingVertical: 0 },
+  input: { flex: 1, minHeight: TAP_TARGET, marginLeft: 10, color: '#000000', paddingVertical: 0 },
 });

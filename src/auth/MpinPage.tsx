@@ -16,6 +16,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { DialogHandle, showDialog } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
 import type { ScreenProps } from '../app/routeTypes';
+import { minTapArea } from '../ui/tapArea';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { mpinMarkerFor } from '../storage/keys';
@@ -64,7 +65,13 @@ const ComapnyDetails = () =>
     () => new RemoteAPIServices().fetchGst(),
   );
 
-function UpdateRequiredDialog({ storeLink }: { storeLink: string }) {
+/**
+ * The light end of "Update App"'s gradient: a deeper rose than the shop's
+ * pale one, so that the white label reads at 4.5:1 across the whole button.
+ */
+const UPDATE_GRADIENT_END = '#BD524B';
+
+export function UpdateRequiredDialog({ storeLink }: { storeLink: string }) {
   return (
     <View testID="update-required" style={styles.updateCard}>
       <Image source={ROCKET_IMAGE} style={styles.rocket} resizeMode="contain" />
@@ -82,13 +89,33 @@ function UpdateRequiredDialog({ storeLink }: { storeLink: string }) {
           <Defs>
             <LinearGradient id="updateGradient" x1="0" y1="0" x2="1" y2="0">
               <Stop offset="0" stopColor="#65130D" />
-              <Stop offset="1" stopColor="#E77B74" />
+              <Stop offset="1" stopColor={UPDATE_GRADIENT_END} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" rx="8" ry="8" fill="url(#updateGradient)" />
         </Svg>
         <Text style={textStyles.whitetext20}>Update App</Text>
       </Pressable>
+    </View>
+  );
+}
+
+/** "Forgot MPin?": "Cancel" or "Send Mpin", on the primary colour. */
+export function ForgotMpinDialog({ onCancel, onSend }: { onCancel(): void; onSend(): void }) {
+  const primary = useGlobalColors((s) => s.globalPrimaryColor);
+  return (
+    <View testID="forgot-mpin-dialog" style={[styles.forgotCard, { backgroundColor: primary }]}>
+      <Text style={textStyles.primetext22}>Forgot MPin?</Text>
+      <Text style={[textStyles.primetext12, styles.forgotContent]}>Do you want to send the stored Mpin as a notification?</Text>
+      <View style={styles.forgotActions}>
+        {/* White would not read on the light primary colour: the labels take the text colour. */}
+        <Pressable accessibilityRole="button" style={styles.textButton} onPress={onCancel}>
+          <Text style={textStyles.primetext13}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" style={styles.textButton} onPress={onSend}>
+          <Text style={textStyles.primetext13}>Send Mpin</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -218,32 +245,18 @@ export default function MpinPage({ navigation }: ScreenProps<'MpinPage'>) {
   const _showForgotPinDialog = useCallback(() => {
     showDialog(
       (close) => (
-        <View testID="forgot-mpin-dialog" style={[styles.forgotCard, { backgroundColor: primary }]}>
-          <Text style={textStyles.primetext22}>Forgot MPin?</Text>
-          <Text style={[textStyles.primetext12, styles.forgotContent]}>
-            Do you want to send the stored Mpin as a notification?
-          </Text>
-          <View style={styles.forgotActions}>
-            <Pressable accessibilityRole="button" style={styles.textButton} onPress={() => close()}>
-              <Text style={textStyles.whitetext13}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              style={styles.textButton}
-              onPress={() => {
-                close();
-                void _sendnotification();
-              }}
-            >
-              <Text style={textStyles.whitetext13}>Send Mpin</Text>
-            </Pressable>
-          </View>
-        </View>
+        <ForgotMpinDialog
+          onCancel={() => close()}
+          onSend={() => {
+            close();
+            void _sendnotification();
+          }}
+        />
       ),
       // A tap outside keeps it open; Back closes it as "Cancel" does.
       { dismissible: false, closesOnBack: true },
     );
-  }, [primary, _sendnotification]);
+  }, [_sendnotification]);
 
   const header = <Image source={MPIN_IMAGE} style={styles.headerImage} resizeMode="cover" />;
   const showOverlay = loading || busy;
@@ -279,7 +292,7 @@ export default function MpinPage({ navigation }: ScreenProps<'MpinPage'>) {
             />
           </View>
           <View style={{ height: height * 0.015 }} />
-          <Pressable accessibilityRole="link" onPress={_showForgotPinDialog} hitSlop={8}>
+          <Pressable testID="forgot-mpin" accessibilityRole="link" onPress={_showForgotPinDialog} style={minTapArea}>
             <Text style={textStyles.primetext12}>Forgot Mpin?</Text>
           </Pressable>
           <View style={{ height: height * 0.03 }} />
@@ -334,7 +347,9 @@ const styles = StyleSheet.create({
   rocket: { position: 'absolute', top: -50, height: 180, width: 180, alignSelf: 'center' },
   updateTitle: { textAlign: 'center', color: '#000000', marginBottom: 10 },
   updateText: { color: '#757575', textAlign: 'center', marginBottom: 24 },
+  // Under the gradient, its light end: the white label reads on it even where the picture is missing.
   updateButton: {
+    backgroundColor: UPDATE_GRADIENT_END,
     width: 250,
     maxWidth: '100%',
     height: 50,
@@ -346,5 +361,5 @@ const styles = StyleSheet.create({
   forgotCard: { borderRadius: 20, paddingTop: 22, paddingHorizontal: 22, paddingBottom: 10 },
   forgotContent: { marginTop: 14, marginBottom: 10 },
   forgotActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  textButton: { ...minTapArea, paddingHorizontal: 12 },
 });

@@ -5,6 +5,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { useLayout } from '../ui/layout';
 import { taiHeritage } from '../ui/fonts';
 import { fixedText } from '../ui/textStyles';
+import { TAP_TARGET } from '../ui/tapArea';
 
 export interface RefusalSheetProps {
   message: string;
@@ -108,5 +109,5 @@ const styles = StyleSheet.create({
   },
   message: { color: textcolor, textAlign: 'center', marginBottom: 22 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  button: { borderRadius: 20, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: 20, minHeight: TAP_TARGET, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
 });

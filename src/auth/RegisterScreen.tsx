@@ -25,6 +25,7 @@ import { showDialog, showSheet } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
 import { taiHeritage } from '../ui/fonts';
 import type { ScreenProps } from '../app/routeTypes';
+import { TAP_TARGET, minTapArea, tapAreaAround } from '../ui/tapArea';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
@@ -106,6 +107,9 @@ function FormField(props: FieldProps) {
   );
 }
 
+/** The box is drawn 22 x 22; the finger's area round it is 48 x 48, with nothing around it moved. */
+const CHECKBOX_TAP = tapAreaAround(22, 22);
+
 function Checkbox({ checked, onToggle }: { checked: boolean; onToggle(): void }) {
   return (
     <Pressable
@@ -116,10 +120,11 @@ function Checkbox({ checked, onToggle }: { checked: boolean; onToggle(): void })
       aria-checked={checked}
       accessibilityLabel="I agree to the Terms of use and Privacy Policy"
       onPress={onToggle}
-      hitSlop={8}
-      style={[styles.checkbox, checked ? styles.checkboxOn : null]}
+      style={CHECKBOX_TAP}
     >
-      {checked ? <Text style={[styles.tick, fixedText(14, 700)]}>✓</Text> : null}
+      <View style={[styles.checkbox, checked ? styles.checkboxOn : null]}>
+        {checked ? <Text style={[styles.tick, fixedText(14, 700)]}>✓</Text> : null}
+      </View>
     </Pressable>
   );
 }
@@ -234,7 +239,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
       <View testID="terms-dialog" style={[styles.alert, { backgroundColor: primary }]}>
         <Text style={[styles.alertTitle, fixedText(20, 700)]}>Terms and Conditions</Text>
         <Text style={[styles.alertText, fixedText(15)]}>You must accept the terms and conditions to register.</Text>
-        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.alertButton} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.alertButton}>
           <Text style={[styles.alertButtonText, fixedText(16, 700)]}>Ok</Text>
         </Pressable>
       </View>
@@ -409,7 +414,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.9)',
     marginBottom: 14,
   },
-  input: { flex: 1, marginLeft: 10, color: '#000000', paddingVertical: 0 },
+  input: { flex: 1, minHeight: TAP_TARGET, marginLeft: 10, color: '#000000', paddingVertical: 0 },
   caret: { color: '#616161', marginLeft: 6 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
   termsText: { flex: 1, marginLeft: 10 },
@@ -431,7 +436,7 @@ const styles = StyleSheet.create({
   alert: { borderRadius: 20, padding: 22 },
   alertTitle: { color: '#000000', marginBottom: 12 },
   alertText: { color: '#212121', marginBottom: 18 },
-  alertButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 6 },
+  alertButton: { ...minTapArea, alignSelf: 'flex-end', paddingHorizontal: 12 },
   alertButtonText: { color: textcolor },
   choice: {
     backgroundColor: '#FFFFFF',

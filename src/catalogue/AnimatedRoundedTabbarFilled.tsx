@@ -6,6 +6,7 @@ import { textcolor, whitecolor } from '../ui/colors';
 import { taiHeritage } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
 import { tightLines } from '../ui/textStyles';
+import { tapAreaAround } from '../ui/tapArea';
 
 /** Fewer other tabs than this put the initial subcategory last; more put it fourth. */
 const FRONT_LIMIT = 6;
@@ -71,6 +72,7 @@ function Tab({
       onPress={onPress}
       onHoverIn={() => onHover(true)}
       onHoverOut={() => onHover(false)}
+      style={tapAreaAround(undefined, height)}
     >
       <Animated.View style={[styles.tab, { height, borderRadius: radius, backgroundColor }]}>
         <Animated.Text

@@ -4,6 +4,7 @@ import { MEMBER, request } from '../api/client';
 import { log } from '../api/logger';
 import { isJsonInteger, isJsonObject } from '../model/fieldReaders';
 import { getString } from '../storage/preferences';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
 
 /**
  * The catalogue's main categories: their names in the server's order, the
@@ -18,6 +19,8 @@ export interface CategoryProviderState {
   readonly items: readonly CategoryItem[];
   /** The ticked categories by id, so that two categories of one name are ticked apart. */
   readonly selectedIds: ReadonlySet<number>;
+  /** Why the last fetch failed; none after a success. The lists keep what an earlier fetch gave. */
+  readonly loadFailure: LoadFailure | null;
   /** Ticks or unticks one category (by id) and its name's entry. */
   setTicked(item: CategoryItem, ticked: boolean): void;
   /** Refreshes the three fields; notifies at its start and at its end; never throws. */
@@ -56,6 +59,7 @@ function createCategoryStore(): StoreApi<CategoryProviderState> {
     categoryIdMap: new Map(),
     items: [],
     selectedIds: new Set(),
+    loadFailure: null,
 
     async fetchCategories() {
       const memberId = getString('member_id');
@@ -87,9 +91,11 @@ function createCategoryStore(): StoreApi<CategoryProviderState> {
           selectedCategories: ticks,
           items,
           selectedIds: new Set(),
+          loadFailure: null,
         };
       } catch (e) {
         log('Error fetching categories: ', e);
+        change = { loadFailure: loadFailureOf(e) };
       }
       notify(api, change);
     },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
 import { Image } from 'expo-image';
 import { log } from '../api/logger';
 import type { ProductDetails } from '../model/catalogue';
@@ -7,8 +7,10 @@ import { textcolor } from '../ui/colors';
 import { showDialog } from '../ui/dialogs';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { EmailEnquiry, type EnquiryFields } from './catalogueApi';
 import { ImageIcon } from './catalogueIcons';
+import { TAP_TARGET } from '../ui/tapArea';
 
 export const MOBILE_TOO_LONG = "Mobile number can't exceed 10 digits";
 const MOBILE_MAX = 10;
@@ -79,9 +81,13 @@ function EnquiryForm({
     set('mobile')(text);
   };
   const name = product.name ?? '';
+  const { height } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  // The fields scroll; "Cancel" and "Send" stay under them, in view, above the keyboard too.
+  const room = Math.max(0, height - keyboard - 2 * DIALOG_MARGIN);
   return (
-    <View testID="enquiry-dialog" style={styles.dialog}>
-      <ScrollView keyboardShouldPersistTaps="handled">
+    <View testID="enquiry-dialog" style={[styles.dialog, { maxHeight: room, marginBottom: keyboard }]}>
+      <ScrollView testID="enquiry-fields" style={styles.fields} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={[textStyles.primetext16, styles.title]}>
           {`Enquire Now for ${name}`}
         </Text>
@@ -97,26 +103,29 @@ function EnquiryForm({
         <Field testID="enquiry-mobile" label="Mobile Number" value={fields.mobile} onChange={setMobile} keyboardType="phone-pad" />
         <Field testID="enquiry-email" label="Email" value={fields.email} onChange={set('email')} keyboardType="email-address" />
         <Field testID="enquiry-message" label="Message" value={fields.message} onChange={set('message')} lines={4} />
-        <View style={styles.buttons}>
-          <Pressable testID="enquiry-cancel" accessibilityRole="button" onPress={close} style={[styles.button, styles.cancel]}>
-            <Text style={textStyles.primetext14}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            testID="enquiry-send"
-            accessibilityRole="button"
-            onPress={() => {
-              send({ ...fields });
-              close();
-            }}
-            style={[styles.button, styles.send]}
-          >
-            <Text style={textStyles.whitetext14}>Send</Text>
-          </Pressable>
-        </View>
       </ScrollView>
+      <View style={styles.buttons}>
+        <Pressable testID="enquiry-cancel" accessibilityRole="button" onPress={close} style={[styles.button, styles.cancel]}>
+          <Text style={textStyles.primetext14}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          testID="enquiry-send"
+          accessibilityRole="button"
+          onPress={() => {
+            send({ ...fields });
+            close();
+          }}
+          style={[styles.button, styles.send]}
+        >
+          <Text style={textStyles.whitetext14}>Send</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
+
+/** The room the dialog leaves above and below itself. */
+const DIALOG_MARGIN = 16;
 
 /**
  * Opens the enquiry about a product; a tap outside leaves it open. "Send"
@@ -139,16 +148,17 @@ export function _showEnquiry(product: ProductDetails, draft: EnquiryDraft, sendE
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 18, maxHeight: '92%' },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 18 },
+  fields: { flexGrow: 0, flexShrink: 1 },
   title: { marginBottom: 12 },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   thumb: { width: 80, height: 80, borderRadius: 8 },
   productName: { flex: 1 },
   field: { marginTop: 10 },
   label: { color: '#595959', fontSize: 13, marginBottom: 4 },
-  input: { borderWidth: 1, borderColor: '#757575', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 16, color: '#000000' },
+  input: { borderWidth: 1, borderColor: '#757575', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, minHeight: TAP_TARGET, fontSize: 16, color: '#000000' },
   buttons: { flexDirection: 'row', gap: 20, marginTop: 18 },
-  button: { flex: 1, minHeight: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: 'rgba(255,255,255,0.9)', borderWidth: 2, borderColor: textcolor },
   send: { backgroundColor: textcolor },
 });

@@ -2,12 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { log } from '../api/logger';
 import { textcolor, whitecolor } from '../ui/colors';
+import { TAP_TARGET, minTapArea } from '../ui/tapArea';
 import { useLayout } from '../ui/layout';
 import { textStyles } from '../ui/textStyles';
 import { CategoryProvider, useCategoryProvider, type CategoryItem } from './CategoryProvider';
 import { SubCategoryProvider, useSubCategoryProvider } from './SubCategoryProvider';
 import { CheckMark, CloseIcon } from './catalogueIcons';
 import { SheetFrame } from './SheetFrame';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export interface FilterBottomSheetCatalogProps {
   /** Main-category ids, a search text (always empty here) and subcategory ids; [0] for none chosen. */
@@ -55,6 +57,8 @@ export function FilterBottomSheetCatalog({ onApply, close }: FilterBottomSheetCa
   const items = useCategoryProvider((s) => s.items);
   const ticked = useCategoryProvider((s) => s.selectedIds);
   const subCategories = useSubCategoryProvider((s) => s.subCategories);
+  const categoriesFailure = useCategoryProvider((s) => s.loadFailure);
+  const subCategoriesFailure = useSubCategoryProvider((s) => s.loadFailure);
   const [chosen, setChosen] = useState<ChosenChip[]>([]);
 
   useEffect(() => {
@@ -83,14 +87,18 @@ export function FilterBottomSheetCatalog({ onApply, close }: FilterBottomSheetCa
         <Text accessibilityRole="header" style={textStyles.primetext20}>
           Filter
         </Text>
-        <Pressable testID="filter-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8}>
+        <Pressable testID="filter-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={minTapArea}>
           <CloseIcon size={26} color={textcolor} />
         </Pressable>
       </View>
       <ScrollView style={styles.body}>
         <Text style={[textStyles.primetext16, styles.heading]}>Category</Text>
         {items.length === 0 ? (
-          <Text style={styles.empty}>No categories available</Text>
+          categoriesFailure ? (
+            <LoadFailureNotice failure={categoriesFailure} compact />
+          ) : (
+            <Text style={styles.empty}>No categories available</Text>
+          )
         ) : (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.checkList}>
             {items.map((item, i) => (
@@ -100,7 +108,11 @@ export function FilterBottomSheetCatalog({ onApply, close }: FilterBottomSheetCa
         )}
         <Text style={[textStyles.primetext16, styles.heading]}>Subcategory</Text>
         {subCategories.length === 0 ? (
-          <Text style={styles.empty}>No subcategories available</Text>
+          subCategoriesFailure ? (
+            <LoadFailureNotice failure={subCategoriesFailure} compact />
+          ) : (
+            <Text style={styles.empty}>No subcategories available</Text>
+          )
         ) : (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {subCategories.map((sub) => {
@@ -114,10 +126,12 @@ export function FilterBottomSheetCatalog({ onApply, close }: FilterBottomSheetCa
                   aria-checked={on}
                   accessibilityLabel={sub.name}
                   onPress={() => toggleChip({ id: sub.id, name: sub.name })}
-                  style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+                  style={styles.chipTap}
                 >
-                  {on ? <CheckMark size={14} color={whitecolor} /> : null}
-                  <Text style={[styles.chipLabel, { color: on ? whitecolor : textcolor }]}>{sub.name}</Text>
+                  <View style={[styles.chip, on ? styles.chipOn : styles.chipOff]}>
+                    {on ? <CheckMark size={14} color={whitecolor} /> : null}
+                    <Text style={[styles.chipLabel, { color: on ? whitecolor : textcolor }]}>{sub.name}</Text>
+                  </View>
                 </Pressable>
               );
             })}
@@ -153,7 +167,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 12, marginBottom: 6 },
   empty: { textAlign: 'center', color: '#000000', paddingVertical: 8 },
   checkList: { gap: 12, paddingVertical: 4 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: TAP_TARGET },
   box: {
     width: 22,
     height: 22,
@@ -165,14 +179,16 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: textcolor },
   checkLabel: { color: '#000000', fontSize: 15 },
-  chips: { gap: 8, paddingVertical: 4 },
+  chips: { gap: 8 },
+  // The chip is drawn 34 high; the finger's area round it is 48.
+  chipTap: { minHeight: TAP_TARGET, minWidth: TAP_TARGET, alignItems: 'center', justifyContent: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 16, paddingHorizontal: 12, minHeight: 34 },
   chipOn: { backgroundColor: textcolor },
   chipOff: { backgroundColor: '#EEEEEE' },
   chipLabel: { fontSize: 14, fontWeight: '600' },
   summary: { color: '#595959', marginTop: 12, fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: { flex: 1, minHeight: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, minHeight: TAP_TARGET, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   reset: { borderWidth: 2, borderColor: textcolor, backgroundColor: whitecolor },
   applyButton: { backgroundColor: textcolor },
 });

@@ -202,7 +202,7 @@ describe('the catalogue list requests', () => {
   });
 
   it('a failure stops paging with the toast; a new selection starts paging again', async () => {
-    const { calls, fetchPage } = fakePages((call, n) => (n === 2 ? { kind: 'failed' } : defaultPage(call)));
+    const { calls, fetchPage } = fakePages((call, n) => (n === 2 ? { kind: 'failed', failure: 'badReply' } : defaultPage(call)));
     await open(fetchPage);
     await screen.findByText('Product 10');
     scrollToEnd();
@@ -292,10 +292,11 @@ describe('search', () => {
     expect(calls[3]).toEqual({ query: none, page: 0 });
   });
 
-  it.each<[string, ProductPageOutcome, string[]]>([
-    ['a failed search', { kind: 'failed' }, ['No more data available']],
-    ['a 200 without success or data', { kind: 'noData' }, []],
-  ])('%s empties the grid under the new text and stops paging', async (_name, outcome, toasts) => {
+  it.each<[string, ProductPageOutcome, string[], string | null]>([
+    ['a search lost to no connection', { kind: 'failed', failure: 'noConnection' }, ['No more data available'], 'No Internet Connection'],
+    ['a search the server refused', { kind: 'failed', failure: 'badReply' }, ['No more data available'], 'Could not load the data'],
+    ['a 200 without success or data', { kind: 'noData' }, [], null],
+  ])('%s empties the grid under the new text, says what failed, and stops paging', async (_name, outcome, toasts, failure) => {
     const shown = jest.spyOn(toast, 'toastInfo');
     const { calls, fetchPage } = fakePages((call, n) => (n === 2 ? outcome : defaultPage(call)));
     await open(fetchPage);
@@ -307,6 +308,8 @@ describe('search', () => {
     expect(screen.queryByText('Product 1')).toBeNull();
     expect(screen.getByTestId('search-field').props.value).toBe('ring');
     expect(shown.mock.calls.map((c) => c[0])).toEqual(toasts);
+    if (failure) expect(screen.getByTestId('catalogue-load-failure')).toHaveTextContent(new RegExp(`^${failure}`));
+    else expect(screen.queryByTestId('catalogue-load-failure')).toBeNull();
     scrollToEnd();
     expect(calls).toHaveLength(2);
     shown.mockRestore();

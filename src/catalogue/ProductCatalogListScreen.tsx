@@ -14,6 +14,7 @@ import { log } from '../api/logger';
 import type { ScreenProps } from '../app/routeTypes';
 import { CatalogueSubCategory, type ProductsModel } from '../model/catalogue';
 import { textcolor, useGlobalColors } from '../ui/colors';
+import { TAP_TARGET } from '../ui/tapArea';
 import { showSheet } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
 import { textStyles } from '../ui/textStyles';
@@ -28,6 +29,7 @@ import { SortBottomSheet } from './SortBottomSheet';
 import { SubCategoryProvider, useSubCategoryProvider } from './SubCategoryProvider';
 import { openingQuery, useProductList } from './useProductList';
 import { useFocusedBack } from '../ui/useFocusedBack';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -262,6 +264,7 @@ export function ProductCatalogListScreen({ navigation, route, fetchPage = fetchP
         numColumns={columns}
         keyExtractor={(p, i) => `${p.id}-${i}`}
         renderItem={renderItem}
+        ListEmptyComponent={list.loadFailure ? <LoadFailureNotice failure={list.loadFailure} testID="catalogue-load-failure" /> : null}
         columnWrapperStyle={{ gap: 12 }}
         contentContainerStyle={{ padding, gap: 15 }}
         onScroll={onScroll}
@@ -298,9 +301,9 @@ function BarButton({ testID, label, onPress, children }: { testID: string; label
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  barButton: { minWidth: TAP_TARGET, minHeight: TAP_TARGET, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   title: { flex: 1, marginLeft: 4 },
-  searchField: { flex: 1, color: '#000000', paddingVertical: 6, paddingHorizontal: 8, backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 8 },
+  searchField: { flex: 1, minHeight: TAP_TARGET, color: '#000000', paddingVertical: 6, paddingHorizontal: 8, backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 8 },
   noResults: { textAlign: 'center', paddingVertical: 14, color: '#000000', fontSize: 16 },
   grid: { flex: 1 },
   bottomBar: { flexDirection: 'row' },

@@ -11,6 +11,7 @@ import { textStyles } from '../ui/textStyles';
 import { isPlayableVideo } from './CachedNetworkVideo';
 import { ChevronLeft, ChevronRight } from './catalogueIcons';
 import type { SimilarProductsOutcome } from './catalogueApi';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 // The video players load with the first product that has a video.
 const CachedNetworkVideo = React.lazy(() => import('./CachedNetworkVideo'));
@@ -151,6 +152,7 @@ export function SimilarProducts({
   if (outcome === null) {
     return <Text style={styles.stripText}>{isTablet ? 'Error: No data available.' : 'No similar products available.'}</Text>;
   }
+  if (outcome.kind === 'none' && outcome.failure) return <LoadFailureNotice failure={outcome.failure} compact testID="similar-load-failure" />;
   if (outcome.kind === 'none') return <Text style={styles.stripText}>No similar products available.</Text>;
   return (
     <FlatList

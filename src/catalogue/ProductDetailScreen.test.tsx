@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { ProductDetails, ProductsModel } from '../model/catalogue';
@@ -202,7 +202,7 @@ describe('the product detail', () => {
   });
 
   it.each<[string, ProductDetailsOutcome]>([
-    ['a failed neighbour', { kind: 'failed' }],
+    ['a failed neighbour', { kind: 'failed', failure: 'noConnection' }],
     ['missing credentials', { kind: 'skipped' }],
   ])('with %s, previous brings the former product back', async (_n, outcome) => {
     const api = fakeApi();
@@ -211,15 +211,31 @@ describe('the product detail', () => {
     api.fetchProductDetails.mockResolvedValueOnce(outcome);
     fireEvent.press(screen.getByTestId('previous-product'));
     expect(await screen.findByTestId('product-name')).toHaveTextContent('Product P2');
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+  });
+
+  it('a first product that could not be loaded says what failed instead of turning its spinner for ever', async () => {
+    open(fakeApi({ fetchProductDetails: jest.fn(async () => ({ kind: 'failed', failure: 'noConnection' }) as ProductDetailsOutcome) }));
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.queryByTestId('product-loading')).toBeNull();
   });
 
   it.each<[string, SimilarProductsOutcome, string | undefined]>([
     ['an empty similar-products reply', { kind: 'none', empty: true }, 'No more data available'],
-    ['a failed similar-products request', { kind: 'none', empty: false }, undefined],
+    ['a reply without products', { kind: 'none', empty: false }, undefined],
   ])('%s shows "No similar products available."', async (_n, outcome, toast) => {
     open(fakeApi({ fetchSimilarProducts: jest.fn(async () => outcome) }));
     expect(await screen.findByText('No similar products available.')).toBeTruthy();
     expect(currentToast()).toBe(toast);
+  });
+
+  it.each([
+    ['noConnection', 'No Internet Connection'],
+    ['badReply', 'Could not load the data'],
+  ] as const)('a similar-products request that failed (%s) says what failed, not that there are none', async (failure, title) => {
+    open(fakeApi({ fetchSimilarProducts: jest.fn(async () => ({ kind: 'none', empty: false, failure }) as SimilarProductsOutcome) }));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByText('No similar products available.')).toBeNull();
   });
 
   it('a similar product opens its own detail with its subcategory and place in the strip', async () => {
@@ -288,6 +304,20 @@ describe('the enquiry', () => {
     expect(screen.getByTestId('enquiry-message').props.value).toBe('Price?');
   });
 
+  it('scrolls its fields alone: "Cancel" and "Send" stay below them, and the dialog stands above the keyboard', async () => {
+    await openEnquiry();
+    const dialog = screen.getByTestId('enquiry-dialog');
+    const fields = within(screen.getByTestId('enquiry-fields'));
+    expect(fields.getByTestId('enquiry-message')).toBeTruthy();
+    expect(fields.queryByTestId('enquiry-send')).toBeNull();
+    expect(fields.queryByTestId('enquiry-cancel')).toBeNull();
+    expect(StyleSheet.flatten(dialog.props.style)).toMatchObject({ maxHeight: 690 - 32, marginBottom: 0 });
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 390, screenX: 0, width: 360 } }));
+    expect(StyleSheet.flatten(screen.getByTestId('enquiry-dialog').props.style)).toMatchObject({ maxHeight: 690 - 300 - 32, marginBottom: 300 });
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 690, screenX: 0, width: 360 } }));
+    expect(StyleSheet.flatten(screen.getByTestId('enquiry-dialog').props.style)).toMatchObject({ maxHeight: 690 - 32, marginBottom: 0 });
+  });
+
   it('an eleventh figure in "Mobile Number" is refused with its toast', async () => {
     await openEnquiry();
     type({ mobile: '9876543210' });
@@ -298,7 +328,7 @@ describe('the enquiry', () => {
 
   it.each<[string, EnquiryOutcome, string | undefined, string]>([
     ['a 200', { kind: 'sent', toast: 'Enquiry submitted successfully!' }, 'Enquiry submitted successfully!', ''],
-    ['a refusal', { kind: 'refused', toast: 'The email is invalid., The mobile is required.' }, 'The email is invalid., The mobile is required.', 'Asha'],
+    ['a refusal', { kind: 'refused', toast: 'The email is invalid.\nThe mobile is required.' }, 'The email is invalid.\nThe mobile is required.', 'Asha'],
     ['a failure', { kind: 'refused', toast: 'An error occurred while sending the request.' }, 'An error occurred while sending the request.', 'Asha'],
     ['missing credentials', { kind: 'skipped' }, undefined, 'Asha'],
   ])('"Send" closes at once; after %s the toast and the fields are as the outcome says', async (_n, outcome, toast, nameAfter) => {

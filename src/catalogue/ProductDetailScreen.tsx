@@ -28,6 +28,8 @@ import { ProductSharingWidget } from './ProductSharingWidget';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { NO_MORE_DATA } from './useProductList';
 import { WhatsAppShare } from './WhatsAppShare';
+import type { LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -66,6 +68,8 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
   const [currentMediaIndex, setCurrentMediaIndex] = useState(0);
   const [selectedSize, setSelectedSize] = useState<number | null>(null);
   const [similar, setSimilar] = useState<SimilarProductsOutcome | null>(null);
+  // Why the first product did not come: said instead of a spinner that would turn for ever.
+  const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
   const [whatsappNumber] = useState(() => shopWhatsAppNumber(readText('whatsapp', '') ?? ''));
   const [, setDeepLinkText] = useState('No link received yet.');
   const enquiry = useRef<EnquiryDraft['current']>(emptyEnquiry());
@@ -80,6 +84,8 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
           log('Showing product: ', JSON.stringify(p.toJson()));
           setProduct(p);
           setMediaUrls(galleryUrls(p));
+        } else if (outcome.kind === 'failed') {
+          setLoadFailure(outcome.failure);
         }
         // Any other outcome shows the product that was there before.
         setMoving(false);
@@ -131,6 +137,13 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
     navigation.push('ProductDetailScreen', { productId: p.product_id, subcategoryId: p.subcategory, index });
   };
 
+  if (product === null && loadFailure) {
+    return (
+      <View style={styles.loading} testID="product-load-failure">
+        <LoadFailureNotice failure={loadFailure} />
+      </View>
+    );
+  }
   if (!shown) {
     return (
       <View style={styles.loading} testID="product-loading">

@@ -5,6 +5,7 @@ import { errorText } from '../api/replyText';
 import { downloadToTemp, fileExists } from '../platform/fileDownload';
 import { shareFile } from '../platform/share';
 import { textcolor } from '../ui/colors';
+import { TAP_TARGET } from '../ui/tapArea';
 import { showSnackBar } from '../ui/dialogs';
 import { buildEnquiryText } from './enquiryText';
 
@@ -53,7 +54,7 @@ export function ProductSharingWidget({ productName, productDescription, productI
       accessibilityRole="button"
       accessibilityLabel="Share product"
       onPress={() => void _shareProduct(productName, productDescription, productImageUrl)}
-      style={[styles.circle, { padding: 8 }]}
+      style={[styles.circle, { padding: Math.max(8, (TAP_TARGET - iconSize) / 2) }]}
     >
       <Image source={SHARE_ICON} style={{ width: iconSize, height: iconSize, tintColor: textcolor }} accessibilityIgnoresInvertColors />
     </Pressable>

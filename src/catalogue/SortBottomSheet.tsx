@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../api/logger';
 import { textcolor } from '../ui/colors';
+import { TAP_TARGET, minTapArea } from '../ui/tapArea';
 import { useLayout } from '../ui/layout';
 import { textStyles } from '../ui/textStyles';
 import { CloseIcon } from './catalogueIcons';
@@ -37,7 +38,7 @@ export function SortBottomSheet({ onApply, subcategoryIds, selectedMainCategoryI
         <Text accessibilityRole="header" style={textStyles.primetext20}>
           Sort
         </Text>
-        <Pressable testID="sort-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8}>
+        <Pressable testID="sort-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={minTapArea}>
           <CloseIcon size={26} color={textcolor} />
         </Pressable>
       </View>
@@ -85,8 +86,8 @@ export function SortBottomSheet({ onApply, subcategoryIds, selectedMainCategoryI
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   label: { marginVertical: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  radioHit: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: TAP_TARGET },
+  radioHit: { width: TAP_TARGET, height: TAP_TARGET, alignItems: 'center', justifyContent: 'center' },
   radio: {
     width: 22,
     height: 22,

@@ -5,12 +5,15 @@ import { log } from '../api/logger';
 import { isJsonObject, kindOf } from '../model/fieldReaders';
 import { CatalogueSubCategory } from '../model/catalogue';
 import { getString } from '../storage/preferences';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
 
 /** The catalogue's subcategories in the server's order, and the last fetch's failure. */
 export interface SubCategoryProviderState {
   readonly subCategories: readonly CatalogueSubCategory[];
   /** None while a fetch runs and after a success. */
   readonly errorMessage: string | null;
+  /** What kind of failure the last fetch met, beside its text; none while a fetch runs and after a success. */
+  readonly loadFailure: LoadFailure | null;
   /** Refreshes both fields and notifies twice, each time in a microtask; never throws. */
   fetchSubCategories(): Promise<void>;
 }
@@ -36,9 +39,10 @@ function createSubCategoryStore(): StoreApi<SubCategoryProviderState> {
   const api = createStore<SubCategoryProviderState>()(() => ({
     subCategories: [],
     errorMessage: null,
+    loadFailure: null,
 
     async fetchSubCategories() {
-      changeThenNotifyLater(api, { errorMessage: null });
+      changeThenNotifyLater(api, { errorMessage: null, loadFailure: null });
       let change: Partial<SubCategoryProviderState>;
       try {
         const body = { member_id: getString('member_id') ?? null };
@@ -53,15 +57,15 @@ function createSubCategoryStore(): StoreApi<SubCategoryProviderState> {
             change = { subCategories: decoded.data.map((item: unknown) => CatalogueSubCategory.fromJson(item)) };
           } else {
             log('Error: Invalid response format');
-            change = { errorMessage: INVALID_FORMAT_TEXT };
+            change = { errorMessage: INVALID_FORMAT_TEXT, loadFailure: 'badReply' };
           }
         } else {
           log(`Error: ${reply.status} - ${LOAD_FAILED_TEXT}`);
-          change = { errorMessage: LOAD_FAILED_TEXT };
+          change = { errorMessage: LOAD_FAILED_TEXT, loadFailure: 'badReply' };
         }
       } catch (e) {
         log('Error occurred: ', e);
-        change = { errorMessage: e instanceof Error ? e.message : String(e) };
+        change = { errorMessage: e instanceof Error ? e.message : String(e), loadFailure: loadFailureOf(e) };
       }
       changeThenNotifyLater(api, change);
     },

@@ -97,8 +97,10 @@ describe('fetchSimilarProducts', () => {
     answer(LIST_URL, JSON.stringify({ success: false }));
     expect(await fetchSimilarProducts('P9', 12)).toEqual({ kind: 'none', empty: false });
     answer(LIST_URL, JSON.stringify({ success: true, data: [{ id: 1 }] }));
-    expect(await fetchSimilarProducts('P9', 12)).toEqual({ kind: 'none', empty: false });
+    expect(await fetchSimilarProducts('P9', 12)).toEqual({ kind: 'none', empty: false, failure: 'badReply' });
     expect(lines.some((l) => l.startsWith('Error decoding JSON: '))).toBe(true);
+    answer(LIST_URL, 'network');
+    expect(await fetchSimilarProducts('P9', 12)).toEqual({ kind: 'none', empty: false, failure: 'noConnection' });
   });
 });
 
@@ -116,13 +118,13 @@ describe('fetchProductDetails', () => {
   });
 
   it.each([
-    ['no product_details', JSON.stringify({ message: 'x' }), 200],
-    ['height as text', JSON.stringify({ product_details: { height: '2.5' } }), 200],
-    ['201', JSON.stringify({ product_details: {} }), 201],
-    ['no network', 'network', 200],
-  ])('%s fails', async (_name, body, status) => {
+    ['no product_details', JSON.stringify({ message: 'x' }), 200, 'badReply'],
+    ['height as text', JSON.stringify({ product_details: { height: '2.5' } }), 200, 'badReply'],
+    ['201', JSON.stringify({ product_details: {} }), 201, 'badReply'],
+    ['no network', 'network', 200, 'noConnection'],
+  ])('%s fails, saying why', async (_name, body, status, failure) => {
     answer(DETAILS_URL, body, status);
-    expect(await fetchProductDetails('P1', 0)).toEqual({ kind: 'failed' });
+    expect(await fetchProductDetails('P1', 0)).toEqual({ kind: 'failed', failure });
   });
 });
 
@@ -144,7 +146,7 @@ describe('EmailEnquiry', () => {
   });
 
   it.each([
-    ['422 with a list of messages', JSON.stringify({ message: ['The email is invalid.', 'The mobile is required.'] }), 422, 'The email is invalid., The mobile is required.'],
+    ['422 with a list of messages, one to a line', JSON.stringify({ message: ['The email is invalid.', 'The mobile is required.'] }), 422, 'The email is invalid.\nThe mobile is required.'],
     ['500 with one message', JSON.stringify({ message: 'Server error' }), 500, 'An unexpected error occurred.'],
     ['201 without a message', JSON.stringify({}), 201, 'An unexpected error occurred.'],
     ['a body that is not JSON', 'oops', 500, 'An error occurred while sending the request.'],

@@ -5,6 +5,7 @@ import { log } from '../api/logger';
 import { ProductDetails, ProductsModel } from '../model/catalogue';
 import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
 
 /**
  * The catalogue's server calls. Each reads the stored member id and token,
@@ -31,8 +32,8 @@ export type ProductPageOutcome =
   | { kind: 'page'; products: ProductsModel[] }
   /** A 200 reply without "success" true or without "data". */
   | { kind: 'noData' }
-  /** Another status, no reply, or a reply that cannot be read. */
-  | { kind: 'failed' }
+  /** Another status, no reply, or a reply that cannot be read; and which of them. */
+  | { kind: 'failed'; failure: LoadFailure }
   /** No member id or token is stored: nothing was sent. */
   | { kind: 'skipped' };
 
@@ -100,7 +101,7 @@ export async function fetchProductPage(
     log('Response body: ', reply.text);
     if (reply.status !== 200) {
       log(`Request failed with status: ${reply.status}`);
-      return { kind: 'failed' };
+      return { kind: 'failed', failure: 'badReply' };
     }
     const products = readProductList(reply.text, reply.json());
     if (products === null) {
@@ -110,14 +111,14 @@ export async function fetchProductPage(
     return { kind: 'page', products };
   } catch (e) {
     log('Error making request: ', e);
-    return { kind: 'failed' };
+    return { kind: 'failed', failure: loadFailureOf(e) };
   }
 }
 
 export type SimilarProductsOutcome =
   | { kind: 'page'; products: ProductsModel[] }
-  /** A readable reply or a failure that gives nothing to show; `empty` is a successful empty list. */
-  | { kind: 'none'; empty: boolean };
+  /** A readable reply or a failure that gives nothing to show; `empty` is a successful empty list, `failure` why a request failed. */
+  | { kind: 'none'; empty: boolean; failure?: LoadFailure };
 
 /** The similar-products strip: up to 30 products of the same subcategory. */
 export async function fetchSimilarProducts(productId: string, subcategoryId: number): Promise<SimilarProductsOutcome> {
@@ -142,14 +143,14 @@ export async function fetchSimilarProducts(productId: string, subcategoryId: num
     const reply = await pending;
     if (reply.status !== 200) {
       log(`Request failed with status: ${reply.status}`);
-      return { kind: 'none', empty: false };
+      return { kind: 'none', empty: false, failure: 'badReply' };
     }
     let products: ProductsModel[] | null;
     try {
       products = readProductList(reply.text, reply.json());
     } catch (e) {
       log('Error decoding JSON: ', e);
-      return { kind: 'none', empty: false };
+      return { kind: 'none', empty: false, failure: 'badReply' };
     }
     if (products === null) {
       log('Error: No data found in response.');
@@ -158,14 +159,14 @@ export async function fetchSimilarProducts(productId: string, subcategoryId: num
     return products.length > 0 ? { kind: 'page', products } : { kind: 'none', empty: true };
   } catch (e) {
     log('Error making request: ', e);
-    return { kind: 'none', empty: false };
+    return { kind: 'none', empty: false, failure: loadFailureOf(e) };
   }
 }
 
 export type ProductDetailsOutcome =
   | { kind: 'found'; product: ProductDetails }
-  /** Another status, a 200 without "product_details", no reply, or a record that cannot be read. */
-  | { kind: 'failed' }
+  /** Another status, a 200 without "product_details", no reply, or a record that cannot be read; and which. */
+  | { kind: 'failed'; failure: LoadFailure }
   | { kind: 'skipped' };
 
 /** One product with its media and the ids of its neighbours. */
@@ -186,18 +187,18 @@ export async function fetchProductDetails(productId: string, subcategoryId: numb
     log(`Response status: ${reply.status}`, reply.text);
     if (reply.status !== 200) {
       log(`Error: ${reply.status}`, reply.text);
-      return { kind: 'failed' };
+      return { kind: 'failed', failure: 'badReply' };
     }
     const decoded = reply.json();
     const details = isJsonObject(decoded) ? decoded.product_details : undefined;
     if (details === undefined || details === null) {
       log('No product details found in the response.');
-      return { kind: 'failed' };
+      return { kind: 'failed', failure: 'badReply' };
     }
     return { kind: 'found', product: ProductDetails.fromJson(details) };
   } catch (e) {
     log('Error fetching product details: ', e);
-    return { kind: 'failed' };
+    return { kind: 'failed', failure: loadFailureOf(e) };
   }
 }
 
@@ -254,9 +255,10 @@ export async function EmailEnquiry(productId: string, fields: EnquiryFields): Pr
     if (!isJsonObject(decoded)) throw new Error(`The reply (status ${reply.status}) is not a JSON object`);
     const message = decoded.message;
     if (Array.isArray(message)) {
-      const joined = message.map((m) => (typeof m === 'string' ? m : JSON.stringify(m))).join(', ');
-      log(`Failed: ${reply.status}, ${joined}`);
-      return { kind: 'refused', toast: joined };
+      // The server's field checks, one to a line.
+      const lines = message.map((m) => (typeof m === 'string' ? m : JSON.stringify(m)));
+      log(`Failed: ${reply.status}, ${lines.join(', ')}`);
+      return { kind: 'refused', toast: lines.join('\n') };
     }
     log(`Failed: ${reply.status}, `, reply.text);
     return { kind: 'refused', toast: ENQUIRY_UNEXPECTED };

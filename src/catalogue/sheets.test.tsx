@@ -110,6 +110,16 @@ describe('the filter sheet', () => {
     expect(screen.getByTestId('chip-11').props.accessibilityState.checked).toBe(false);
   });
 
+  it('lists that could not be loaded say what failed, not that there are none', async () => {
+    server.use(http.post(CATEGORY_URL, () => HttpResponse.error()), http.post(SUB_URL, () => HttpResponse.json({}, { status: 500 })));
+    render(<FilterBottomSheetCatalog onApply={jest.fn()} close={jest.fn()} />);
+    await bothListsAnswered();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('Could not load the data')).toBeTruthy();
+    expect(screen.queryByText('No categories available')).toBeNull();
+    expect(screen.queryByText('No subcategories available')).toBeNull();
+  });
+
   it('with empty lists shows their texts and still applies [0] and [0]', async () => {
     categoryReplies(server, []);
     subcategoryReplies(server, []);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LoadFailure } from '../api/loadFailure';
 import type { ProductsModel } from '../model/catalogue';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
@@ -18,6 +19,8 @@ export function openingQuery(subcategoryId: number): ProductQuery {
  */
 export function useProductList(initial: ProductQuery, fetchPage = fetchProductPage) {
   const [products, setProducts] = useState<ProductsModel[]>([]);
+  // Why the shown selection's first page did not come: the grid says so instead of standing empty.
+  const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
   const mounted = useMounted();
   const active = useRef(initial);
   const page = useRef(0);
@@ -44,17 +47,24 @@ export function useProductList(initial: ProductQuery, fetchPage = fetchProductPa
             toastInfo(NO_MORE_DATA);
           }
           setProducts((shown) => (replace ? outcome.products : [...shown, ...outcome.products]));
+          if (replace) setLoadFailure(null);
           return outcome.products;
         case 'failed':
           hasMore.current = false;
           toastInfo(NO_MORE_DATA);
           // A first page that failed is an empty result: the grid of an
           // earlier selection must not stand under the new one.
-          if (replace) setProducts([]);
+          if (replace) {
+            setProducts([]);
+            setLoadFailure(outcome.failure);
+          }
           return [];
         case 'noData':
           hasMore.current = false;
-          if (replace) setProducts([]);
+          if (replace) {
+            setProducts([]);
+            setLoadFailure(null);
+          }
           return [];
         case 'skipped':
           // Nothing was sent (no sign-in could be read): the next scroll asks for this page again.
@@ -95,5 +105,5 @@ export function useProductList(initial: ProductQuery, fetchPage = fetchProductPa
 
   useEffect(() => () => inFlight.current?.abort(), []);
 
-  return { products, select, loadMore, isLoading: () => isLoading.current, activeQuery: () => active.current };
+  return { products, loadFailure, select, loadMore, isLoading: () => isLoading.current, activeQuery: () => active.current };
 }

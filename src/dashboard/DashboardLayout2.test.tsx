@@ -85,18 +85,30 @@ describe('DashboardLayout2', () => {
     expect(await screen.findByText('No ongoing schemes found.')).toBeTruthy();
   });
 
-  it.each(COMMON_FAILURES)('%s from every request shows no alert and leaves the sections out', async (_what, reply, status) => {
+  it.each(COMMON_FAILURES)('%s from every request shows no alert, says the plans failed and leaves the other sections out', async (_what, reply, status) => {
     const all = ['/joined/schemes', '/notification', '/getuser', '/advertisement', '/scheme/category', '/catalogue/product/list/type'];
     server.use(...dashboardReplies(Object.fromEntries(all.map((p) => [p, [reply, status]]))));
     renderDashboard(<DashboardLayout2 />);
     await waitFor(() => expect(called('/advertisement')).toBe(1));
     await waitFor(() => expect(screen.queryAllByTestId('ad-skeleton')).toHaveLength(0));
-    expect(screen.queryByTestId('my-schemes')).toBeNull();
+    // The member's plans did not come: "My Schemes" says why instead of going as for a member without plans.
+    const failure = reply === 'network' ? 'No Internet Connection' : 'Could not load the data';
+    expect(await screen.findByTestId('my-schemes-load-failure')).toHaveTextContent(failure);
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     expect(useDialogStore.getState().stack).toHaveLength(0);
     // A category request that fails outright says so; one that answers otherwise leaves the section out.
-    if (reply === 'network' || 'text' in reply) expect(await screen.findByText('Error loading categories')).toBeTruthy();
+    // "My Schemes", "Saving Schemes" and the three product strips.
+    if (reply === 'network') expect(await screen.findAllByText('No Internet Connection')).toHaveLength(5);
+    else if ('text' in reply) expect(await screen.findByText('Error loading categories')).toBeTruthy();
     else expect(screen.queryByText('Saving Schemes')).toBeNull();
+  });
+
+  it('a member without plans has no "My Schemes" at all', async () => {
+    server.use(...dashboardReplies({ '/joined/schemes': [{ json: { member_plans: [] } }] }));
+    renderDashboard(<DashboardLayout2 />);
+    await waitFor(() => expect(called('/joined/schemes')).toBe(1));
+    await waitFor(() => expect(screen.queryAllByTestId('ad-skeleton')).toHaveLength(0));
+    expect(screen.queryByTestId('my-schemes')).toBeNull();
   });
 
   it('counts every notification for the badge', async () => {

@@ -25,6 +25,7 @@ import type { CategoryType, SchemeDetails, UserjoinedPlans } from '../model/sche
 import { DashboardSchemeCard } from '../schemes/DashboardSchemeCard';
 import { SchemeJoinProvider } from '../schemes/SchemeJoinProvider';
 import { readBool, readInt, readText } from '../storage/guardedPrefs';
+import { tapAreaAround, minTapArea } from '../ui/tapArea';
 import { AdCarousel, type AdSlideLook } from '../ui/adverts/AdCarousel';
 import { useAdvertVideos } from '../ui/adverts/useAdvertVideos';
 import { Carousel, fastOutSlowIn } from '../ui/Carousel';
@@ -36,10 +37,12 @@ import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
 import { CoinCardLayout2, coinCardLayout2Height } from './CoinCardLayout2';
 import { DashboardPlanCard } from './DashboardPlanCard';
-import { BorderlineSeparator, HEADER_TOP, NotificationBell, SupportNote } from './dashboardParts';
+import { BorderlineSeparator, HEADER_TOP, NotificationBell, SectionFailure, SupportNote } from './dashboardParts';
 import { fetchDashboardCategories, fetchDashboardSchemes, fetchJoinedPlans, fetchNotificationCount, fetchProfileForJoin } from './dashboardApi';
 import { JewelCategoryScreen } from './JewelCategoryScreen';
 import { FeaturedcollectionsScreen, PopularProductListScreen, TrendingProductList } from './ProductStrips';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -108,13 +111,17 @@ function CategoryChips({
               accessibilityState={{ selected: on }}
               aria-selected={on}
               onPress={() => onSelect(c.id)}
-              style={[
-                styles.chip,
-                { height: tablet ? 44 : 38 },
-                on ? [styles.chipOn, { backgroundColor: primary, borderColor: primary }] : styles.chipOff,
-              ]}
+              style={tapAreaAround(undefined, tablet ? 44 : 38)}
             >
-              <Text style={[taiHeritage(600), { color: on ? '#000000' : '#424242' }]}>{c.name}</Text>
+              <View
+                style={[
+                  styles.chip,
+                  { height: tablet ? 44 : 38 },
+                  on ? [styles.chipOn, { backgroundColor: primary, borderColor: primary }] : styles.chipOff,
+                ]}
+              >
+                <Text style={[taiHeritage(600), { color: on ? '#000000' : '#424242' }]}>{c.name}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -149,6 +156,8 @@ export function DashboardLayout2() {
   const [logoFailed, setLogoFailed] = useState(false);
   const [_memberPlans, setMemberPlans] = useState<UserjoinedPlans[]>([]);
   const [_isLoadingPlans, setIsLoadingPlans] = useState(true);
+  // Why the plans did not load: the section then says so instead of going, as it does for a member without plans.
+  const [plansFailure, setPlansFailure] = useState<LoadFailure | null>(null);
   const [_notificationCount, setNotificationCount] = useState(0);
   const profile = useRef<Profile | null>(null);
   const [_selectedCategoryId, setSelectedCategoryId] = useState(0);
@@ -202,8 +211,10 @@ export function DashboardLayout2() {
       const r = await fetchJoinedPlans();
       if (!isShown()) return;
       if (r.kind === 'plans') setMemberPlans(r.plans);
+      setPlansFailure(r.kind === 'other' ? 'badReply' : null);
     } catch (e) {
       log('Dashboard Plans fetch error: ', errorText(e));
+      if (isShown()) setPlansFailure(loadFailureOf(e));
     } finally {
       if (isShown()) setIsLoadingPlans(false);
     }
@@ -309,7 +320,16 @@ export function DashboardLayout2() {
   const ongoing = useMemo(() => _memberPlans.filter((p) => p.status === 1), [_memberPlans]);
   const mySchemesTablet = width >= 600;
   const mySchemes =
-    _memberPlans.length === 0 ? null : (
+    _memberPlans.length === 0 ? (
+      plansFailure && !_isLoadingPlans ? (
+        <View testID="my-schemes">
+          <Text accessibilityRole="header" style={[textStyles.primetext15, styles.sectionTitle]}>
+            My Schemes
+          </Text>
+          <LoadFailureNotice failure={plansFailure} compact testID="my-schemes-load-failure" />
+        </View>
+      ) : null
+    ) : (
       <View testID="my-schemes">
         {_isLoadingPlans ? (
           <>
@@ -355,12 +375,12 @@ export function DashboardLayout2() {
 
   const savingSchemes = (() => {
     if (categories.isPending) return <ActivityIndicator style={styles.spinner} color="#65130D" />;
-    if (categories.isError) return <Text style={[textStyles.primetext14, styles.centreText]}>Error loading categories</Text>;
+    if (categories.isError) return <SectionFailure error={categories.error} text="Error loading categories" />;
     const list = categories.data;
     if (list.length === 0) return null;
     const selected = _selectedCategoryId !== 0 ? _selectedCategoryId : list[0].id;
     if (schemes.isPending) return <SkeletonCard width={width * 0.84} height={200} />;
-    if (schemes.isError) return <Text style={[textStyles.primetext14, styles.centreText]}>Error loading schemes</Text>;
+    if (schemes.isError) return <SectionFailure error={schemes.error} text="Error loading schemes" />;
     const shown = schemes.data.filter((s) => s.category_type === selected);
     const index = _currentSchemeIndex < shown.length ? _currentSchemeIndex : 0;
     const titleRow = (
@@ -460,7 +480,7 @@ export function DashboardLayout2() {
         {adSection(_topAds, _currentTopAdIndex, setTopIndex, 'top-ads')}
         <View style={styles.panel}>
           {mySchemes}
-          {_memberPlans.length > 0 ? (
+          {_memberPlans.length > 0 || (plansFailure && !_isLoadingPlans) ? (
             <>
               <View style={styles.gap10} />
               <BorderlineSeparator schemeCategory={_schemeCategory} />
@@ -519,11 +539,12 @@ const styles = StyleSheet.create({
   sectionTitle: { marginHorizontal: 12, marginBottom: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, marginBottom: 6 },
   titleGap: { marginRight: 10 },
-  textButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  textButton: { ...minTapArea, paddingHorizontal: 8 },
   centreText: { textAlign: 'center', marginVertical: 16 },
   spinner: { marginVertical: 16 },
   fill: { flex: 1 },
-  chips: { flexDirection: 'row', gap: 6, alignItems: 'center', paddingVertical: 4 },
+  // The chips are drawn 38 (44) high, with room above and below for the finger's 48.
+  chips: { flexDirection: 'row', gap: 6, alignItems: 'center', paddingVertical: 5 },
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 16, justifyContent: 'center' },
   chipOn: { shadowColor: '#000000', shadowOpacity: 0.15, shadowOffset: { width: 0, height: 2 }, shadowRadius: 4, elevation: 3 },
   chipOff: { backgroundColor: '#FFFFFF', borderColor: '#BDBDBD' },

@@ -4,6 +4,7 @@ import { textcolor } from '../ui/colors';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { taiHeritage } from '../ui/fonts';
 import { usePlanPayNow, type PayNowNavigation, type PlanPayNowOptions } from '../ui/usePlanPayNow';
+import { TAP_TARGET } from '../ui/tapArea';
 
 const CONFIRM_TITLE = 'Confirm Payment';
 const RESTRICTED_TITLE = 'Payment Restricted';
@@ -34,14 +35,14 @@ function Message({ title, text, actions }: { title: string; text: string; action
   );
 }
 
-function showRefusal(message: string): void {
+export function showRefusal(message: string): void {
   showDialog(
     (close) => <Message title={RESTRICTED_TITLE} text={message} actions={[{ label: 'OK', onPress: () => close(), testID: 'payment-restricted-ok' }]} />,
     { dismissible: true },
   );
 }
 
-function showConfirmation(message: string, proceed: () => void): DialogHandle<unknown> {
+export function showConfirmation(message: string, proceed: () => void): DialogHandle<unknown> {
   return showDialog(
     (close) => (
       <Message
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, color: textcolor, marginBottom: 12 },
   text: { fontSize: 15, color: '#222222' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  action: { minWidth: TAP_TARGET, minHeight: TAP_TARGET, justifyContent: 'center', paddingHorizontal: 12 },
   actionText: { fontSize: 15, color: textcolor },
 });

@@ -118,9 +118,11 @@ export function DashboardPlanCard({ plan, isTablet }: { plan: UserjoinedPlans; i
               testID={`pay-now-${plan.order_id ?? ''}`}
               accessibilityRole="button"
               onPress={() => void processPayment(plan)}
-              style={[styles.pay, { backgroundColor: payColour }, isTablet ? styles.payTablet : styles.payPhone]}
+              style={isTablet ? null : styles.payTap}
             >
-              <Text style={tight(payText)}>Pay Now</Text>
+              <View style={[styles.pay, { backgroundColor: payColour }, isTablet ? styles.payTablet : styles.payPhone]}>
+                <Text style={tight(payText)}>Pay Now</Text>
+              </View>
             </Pressable>
           ) : (
             <View style={isTablet ? styles.payTablet : styles.payPhone} />
@@ -143,4 +145,6 @@ const styles = StyleSheet.create({
   pay: { alignItems: 'center', justifyContent: 'center', borderTopLeftRadius: 15, borderBottomRightRadius: 15 },
   payTablet: { width: 150, height: 55 },
   payPhone: { width: 110, height: 35 },
+  // The phone's button sits in the card's corner, 35 high: the finger's area grows upwards, into the card, to 48.
+  payTap: { paddingTop: 13, marginTop: -13 },
 });

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { paletteColour } from '../ui/typePalette';
+import { TAP_TARGET } from '../ui/tapArea';
 import { AppState, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -23,7 +24,7 @@ import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
 import { CoinCard } from './CoinCard';
-import { BorderlineSeparator, HEADER_TOP, NotificationBell } from './dashboardParts';
+import { BorderlineSeparator, HEADER_TOP, NotificationBell, SectionFailure } from './dashboardParts';
 import { fetchNotificationCount, fetchRecentPlans, fetchSchemeTypesOf } from './dashboardApi';
 import { JewelCategoryScreen } from './JewelCategoryScreen';
 import { FeaturedcollectionsScreen, PopularProductListScreen, TrendingProductList } from './ProductStrips';
@@ -44,7 +45,7 @@ export function schemeListCategory(schemeCategory: number): number {
 
 const capitalized = (t: string) => (t ? t.charAt(0).toUpperCase() + t.slice(1) : t);
 
-type TypesLoad = { kind: 'loading' } | { kind: 'loaded'; types: SchemeTypeModel[] } | { kind: 'failed'; error: string };
+type TypesLoad = { kind: 'loading' } | { kind: 'loaded'; types: SchemeTypeModel[] } | { kind: 'failed'; error: unknown };
 
 /**
  * Home, layout one: the shop's header and bell, the rate card, two advert
@@ -333,7 +334,7 @@ export function DashboardScreen() {
         if (r.kind === 'empty') log(r.why);
         next = { kind: 'loaded', types: r.kind === 'types' ? r.types : [] };
       } catch (e) {
-        next = { kind: 'failed', error: errorText(e) };
+        next = { kind: 'failed', error: e };
       }
       if (isShown()) setTypeLists((m) => new Map(m).set(listCategory, next));
     })();
@@ -362,7 +363,7 @@ export function DashboardScreen() {
           ))}
         </Shimmer>
       ) : types.kind === 'failed' ? (
-        <Text style={styles.centreText}>{`Error loading scheme types: ${types.error}`}</Text>
+        <SectionFailure error={types.error} text={`Error loading scheme types: ${errorText(types.error)}`} />
       ) : types.types.length === 0 ? (
         <Text style={styles.centreText}>No scheme types available for this category.</Text>
       ) : (
@@ -373,7 +374,7 @@ export function DashboardScreen() {
             accessibilityRole="button"
             accessibilityLabel={`${t.name}, ${t.count}`}
             onPress={() => openType(t)}
-            style={[styles.typeRow, { height: rowHeight, backgroundColor: withOpacity(paletteColour(i), 0.6) }]}
+            style={[styles.typeRow, { height: rowHeight, minHeight: TAP_TARGET, backgroundColor: withOpacity(paletteColour(i), 0.6) }]}
           >
             <View style={[styles.bagCircle, { width: rowHeight * 0.7, height: rowHeight * 0.7, borderRadius: rowHeight * 0.35 }]}>
               <Image

@@ -14,6 +14,8 @@ import { Shimmer, SkeletonBox } from '../ui/Skeleton';
 import { textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
 import { BorderlineSeparator } from './dashboardParts';
+import type { LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -46,7 +48,7 @@ export function categorySizes(width: number, height: number) {
   };
 }
 
-type Load = { kind: 'pending' } | { kind: 'failed'; message: string } | { kind: 'loaded'; list: readonly CatalogueSubCategory[] };
+type Load = { kind: 'pending' } | { kind: 'failed'; message: string; failure: LoadFailure } | { kind: 'loaded'; list: readonly CatalogueSubCategory[] };
 
 /** Asks the app-wide subcategory holder for a fresh list; its error text fails the load. */
 async function _fetchCategories(): Promise<readonly CatalogueSubCategory[]> {
@@ -107,7 +109,7 @@ export function JewelCategoryScreen() {
         if (isShown()) setLoad({ kind: 'loaded', list });
       } catch (e) {
         log('Error loading categories: ', e instanceof Error ? (e.stack ?? e.message) : String(e));
-        if (isShown()) setLoad({ kind: 'failed', message: errorText(e) });
+        if (isShown()) setLoad({ kind: 'failed', message: errorText(e), failure: SubCategoryProvider.read().loadFailure ?? 'badReply' });
       }
     })();
   }, [isShown]);
@@ -143,7 +145,11 @@ export function JewelCategoryScreen() {
       <View testID="categories-failed">
         {header}
         <View style={[styles.centre, { height: s.H }]}>
-          <Text style={[styles.error, s.tablet ? { fontSize: 16 } : null]}>{`Error loading categories:\n${load.message}`}</Text>
+          {load.failure === 'noConnection' ? (
+            <LoadFailureNotice failure="noConnection" compact />
+          ) : (
+            <Text style={[styles.error, s.tablet ? { fontSize: 16 } : null]}>{`Error loading categories:\n${load.message}`}</Text>
+          )}
         </View>
         {border}
       </View>

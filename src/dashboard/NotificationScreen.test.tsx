@@ -86,13 +86,22 @@ describe('NotificationScreen: the list', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['an empty list', { kind: 'loaded', notifications: [] }],
-    ['a failed load', { kind: 'failed', error: 'Notifications data is missing in the response' }],
-  ] as const)('shows "There is no notification..." and no "All" after %s', async (_n, result) => {
-    load.mockResolvedValue(result as never);
+  it('shows "There is no notification..." and no "All" after an empty list', async () => {
+    load.mockResolvedValue({ kind: 'loaded', notifications: [] });
     await open();
     expect(screen.getByText('There is no notification...')).toBeTruthy();
+    expect(screen.queryByTestId('delete-all')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', 'noConnection', 'No Internet Connection'],
+    ['no reply', 'noReply', 'Request timed out'],
+    ['a reply that does not read', 'badReply', 'Could not load the data'],
+  ] as const)('after %s says what failed, not that there are none, and offers no "All"', async (_n, failure, title) => {
+    load.mockResolvedValue({ kind: 'failed', error: 'x', failure });
+    await open();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('There is no notification...')).toBeNull();
     expect(screen.queryByTestId('delete-all')).toBeNull();
   });
 

@@ -17,6 +17,9 @@ import { useMounted } from '../ui/useMounted';
 import { DismissibleRow } from './DismissibleRow';
 import type { NotificationModel } from './NotificationModel';
 import { deleteNotification, deleteallNotification, loadNotifications, type DeleteOutcome } from './notificationsApi';
+import { TAP_TARGET } from '../ui/tapArea';
+import type { LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const EMPTY_TEXT = 'There is no notification...';
 
@@ -33,7 +36,7 @@ const AVATAR_BLUE = '#2196F3';
 // A red that keeps its text readable on the white dialog.
 const OK_RED = '#D32F2F';
 
-function ConfirmDialog(props: { title: string; text: string; onCancel: () => void; onOk: () => void }) {
+export function ConfirmDialog(props: { title: string; text: string; onCancel: () => void; onOk: () => void }) {
   const { sp } = useLayout();
   return (
     <View testID="confirm-dialog" style={styles.dialog}>
@@ -118,6 +121,7 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
   const [rows, setRows] = useState<Row[]>([]);
+  const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
   const [expanded, setExpanded] = useState(false);
   const selectAll = useRef(false);
   // Counts the delete-alls the server accepted: a row whose own delete fails
@@ -128,7 +132,11 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
   useEffect(() => {
     const _loadNotifications = async () => {
       const result = await loadNotifications();
-      if (result.kind !== 'loaded' || !mounted()) return;
+      if (!mounted()) return;
+      if (result.kind !== 'loaded') {
+        setLoadFailure(result.failure);
+        return;
+      }
       setRows(result.notifications.map((notification, order) => ({ notification, selected: false, order })));
     };
     void _loadNotifications();
@@ -255,7 +263,11 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
       </View>
       {rows.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={[textStyles.primetext20, styles.emptyText]}>{EMPTY_TEXT}</Text>
+          {loadFailure ? (
+            <LoadFailureNotice failure={loadFailure} />
+          ) : (
+            <Text style={[textStyles.primetext20, styles.emptyText]}>{EMPTY_TEXT}</Text>
+          )}
         </View>
       ) : (
         <FlatList
@@ -316,5 +328,5 @@ const styles = StyleSheet.create({
   dialogTitle: { color: '#1D1B20', marginBottom: 16 },
   dialogText: { color: '#49454F', marginBottom: 12 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  dialogButton: { minWidth: TAP_TARGET, minHeight: TAP_TARGET, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { SubCategoryProvider } from '../catalogue/SubCategoryProvider';
@@ -95,21 +95,29 @@ describe('product strips', () => {
     renderDashboard(strips());
     await answered(3);
     expect(screen.queryAllByTestId(/-strip(-loading)?$/)).toHaveLength(0);
+    expect(screen.getAllByTestId(/-strip-failed$/)).toHaveLength(3);
 
     server.use(answerPost('/catalogue/product/list/type', { json: { featured_product: [productJson(1)], trending_product: [] } }));
     renderDashboard(strips());
-    // No "popular_product" key: that strip fails; the featured strip still shows.
+    // No "popular_product" key: that strip fails and says so; the featured strip still shows; the empty trending one is gone.
     await answered(6);
     expect(screen.getByTestId('featured-strip')).toBeTruthy();
     expect(screen.queryByTestId('popular-strip-loading')).toBeNull();
     expect(screen.queryByTestId('popular-strip')).toBeNull();
+    expect(within(screen.getByTestId('popular-strip-failed')).getByText('Could not load the data')).toBeTruthy();
+    expect(screen.queryByTestId(/^trending-strip/)).toBeNull();
   });
 
-  it.each(COMMON_FAILURES)('%s hides every strip', async (_what, reply, status) => {
+  it.each(COMMON_FAILURES)('%s leaves every strip under its title with what failed, and no products', async (_what, reply, status) => {
     server.use(answerPost('/catalogue/product/list/type', reply, status));
     renderDashboard(strips());
     await answered(3);
     expect(screen.queryAllByTestId(/-strip(-loading)?$/)).toHaveLength(0);
+    const failure = reply === 'network' ? 'No Internet Connection' : 'Could not load the data';
+    for (const id of ['featured-strip-failed', 'popular-strip-failed', 'trending-strip-failed']) {
+      expect(within(screen.getByTestId(id)).getByText(failure)).toBeTruthy();
+    }
+    expect(screen.getByText('Featured Jewels')).toBeTruthy();
   });
 
   it('draws the silver border for a silver shop and the gold one otherwise; an empty thumbnail shows the placeholder', async () => {
@@ -168,6 +176,14 @@ describe('JewelCategoryScreen', () => {
     renderDashboard(<JewelCategoryScreen />);
     expect(await screen.findByText(`Error loading categories:\n${message}`)).toBeTruthy();
     expect(screen.getByText('Categories')).toBeTruthy();
+  });
+
+  it('no connection says so under "Categories" in the app\'s words for it', async () => {
+    server.use(answerPost('/catalogue/subcategory', 'network'));
+    renderDashboard(<JewelCategoryScreen />);
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(screen.queryByText(/^Error loading categories/)).toBeNull();
   });
 
   it.each([

@@ -10,27 +10,68 @@ import { readSchemeCategory } from '../storage/guardedPrefs';
 import { textcolor } from '../ui/colors';
 import { CachedProductImage } from '../ui/CachedProductImage';
 import { Shimmer, SkeletonBox } from '../ui/Skeleton';
-import { textStyles } from '../ui/textStyles';
+import { textStyles, tightLines } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
 import { BorderlineSeparator } from './dashboardParts';
 import { fetchStripProducts, type StripKey } from './dashboardApi';
+import { minTapArea } from '../ui/tapArea';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 const PLACEHOLDER = require('../../assets/placeholder.png');
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
-/** A product tile: the picture over the upper eight tenths, the name under it. */
-export function ProductCard({ thumbnail, name, width, tablet }: { thumbnail: string; name: string; width?: number; tablet: boolean }) {
+/** The phone's tile: 155 wide, its picture 132 high over a caption of 33, 165 in all. */
+const TILE_MARGIN = 5;
+const PHONE_TILE = { width: 155, picture: 132, caption: 33 };
+const CAPTION_PADDING = 4;
+
+/** The caption's style: one line, only as tall as the text needs. */
+const captionText = (tablet: boolean) => tightLines(tablet ? textStyles.primetext12 : textStyles.primetext14);
+
+/**
+ * The caption's height: two tenths of the tile, as on a phone, or more where
+ * the text is larger (a tablet's text follows its width, about 2.2 times the
+ * phone's): the name always fits its line.
+ */
+export function captionHeight(tablet: boolean, share: number = PHONE_TILE.caption): number {
+  const line = captionText(tablet).lineHeight ?? 0;
+  return Math.max(share, Math.ceil(line + 2 * CAPTION_PADDING));
+}
+
+/** A row tile's picture and caption: the picture keeps the phone's proportions, the caption fits the text. */
+export function rowTileSize(tablet: boolean): { width: number; picture: number; caption: number } {
+  const width = tablet ? 255 : PHONE_TILE.width;
+  return { width, picture: Math.round((width * PHONE_TILE.picture) / PHONE_TILE.width), caption: captionHeight(tablet) };
+}
+
+/** A product tile: the picture over the caption, each as high as given; the name under the picture. */
+export function ProductCard({
+  thumbnail,
+  name,
+  width,
+  tablet,
+  picture,
+  caption,
+}: {
+  thumbnail: string;
+  name: string;
+  width?: number;
+  tablet: boolean;
+  picture: number;
+  caption: number;
+}) {
   return (
     <View style={[styles.card, width !== undefined ? { width } : styles.fill]}>
-      <View style={styles.picture}>
+      <View testID="tile-picture" style={[styles.picture, { height: picture }]}>
         {thumbnail ? (
           <CachedProductImage uri={thumbnail} label={name} style={StyleSheet.absoluteFill} />
         ) : (
           <Image source={PLACEHOLDER} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityLabel={name} />
         )}
       </View>
-      <View style={styles.caption}>
-        <Text numberOfLines={1} style={[tablet ? textStyles.primetext12 : textStyles.primetext14, styles.centre]}>
+      <View testID="tile-caption" style={[styles.caption, { height: caption }]}>
+        <Text numberOfLines={1} style={[captionText(tablet), styles.centre]}>
           {name}
         </Text>
       </View>
@@ -38,7 +79,7 @@ export function ProductCard({ thumbnail, name, width, tablet }: { thumbnail: str
   );
 }
 
-type Load = { kind: 'pending' } | { kind: 'failed' } | { kind: 'loaded'; products: DashboardProducts[] };
+type Load = { kind: 'pending' } | { kind: 'failed'; failure: LoadFailure } | { kind: 'loaded'; products: DashboardProducts[] };
 
 interface StripDef {
   key: StripKey;
@@ -49,7 +90,7 @@ interface StripDef {
   testID: string;
 }
 
-/** Loads one strip once, when the section is first built; a failure is logged and hides the section. */
+/** Loads one strip once, when the section is first built; a failure is logged and kept, for the section to say so. */
 function useStrip(def: StripDef): { load: Load; schemeCategory: number } {
   const [load, setLoad] = useState<Load>({ kind: 'pending' });
   const [schemeCategory, setSchemeCategory] = useState(1);
@@ -65,7 +106,7 @@ function useStrip(def: StripDef): { load: Load; schemeCategory: number } {
         if (isShown()) setLoad({ kind: 'loaded', products });
       } catch (e) {
         log(`${def.errorWord} product error:`, errorText(e));
-        if (isShown()) setLoad({ kind: 'failed' });
+        if (isShown()) setLoad({ kind: 'failed', failure: loadFailureOf(e) });
       }
     })();
   }, [def.key, def.errorWord, isShown]);
@@ -78,8 +119,10 @@ function StripHeader({ title, tablet, onViewAll }: { title: string; tablet: bool
       <Text accessibilityRole="header" style={tablet ? textStyles.primetext16 : textStyles.primetext15}>
         {title}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`View all ${title}`} onPress={onViewAll} style={styles.viewAll}>
-        <Text style={textStyles.whitetext14}>View all</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`View all ${title}`} onPress={onViewAll} style={minTapArea}>
+        <View style={styles.viewAll}>
+          <Text style={textStyles.whitetext14}>View all</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -90,9 +133,19 @@ function Strip({ def }: { def: StripDef }) {
   const { width } = useWindowDimensions();
   const tablet = width >= 600;
   const { load, schemeCategory } = useStrip(def);
-  if (load.kind === 'failed' || (load.kind === 'loaded' && load.products.length === 0)) return null;
+  // An empty list hides the section; a failed load says what failed in its place.
+  if (load.kind === 'loaded' && load.products.length === 0) return null;
   const title = tablet ? def.tabletTitle : def.phoneTitle;
   const header = <StripHeader title={title} tablet={tablet} onViewAll={() => navigation.push('ProductCatalogListScreen', undefined)} />;
+  if (load.kind === 'failed') {
+    return (
+      <View testID={`${def.testID}-failed`}>
+        {header}
+        <LoadFailureNotice failure={load.failure} compact />
+        <BorderlineSeparator schemeCategory={schemeCategory} />
+      </View>
+    );
+  }
   const open = (p: DashboardProducts, index: number) =>
     navigation.push('ProductDetailScreen', { productId: p.product_id, subcategoryId: p.subcategory, index });
 
@@ -121,6 +174,8 @@ function Strip({ def }: { def: StripDef }) {
   }
 
   const products = load.products;
+  const tile = rowTileSize(tablet);
+  const tileHeight = tile.picture + tile.caption;
   return (
     <View testID={def.testID}>
       {header}
@@ -129,13 +184,13 @@ function Strip({ def }: { def: StripDef }) {
           horizontal
           data={products}
           keyExtractor={(p, i) => `${p.id}-${i}`}
-          style={styles.rowHeight}
+          style={{ height: tileHeight + 2 * TILE_MARGIN }}
           showsHorizontalScrollIndicator={false}
           initialNumToRender={4}
           windowSize={3}
           renderItem={({ item, index }) => (
-            <Pressable testID={`${def.testID}-tile-${index}`} accessibilityRole="button" accessibilityLabel={item.name} onPress={() => open(item, index)} style={[styles.gap5, styles.tileHeight]}>
-              <ProductCard thumbnail={item.thumbnail} name={item.name} width={tablet ? 255 : 155} tablet={tablet} />
+            <Pressable testID={`${def.testID}-tile-${index}`} accessibilityRole="button" accessibilityLabel={item.name} onPress={() => open(item, index)} style={[styles.gap5, { height: tileHeight }]}>
+              <ProductCard thumbnail={item.thumbnail} name={item.name} width={tile.width} tablet={tablet} picture={tile.picture} caption={tile.caption} />
             </Pressable>
           )}
         />
@@ -165,6 +220,9 @@ function PopularGrid({
   const ratio = tablet ? 1.0 : 0.9;
   const shown = products.slice(0, tablet ? 6 : 4);
   const cell = (width - gap * (columns + 1)) / columns;
+  // The cell's proportions, with the caption grown where the text needs more than its two tenths.
+  const picture = (cell / ratio) * 0.8;
+  const caption = captionHeight(tablet, (cell / ratio) * 0.2);
   return (
     <View style={[styles.grid, { gap, paddingHorizontal: gap }]}>
       {shown.map((p, i) => (
@@ -174,9 +232,9 @@ function PopularGrid({
           accessibilityRole="button"
           accessibilityLabel={p.name}
           onPress={() => onOpen(p, i)}
-          style={{ width: cell, height: cell / ratio }}
+          style={{ width: cell, height: picture + caption }}
         >
-          <ProductCard thumbnail={p.thumbnail} name={p.name} tablet={tablet} />
+          <ProductCard thumbnail={p.thumbnail} name={p.name} tablet={tablet} picture={picture} caption={caption} />
         </Pressable>
       ))}
     </View>
@@ -236,14 +294,13 @@ const styles = StyleSheet.create({
     height: '100%',
   },
   fill: { flex: 1 },
-  picture: { flex: 8, overflow: 'hidden', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  caption: { flex: 2, justifyContent: 'center', paddingHorizontal: 4 },
+  picture: { overflow: 'hidden', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  caption: { justifyContent: 'center', paddingHorizontal: CAPTION_PADDING },
   centre: { textAlign: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, marginVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, marginVertical: 4 },
   viewAll: { backgroundColor: textcolor, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
   row: { flexDirection: 'row' },
   rowHeight: { height: 175 },
-  gap5: { margin: 5 },
-  tileHeight: { height: 165 },
+  gap5: { margin: TILE_MARGIN },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -5,6 +5,10 @@ import { LoopingAnimation } from '../platform/lottie';
 import { standardGreen, useGlobalColors } from '../ui/colors';
 import { Icon } from '../ui/icons';
 import { taiHeritage } from '../ui/fonts';
+import { tapAreaAround } from '../ui/tapArea';
+import { loadFailureOf } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
+import { textStyles } from '../ui/textStyles';
 
 const BELL_ANIMATION = require('../../assets/images/alarm_8721062.json');
 const GOLD_BORDER = require('../../assets/images/border.png');
@@ -28,8 +32,9 @@ export function NotificationBell({ count, wide, onPress }: { count: number; wide
       accessibilityRole="button"
       accessibilityLabel="Notifications"
       onPress={onPress}
-      style={[styles.bell, { width: circle, height: circle, borderRadius: circle / 2 }]}
+      style={tapAreaAround(circle, circle)}
     >
+      <View style={[styles.bell, { width: circle, height: circle, borderRadius: circle / 2 }]}>
       {count < 1 ? (
         <Icon name="bell" size={icon} color="#000000" />
       ) : (
@@ -40,6 +45,7 @@ export function NotificationBell({ count, wide, onPress }: { count: number; wide
           </View>
         </View>
       )}
+      </View>
     </Pressable>
   );
 }
@@ -104,7 +110,17 @@ export function SupportNote({ phone, email, wide }: { phone: string; email: stri
   );
 }
 
+/**
+ * A dashboard section's failed load: a lost connection in the app's words
+ * for it, any other failure in the section's own text.
+ */
+export function SectionFailure({ error, text }: { error: unknown; text: string }) {
+  if (loadFailureOf(error) === 'noConnection') return <LoadFailureNotice failure="noConnection" compact />;
+  return <Text style={[textStyles.primetext14, styles.failureText]}>{text}</Text>;
+}
+
 const styles = StyleSheet.create({
+  failureText: { textAlign: 'center', marginVertical: 16 },
   bell: {
     backgroundColor: '#FFFFFF',
     alignItems: 'center',

@@ -72,12 +72,12 @@ describe('loadNotifications', () => {
 
   it('names the missing data list', async () => {
     listReplies('{"data":null}');
-    expect(await loadNotifications()).toEqual({ kind: 'failed', error: 'Notifications data is missing in the response' });
+    expect(await loadNotifications()).toEqual({ kind: 'failed', error: 'Notifications data is missing in the response', failure: 'badReply' });
   });
 
-  it('fails without a network and logs it', async () => {
+  it('fails without a network, says so and logs it', async () => {
     server.use(http.post(LIST, () => HttpResponse.error()));
-    expect((await loadNotifications()).kind).toBe('failed');
+    expect(await loadNotifications()).toMatchObject({ kind: 'failed', failure: 'noConnection' });
     expect(lines.some((l) => l.startsWith('Error fetching notifications: '))).toBe(true);
   });
 
@@ -87,7 +87,7 @@ describe('loadNotifications', () => {
     ['an empty member id', async () => setString('member_id', '')],
   ])('with %s sends nothing and ends with "Missing required credentials"', async (_n, arrange) => {
     await arrange();
-    expect(await loadNotifications()).toEqual({ kind: 'failed', error: 'Missing required credentials' });
+    expect(await loadNotifications()).toEqual({ kind: 'failed', error: 'Missing required credentials', failure: 'badReply' });
     expect(seen).toHaveLength(0);
     expect(lines).toContain('Error fetching notifications: Missing required credentials');
   });

@@ -1,6 +1,7 @@
 import { API, withId } from '../api/API';
 import { MEMBER, request } from '../api/client';
 import { isJsonObject, type JsonObject } from '../api/json';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
 import { log } from '../api/logger';
 import { errorText, replyMessage } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
@@ -47,7 +48,7 @@ export type NotificationListReply =
       body: JsonObject | null;
     }
   /** The call could not be made, or no reply came. */
-  | { kind: 'failed'; error: string };
+  | { kind: 'failed'; error: string; failure: LoadFailure };
 
 /** Posts the member id to "/notification" with the member token. Never throws. */
 export async function requestNotificationList(signal?: AbortSignal): Promise<NotificationListReply> {
@@ -65,13 +66,14 @@ export async function requestNotificationList(signal?: AbortSignal): Promise<Not
     const data = body && Array.isArray(body.data) ? body.data : null;
     return { kind: 'answered', status: reply.status, data, message: replyMessage(body), text: reply.text, body };
   } catch (e) {
-    return { kind: 'failed', error: errorText(e) };
+    return { kind: 'failed', error: errorText(e), failure: loadFailureOf(e) };
   }
 }
 
 export type NotificationLoad =
   | { kind: 'loaded'; notifications: NotificationModel[] }
-  | { kind: 'failed'; error: string };
+  /** Why, for the log and for the member (missing credentials count as a reply that cannot be used). */
+  | { kind: 'failed'; error: string; failure: LoadFailure };
 
 function readEntries(data: unknown[]): NotificationModel[] {
   return data.map((item, i) => {
@@ -88,10 +90,12 @@ function readEntries(data: unknown[]): NotificationModel[] {
 export async function loadNotifications(signal?: AbortSignal): Promise<NotificationLoad> {
   const reply = await requestNotificationList(signal);
   let error: string;
+  let failure: LoadFailure = 'badReply';
   if (reply.kind === 'noCredentials') {
     error = MISSING_CREDENTIALS;
   } else if (reply.kind === 'failed') {
     error = reply.error;
+    failure = reply.failure;
   } else {
     log(`Response Body: ${reply.text}`);
     if (reply.body === null) {
@@ -107,7 +111,7 @@ export async function loadNotifications(signal?: AbortSignal): Promise<Notificat
     }
   }
   log(`Error fetching notifications: ${error}`);
-  return { kind: 'failed', error };
+  return { kind: 'failed', error, failure };
 }
 
 /** How a delete ended, for the list screen to show. */

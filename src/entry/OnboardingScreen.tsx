@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { poppins } from '../ui/fonts';
+import { minTapArea } from '../ui/tapArea';
 import { useLayout } from '../ui/layout';
 import type { ScreenProps } from '../app/routeTypes';
 import { readSchemeCategory } from '../storage/guardedPrefs';
@@ -163,7 +164,6 @@ export default function OnboardingScreen({ navigation }: Pick<ScreenProps<'Onboa
       <Pressable
         accessibilityRole="button"
         onPress={toLanding}
-        hitSlop={8}
         style={[styles.skip, { top: insets.top + 10 }]}
       >
         <Text style={[styles.skipLabel, fixedText(isTablet ? 24 : 18, 500, poppins)]}>Skip</Text>
@@ -207,7 +207,7 @@ export default function OnboardingScreen({ navigation }: Pick<ScreenProps<'Onboa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  skip: { position: 'absolute', right: 20, paddingHorizontal: 8, paddingVertical: 4 },
+  skip: { ...minTapArea, position: 'absolute', right: 20, paddingHorizontal: 8 },
   skipLabel: { color: '#FFFFFF' },
   panel: {
     position: 'absolute',

@@ -11,6 +11,7 @@ import { GrowIn } from '../ui/GrowIn';
 import { useLayout } from '../ui/layout';
 import { SplashLogo } from './SplashLogo';
 import { fixedText, textStyles } from '../ui/textStyles';
+import { TAP_TARGET } from '../ui/tapArea';
 
 export const GROW_MS = 1200;
 export const WAIT_MS = 600;
@@ -21,7 +22,7 @@ export interface SplashNavigation {
   replace(name: 'OnboardingScreen' | 'AuthScreen'): void;
 }
 
-function PermissionDialog({
+export function PermissionDialog({
   title,
   message,
   close,
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
   dialogTitle: { color: textcolor, marginBottom: 12 },
   dialogMessage: { color: '#222222', marginBottom: 20 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap' },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  textButton: { minWidth: TAP_TARGET, minHeight: TAP_TARGET, justifyContent: 'center', paddingHorizontal: 12 },
   textButtonLabel: { color: textcolor },
   raisedButton: {
     marginLeft: 8,

@@ -54,7 +54,7 @@ function Congratulation({ schemeName, tabletRadius, onContinue }: Congratulation
           accessibilityRole="button"
           testID="congratulation-continue"
           onPress={onContinue}
-          style={[styles.continue, { height: isTablet ? 70 : 40 }]}
+          style={[styles.continue, { height: isTablet ? 70 : 48 }]}
         >
           {/* White on the light primary colour would be unreadable: the label takes the text colour. */}
           <Text style={[isTablet ? textStyles.primetext14 : textStyles.primetext13]}>Continue</Text>

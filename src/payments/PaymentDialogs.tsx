@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   message: { marginTop: 20, textAlign: 'center', color: '#1C1B1F', fontSize: 14 },
   notAllowedText: { marginTop: 16 },
   gap: { marginTop: 16 },
-  okButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, marginTop: 8 },
+  okButton: { alignSelf: 'flex-end', minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12, marginTop: 8 },
   waiting: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   waitingText: { marginTop: 16, color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });

@@ -15,9 +15,11 @@ function ActionButton({ icon, label, onPress, disabled }: { icon: PaymentIconNam
       accessibilityState={{ disabled: Boolean(disabled) }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.action, { backgroundColor: primary }]}
+      style={styles.actionTap}
     >
-      <PaymentIcon name={icon} size={15} color={textcolor} />
+      <View style={[styles.action, { backgroundColor: primary }]}>
+        <PaymentIcon name={icon} size={15} color={textcolor} />
+      </View>
     </Pressable>
   );
 }
@@ -77,11 +79,10 @@ export function MetalBox({ kind, value, onChange, onPlus, onMinus, disabled }: M
           keyboardType="decimal-pad"
           style={[styles.field, textStyles.primetext16]}
         />
-        <View style={styles.steps}>
-          <ActionButton icon="plus" label={`Increase ${noun}`} onPress={onPlus} disabled={disabled} />
-          <View style={styles.stepGap} />
-          <ActionButton icon="minus" label={`Decrease ${noun}`} onPress={onMinus} disabled={disabled} />
-        </View>
+      </View>
+      <View style={styles.steps}>
+        <ActionButton icon="plus" label={`Increase ${noun}`} onPress={onPlus} disabled={disabled} />
+        <ActionButton icon="minus" label={`Decrease ${noun}`} onPress={onMinus} disabled={disabled} />
       </View>
     </View>
   );
@@ -89,14 +90,17 @@ export function MetalBox({ kind, value, onChange, onPlus, onMinus, disabled }: M
 
 const styles = StyleSheet.create({
   action: { width: 30, height: 20, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  // A button is drawn 30 x 20; the finger's area round it is 48 x 48.
+  actionTap: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   half: { flex: 1 },
   centre: { textAlign: 'center' },
   box: { borderWidth: 1.5, borderColor: '#D6D6D6', borderRadius: 7, padding: 8, justifyContent: 'center' },
   phoneBox: { width: 160, height: 90 },
   tabletBox: { width: 200, height: 130 },
-  boxRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  field: { width: 80, height: 40, textAlign: 'center', borderWidth: 0, padding: 0 },
-  steps: { marginLeft: 4 },
-  stepGap: { height: 10 },
+  boxRow: { flexDirection: 'row', alignItems: 'center' },
+  // 48 high, for a finger (the figures stay centred as in a field of 40).
+  field: { width: 80, height: 48, textAlign: 'center', borderWidth: 0, padding: 0 },
+  // Plus over minus down the box's right side, each with its 48 x 48 area (they may reach past the phone box's edges).
+  steps: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -139,8 +139,10 @@ function Attachment({ modes }: { modes: PaymentModes }) {
     <View testID="attachment-preview" style={styles.centre}>
       <View>
         <Image source={{ uri: image.uri }} accessibilityLabel="Attached payment screenshot" style={styles.preview} resizeMode="cover" />
-        <Pressable accessibilityRole="button" accessibilityLabel="Remove the picture" onPress={modes.removeImage} style={styles.badge}>
-          <PaymentIcon name="close" size={16} color="#FFFFFF" />
+        <Pressable accessibilityRole="button" accessibilityLabel="Remove the picture" onPress={modes.removeImage} style={styles.badgeTap}>
+          <View style={styles.badge}>
+            <PaymentIcon name="close" size={16} color="#FFFFFF" />
+          </View>
         </Pressable>
       </View>
       <View style={styles.previewButtons}>
@@ -282,20 +284,20 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   semibold: { fontWeight: '600' },
   grow: { flex: 1 },
-  copy: { padding: 6 },
+  // The icon is 18 across; the finger's area round it is 48, the row as high as before.
+  copy: { width: 48, height: 48, marginVertical: -9, alignItems: 'center', justifyContent: 'center' },
   gap5: { height: 5 },
   gap10: { marginTop: 10 },
   gap15: { marginTop: 15 },
-  input: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, marginTop: 4, color: '#1C1B1F' },
+  input: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 6, minHeight: 48, paddingHorizontal: 10, paddingVertical: 8, marginTop: 4, color: '#1C1B1F' },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 15, marginHorizontal: 20 },
   line: { flex: 1, height: 1, backgroundColor: '#9E9E9E' },
   or: { marginHorizontal: 8, fontWeight: '700', color: GREY },
   attachment: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4 },
   preview: { width: 150, height: 150, borderRadius: 10 },
+  // The red disc is drawn 26 across at the picture's corner; the finger's area round it is 48 x 48.
+  badgeTap: { position: 'absolute', top: -19, right: -19, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
-    position: 'absolute',
-    top: -8,
-    right: -8,
     width: 26,
     height: 26,
     borderRadius: 13,
@@ -304,7 +306,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   previewButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
-  previewButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  previewButton: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 10 },
   buttonLabel: { marginLeft: 4 },
   removeLabel: { color: FEE_RED, fontWeight: '700', fontSize: 12 },
   modeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
@@ -316,6 +318,6 @@ const styles = StyleSheet.create({
   sourceDialog: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 20 },
   sourceTitle: { fontSize: 18, fontWeight: '700', color: '#1C1B1F' },
   sourceButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  sourceButton: { paddingHorizontal: 14, paddingVertical: 10 },
+  sourceButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 14 },
   sourceText: { fontSize: 15, fontWeight: '600', color: textcolor },
 });

@@ -87,6 +87,24 @@ describe('MyAllPlans', () => {
     plansReply([]);
     renderWithHosts(<MyAllPlans />);
     expect(await screen.findByText('No data available')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error(), 'No Internet Connection', 'Please check your connection and try again.'],
+    ['a refusal', () => HttpResponse.json({ message: 'No' }, { status: 500 }), 'Could not load the data', "The server's reply could not be read. Please try again later."],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'Could not load the data', "The server's reply could not be read. Please try again later."],
+  ])('after %s says what failed, not that there are no plans; a pull asks again', async (_what, reply, title, line) => {
+    server.use(http.post(`${TEST_API}/joined/schemes`, reply, { once: true }));
+    renderWithHosts(<MyAllPlans />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('No data available')).toBeNull();
+    plansReply([planJson(6)]);
+    const pull = screen.getByTestId('plans-empty-view').props.refreshControl.props.onRefresh as () => Promise<void>;
+    await act(() => pull());
+    expect(screen.getByTestId('plan-card-ORD6')).toBeTruthy();
+    expect(screen.queryByText(title)).toBeNull();
   });
 
   it('asks the member to sign in again when no member id is stored, and sends nothing', async () => {
@@ -338,7 +356,7 @@ describe('a plans request that never answers', () => {
     await wait(29_000);
     expect(screen.getByTestId('plans-loading')).toBeTruthy();
     await wait(1_500);
-    expect(screen.getByText('No data available')).toBeTruthy();
+    expect(screen.getByText('Request timed out')).toBeTruthy();
     first.unmount();
 
     renderWithHosts(<MyAllPlans />);
@@ -358,12 +376,13 @@ describe('a plans request that never answers', () => {
     expect(requestsTo('/joined/schemes')).toHaveLength(2);
   });
 
-  it('pulling the empty view left by a timed-out request asks again', async () => {
+  it('pulling the notice left by a timed-out request asks again', async () => {
     holdPlans(1, [planJson(5)]);
     jest.useFakeTimers();
     renderWithHosts(<MyAllPlans />);
     await wait(31_000);
-    expect(screen.getByText('No data available')).toBeTruthy();
+    expect(screen.getByText('Request timed out')).toBeTruthy();
+    expect(screen.queryByText('No data available')).toBeNull();
     await act(() => pull('plans-empty-view')());
     expect(screen.getByTestId('plan-card-ORD5')).toBeTruthy();
     expect(requestsTo('/joined/schemes')).toHaveLength(2);

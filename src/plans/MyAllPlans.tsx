@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../app/routeTypes';
 import type { UserjoinedPlans } from '../model/schemes';
 import { REJECTED_SOURCE_TABLE } from '../model/schemeCodes';
 import { textcolor, whitecolor } from '../ui/colors';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { toastInfo } from '../ui/toast';
 import { textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
@@ -172,7 +173,11 @@ function Body({
   if (state.userPlans.length === 0) {
     return (
       <ScrollView testID="plans-empty-view" contentContainerStyle={styles.centre} refreshControl={refresh}>
-        <Text style={textStyles.primetext16}>No data available</Text>
+        {state.loadFailure ? (
+          <LoadFailureNotice failure={state.loadFailure} />
+        ) : (
+          <Text style={textStyles.primetext16}>No data available</Text>
+        )}
       </ScrollView>
     );
   }

@@ -173,15 +173,29 @@ describe('MyPlanDetails', () => {
   });
 
   it.each([
-    ['a 500', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
-    ['a plan that does not read', () => HttpResponse.json({ scheme_details: { ...PLAN, count: '4' } })],
-  ])('%s leaves the screen without a plan and without a Pay Now', async (_name, reply) => {
+    ['a 500', () => HttpResponse.json({ message: 'down' }, { status: 500 }), 'Could not load the data'],
+    ['a plan that does not read', () => HttpResponse.json({ scheme_details: { ...PLAN, count: '4' } }), 'Could not load the data'],
+    ['no connection', () => HttpResponse.error(), 'No Internet Connection'],
+  ])('%s leaves the screen without a plan and without a Pay Now, saying what failed on both tabs', async (_name, reply, failure) => {
     server.use(http.post(`${TEST_API}/joinedscheme/:order`, reply), historyReply({}));
+    open();
+    expect(await screen.findByTestId('plan-load-failure')).toHaveTextContent(new RegExp(`^${failure}`));
+    expect(screen.getByTestId('details-load-failure')).toHaveTextContent(failure);
+    expect(screen.queryByText('No Schemes Available')).toBeNull();
+    expect(screen.queryByText('No Scheme Details Available')).toBeNull();
+    expect(screen.queryByTestId('details-pay-now')).toBeNull();
+    expect(useDialogStore.getState().stack).toHaveLength(0);
+    fireEvent.press(screen.getByText('Payment History'));
+    expect(screen.getByTestId('history-load-failure')).toHaveTextContent(new RegExp(`^${failure}`));
+    expect(screen.queryByText('No History Available')).toBeNull();
+  });
+
+  it('a 200 without a plan is an empty road, not a failure', async () => {
+    server.use(planReply(null), historyReply({}));
     open();
     expect(await screen.findByText('No Schemes Available')).toBeTruthy();
     expect(screen.getByText('No Scheme Details Available')).toBeTruthy();
-    expect(screen.queryByTestId('details-pay-now')).toBeNull();
-    expect(useDialogStore.getState().stack).toHaveLength(0);
+    expect(screen.queryByTestId('plan-load-failure')).toBeNull();
   });
 });
 
@@ -348,5 +362,17 @@ describe('the payment history tab', () => {
   it('no rows: "No History Available"', async () => {
     await openLoaded({ initialTab: 1 }, PLAN, { 0: [] });
     expect(await screen.findByText('No History Available')).toBeTruthy();
+    expect(screen.queryByTestId('history-load-failure')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error(), 'No Internet Connection'],
+    ['a 500', () => HttpResponse.json({ message: 'down' }, { status: 500 }), 'Could not load the data'],
+  ])('a first page lost to %s says what failed, not that there are no payments', async (_name, reply, failure) => {
+    server.use(planReply(PLAN), http.post(`${TEST_API}/paymenthistory`, reply));
+    open({ initialTab: 1 });
+    expect(await screen.findByTestId('history-load-failure')).toHaveTextContent(new RegExp(`^${failure}`));
+    expect(screen.queryByText('No History Available')).toBeNull();
+    expect(screen.getByTestId('plan-summary')).toBeTruthy();
   });
 });

@@ -33,6 +33,8 @@ import { HISTORY_PAGE_SIZE, fetchPlanHistoryPage } from './plansApi';
 import { NOT_AVAILABLE, paidCount, planDetailRows } from './planFigures';
 import { tabIndicatorColor } from './planLook';
 import { PAY_NOW_DIALOGS, PlansAppBar } from './planParts';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 /**
  * The plan details' road: the record shown pays; "Confirm?" and "Not allowed"
@@ -72,6 +74,10 @@ interface DetailsModel {
   hasMore: boolean;
   /** The offset of the next history page. */
   offset: number;
+  /** Why the plan did not load, when it did not: told apart from a plan the server does not have. */
+  planFailure: LoadFailure | null;
+  /** Why the payments did not load, while none are held. */
+  historyFailure: LoadFailure | null;
 }
 
 // Without an order id there is nothing to ask for: the screen shows its empty road at once.
@@ -81,6 +87,8 @@ const startModel = (orderId: string | undefined): DetailsModel => ({
   planHistory: [],
   hasMore: true,
   offset: 0,
+  planFailure: null,
+  historyFailure: null,
 });
 
 function _buildSkeletonLoader(height: number) {
@@ -122,15 +130,21 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
   const fetchUserPlansdetails = useCallback(
     async (id: string) => {
       model.current.isLoading = true;
+      model.current.planFailure = null;
       rebuild();
       const outcome = await fetchPlanDetails(id);
       if (outcome.kind === 'plan') {
         model.current.planDetails = [outcome.plan];
       } else if (outcome.kind === 'answered' && outcome.status === 201) {
         if (mounted()) DialogUtils.showDialogWithLogout(outcome.message ?? 'An error occurred');
+      } else if (outcome.kind === 'answered' && outcome.status !== 200) {
+        model.current.planFailure = 'badReply';
       } else if (outcome.kind === 'failed') {
         log('Error fetching UserPlans: ', outcome.error);
+        model.current.planFailure = loadFailureOf(outcome.error);
       }
+      // Without the plan its payments cannot be asked for: they failed for the same reason.
+      if (model.current.planDetails.length === 0) model.current.historyFailure = model.current.planFailure;
       model.current.isLoading = false;
       rebuild();
     },
@@ -148,6 +162,7 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
       if (mounted()) {
         switch (outcome.kind) {
           case 'page':
+            m.historyFailure = null;
             m.planHistory = [...m.planHistory, ...outcome.rows];
             if (outcome.rows.length < HISTORY_PAGE_SIZE) m.hasMore = false;
             m.offset += HISTORY_PAGE_SIZE;
@@ -157,6 +172,10 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
             break;
           case 'failed':
             log('Error fetching PlanHistory: ', outcome.error);
+            if (m.planHistory.length === 0) m.historyFailure = loadFailureOf(outcome.error);
+            break;
+          case 'status':
+            if (m.planHistory.length === 0) m.historyFailure = 'badReply';
             break;
           default:
             break;
@@ -179,7 +198,7 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
   useFocusedBack(navigation, leave);
 
   const refreshHistory = useCallback(async () => {
-    Object.assign(model.current, { planHistory: [], offset: 0, hasMore: true });
+    Object.assign(model.current, { planHistory: [], offset: 0, hasMore: true, historyFailure: null });
     rebuild();
     await fetchPlanHistory();
   }, [fetchPlanHistory, rebuild]);
@@ -229,6 +248,8 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
             _buildSkeletonLoader(height * 0.28)
           ) : plan ? (
             <PlanSummaryCard plan={plan} metalCode={metalCode} orderIdText={plan.order_id ?? 'Scheme ID'} />
+          ) : view.planFailure ? (
+            <LoadFailureNotice failure={view.planFailure} testID="plan-load-failure" />
           ) : (
             <Text style={styles.noPlan}>No Schemes Available</Text>
           )}
@@ -254,11 +275,12 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
         <GestureDetector gesture={swipe}>
           <View style={styles.views}>
             {isDetailsTab ? (
-              <DetailsTab plan={plan} languages={languages} wide={isTablet} />
+              <DetailsTab plan={plan} failure={view.planFailure} languages={languages} wide={isTablet} />
             ) : (
               <HistoryTab
                 loading={loading}
                 rows={rows}
+                failure={view.historyFailure}
                 categoryType={metalCode ?? 0}
                 onScroll={onHistoryScroll}
                 onRefresh={refreshHistory}
@@ -277,13 +299,27 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
   );
 }
 
-function DetailsTab({ plan, languages, wide }: { plan: UserjoinedPlans | null; languages: ReturnType<typeof useCompanyLanguages>; wide: boolean }) {
+function DetailsTab({
+  plan,
+  failure,
+  languages,
+  wide,
+}: {
+  plan: UserjoinedPlans | null;
+  failure: LoadFailure | null;
+  languages: ReturnType<typeof useCompanyLanguages>;
+  wide: boolean;
+}) {
   const { sp } = useLayout();
   const htmlStyle = useMemo(() => ({ ...taiHeritage(500), fontSize: sp(wide ? 14 : 12), color: textcolor }), [sp, wide]);
   if (!plan) {
     return (
       <View style={styles.centre}>
-        <Text style={textStyles.primetext14}>No Scheme Details Available</Text>
+        {failure ? (
+          <LoadFailureNotice failure={failure} compact testID="details-load-failure" />
+        ) : (
+          <Text style={textStyles.primetext14}>No Scheme Details Available</Text>
+        )}
       </View>
     );
   }
@@ -310,12 +346,14 @@ function DetailsTab({ plan, languages, wide }: { plan: UserjoinedPlans | null; l
 function HistoryTab({
   loading,
   rows,
+  failure,
   categoryType,
   onScroll,
   onRefresh,
 }: {
   loading: boolean;
   rows: PlanHistory[];
+  failure: LoadFailure | null;
   categoryType: number;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onRefresh: () => Promise<void>;
@@ -332,7 +370,11 @@ function HistoryTab({
   if (rows.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={textStyles.primetext14}>No History Available</Text>
+        {failure ? (
+          <LoadFailureNotice failure={failure} testID="history-load-failure" />
+        ) : (
+          <Text style={textStyles.primetext14}>No History Available</Text>
+        )}
       </View>
     );
   }

@@ -91,9 +91,11 @@ export function PlanCard({ plan, onPress, onPay }: PlanCardProps) {
           accessibilityRole="button"
           accessibilityLabel={`Pay Now, ${name}`}
           onPress={() => onPay(plan)}
-          style={[styles.pay, { backgroundColor: pay.background, width: payWidth, height: isTablet ? 60 : 40 }]}
+          style={[styles.payTap, isTablet ? null : styles.payTapPhone]}
         >
-          <Text style={[taiHeritage(700), { color: pay.label, fontSize: isTablet ? 18 : 14 }]}>Pay Now</Text>
+          <View style={[styles.pay, { backgroundColor: pay.background, width: payWidth, height: isTablet ? 60 : 40 }]}>
+            <Text style={[taiHeritage(700), { color: pay.label, fontSize: isTablet ? 18 : 14 }]}>Pay Now</Text>
+          </View>
         </Pressable>
       ) : null}
     </View>
@@ -112,5 +114,8 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, marginLeft: 8 },
   pair: { marginBottom: 4 },
   end: { alignItems: 'flex-end' },
-  pay: { position: 'absolute', top: 14, right: 14, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  payTap: { position: 'absolute', top: 14, right: 14 },
+  // The phone's button is drawn 40 high; the finger's area round it is 48.
+  payTapPhone: { top: 10, right: 10, padding: 4 },
+  pay: { borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { Icon } from '../ui/icons';
 import { textStyles } from '../ui/textStyles';
 import type { PayNowDialogs } from '../ui/usePlanPayNow';
+import { TAP_TARGET } from '../ui/tapArea';
 
 /** The plan screens' app bar: a back chevron and the title on the global primary colour. */
 export function PlansAppBar({ title, onBack, titleSpacing }: { title: string; onBack: () => void; titleSpacing: number }) {
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 20, padding: 20 },
   message: { marginTop: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 12 },
-  action: { backgroundColor: textcolor, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 9 },
+  action: { backgroundColor: textcolor, borderRadius: 18, paddingHorizontal: 18, paddingVertical: 9, minHeight: TAP_TARGET, justifyContent: 'center' },
 });

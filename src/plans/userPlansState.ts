@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { createStore, useStore, type StoreApi } from 'zustand';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
 import { log } from '../api/logger';
 import { appQueryClient } from '../api/queryClient';
 import type { UserjoinedPlans } from '../model/schemes';
@@ -20,6 +21,8 @@ export interface UserPlansFields {
   readonly hasMoreData: boolean;
   /** The `id` of every plan held; a plan without one counts as 0. */
   readonly loadedIds: ReadonlySet<number>;
+  /** Why the last first fetch failed, while it holds nothing (so that the list says so, not that there are no plans). */
+  readonly loadFailure: LoadFailure | null;
 }
 
 /** The member's joined plans as the My Plans tab shows them; never changed, only replaced. */
@@ -29,6 +32,7 @@ export class UserPlansState implements UserPlansFields {
   readonly userPlans: readonly UserjoinedPlans[];
   readonly hasMoreData: boolean;
   readonly loadedIds: ReadonlySet<number>;
+  readonly loadFailure: LoadFailure | null;
 
   constructor(fields: UserPlansFields) {
     this.isLoading = fields.isLoading;
@@ -36,6 +40,7 @@ export class UserPlansState implements UserPlansFields {
     this.userPlans = fields.userPlans;
     this.hasMoreData = fields.hasMoreData;
     this.loadedIds = fields.loadedIds;
+    this.loadFailure = fields.loadFailure;
   }
 
   /** Nothing held, nothing running, more possible. */
@@ -46,6 +51,7 @@ export class UserPlansState implements UserPlansFields {
       userPlans: [],
       hasMoreData: true,
       loadedIds: new Set(),
+      loadFailure: null,
     });
   }
 
@@ -86,6 +92,7 @@ export class UserPlansNotifier {
     }
 
     let added = false;
+    let failure: LoadFailure | null = null;
     const outcome = await fetchJoinedPlans(memberId, token);
     switch (outcome.kind) {
       case 'plans': {
@@ -102,13 +109,17 @@ export class UserPlansNotifier {
       }
       case 'status':
         log(`API Error: ${outcome.status} - ${outcome.body}`);
+        failure = 'badReply';
         break;
       case 'failed':
         // A call past its time limit ends here too, so the next first fetch is not refused.
         log('Error fetching UserPlans: ', outcome.error);
+        failure = loadFailureOf(outcome.error);
         break;
     }
-    this.publish(this.state.copyWith({ isLoading: false, isLoadingMore: false, hasMoreData: added }));
+    // A load-more that fails leaves the list as it is; a first fetch says why it holds nothing.
+    const loadFailure = loadMore ? this.state.loadFailure : failure;
+    this.publish(this.state.copyWith({ isLoading: false, isLoadingMore: false, hasMoreData: added, loadFailure }));
   }
 
   /** Back to the start state (the list empties), then a first fetch. */

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '../ui/dialogs';
 import { checkoutClient, type CardCheckoutClient } from './cardCheckout.types';
+import { TAP_TARGET } from '../ui/tapArea';
 
 type Choice = 'success' | 'failure' | 'wallet';
 
@@ -58,6 +59,6 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
   title: { fontSize: 18, fontWeight: '700', color: '#1C1B1F', marginBottom: 8 },
   line: { fontSize: 14, color: '#333333', marginBottom: 4 },
-  button: { marginTop: 12, backgroundColor: '#1F3A93', borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  button: { marginTop: 12, minHeight: TAP_TARGET, justifyContent: 'center', backgroundColor: '#1F3A93', borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

@@ -215,6 +215,13 @@ describe('failures', () => {
     expect(screen.queryByTestId('logout-alert')).toBeNull();
   });
 
+  it('no connection says so in the app\'s words for it', async () => {
+    server.use(http.post(`${TEST_API}/scheme/category`, () => HttpResponse.error()));
+    renderTab();
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(screen.getByText('Please check your connection and try again.')).toBeTruthy();
+  });
+
   it('a record that fails to read shows its failure after "Error: "', async () => {
     server.use(http.post(`${TEST_API}/scheme/category`, () => HttpResponse.json({ data: [{ id: 'one', name: 'Gold' }] })));
     renderTab();

@@ -23,6 +23,8 @@ import { categoryProvider, schemeProvider } from './schemeProviders';
 import { tabFailureText } from './schemesApi';
 import { NOTHING_TO_VIEW, TypeTile } from './schemeTypeTiles';
 import { Shimmer, SkeletonBox } from '../ui/Skeleton';
+import { loadFailureOf } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -30,6 +32,14 @@ type Nav = NativeStackNavigationProp<RootStackParamList>;
 const BOTTOM_BAR_ROOM = 110;
 
 function FailureText({ error }: { error: unknown }) {
+  // A lost connection is told in the app's words for it, not as the platform's error text.
+  if (loadFailureOf(error) === 'noConnection') {
+    return (
+      <View style={styles.centre}>
+        <LoadFailureNotice failure="noConnection" testID="schemes-error" />
+      </View>
+    );
+  }
   return (
     <View style={styles.centre}>
       <Text testID="schemes-error" style={textStyles.primetext14}>{`Error: ${tabFailureText(error)}`}</Text>

@@ -61,7 +61,7 @@ export function DashboardSchemeCard({ scheme, profileStatus, onJoin, onError, on
       </View>
       <View style={styles.push} />
       <View style={styles.actions}>
-        <CardButton testID="join-now" label="Join Now" filled colour={colours.join} fontSize={sp(13)} onPress={join} />
+        <CardButton testID="join-now" label="Join Now" filled colour={colours.join} fontSize={sp(13)} onPress={join} drawnHeight={ACTIONS_HEIGHT} />
         <View style={styles.gap} />
         <CardButton
           testID="know-more"
@@ -70,6 +70,7 @@ export function DashboardSchemeCard({ scheme, profileStatus, onJoin, onError, on
           colour={colours.knowMore}
           fontSize={sp(13)}
           onPress={() => onKnowMore(scheme)}
+          drawnHeight={ACTIONS_HEIGHT}
         />
       </View>
       <CardBadge text={badge} colours={colours} fontSize={sp(10)} style={styles.badge} />
@@ -79,6 +80,9 @@ export function DashboardSchemeCard({ scheme, profileStatus, onJoin, onError, on
 
 export default DashboardSchemeCard;
 
+/** How high the buttons are drawn. */
+const ACTIONS_HEIGHT = 35;
+
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 16, padding: 12 },
   body: { gap: 6 },
@@ -86,7 +90,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   label: { flexShrink: 1 },
   push: { flexGrow: 1, minHeight: 8 },
-  actions: { flexDirection: 'row', height: 35 },
+  actions: { flexDirection: 'row', height: ACTIONS_HEIGHT },
   gap: { width: 5 },
   badge: { position: 'absolute', top: 0, right: 0, borderBottomLeftRadius: 12 },
 });

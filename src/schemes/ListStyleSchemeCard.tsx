@@ -88,7 +88,7 @@ export function ListStyleSchemeCard({ scheme, profileStatus, onJoin, onError, on
       </Pressable>
       {fade.present ? (
         <Animated.View testID="list-card-actions" style={[styles.actions, { opacity: fade.opacity }]}>
-          <CardButton testID="join-now" label="Join Now" filled colour={colours.join} fontSize={sp(13)} onPress={join} />
+          <CardButton testID="join-now" label="Join Now" filled colour={colours.join} fontSize={sp(13)} onPress={join} drawnHeight={ACTIONS_HEIGHT} />
           <View style={styles.gap} />
           <CardButton
             testID="know-more"
@@ -98,6 +98,7 @@ export function ListStyleSchemeCard({ scheme, profileStatus, onJoin, onError, on
             fill={colours.knowMoreFill}
             fontSize={sp(13)}
             onPress={() => onKnowMore(scheme)}
+            drawnHeight={ACTIONS_HEIGHT}
           />
         </Animated.View>
       ) : null}
@@ -108,6 +109,9 @@ export function ListStyleSchemeCard({ scheme, profileStatus, onJoin, onError, on
 
 export default ListStyleSchemeCard;
 
+/** How high the buttons are drawn. */
+const ACTIONS_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   card: { borderRadius: 16, marginHorizontal: 16, marginVertical: 8 },
   body: { padding: 14, gap: 8 },
@@ -116,7 +120,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { flex: 5 },
   value: { flex: 4, textAlign: 'right' },
-  actions: { flexDirection: 'row', height: 54, paddingHorizontal: 14, paddingBottom: 14 },
+  actions: { flexDirection: 'row', height: ACTIONS_HEIGHT + 14, paddingHorizontal: 14, paddingBottom: 14 },
   gap: { width: 16 },
   badge: {
     position: 'absolute',

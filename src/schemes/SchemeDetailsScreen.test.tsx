@@ -82,17 +82,20 @@ describe('loading', () => {
   });
 
   it.each([
-    ['no scheme in the reply', () => replies(null)],
-    ['a 500', () => server.use(http.post(`${TEST_API}/scheme/knowmore`, () => HttpResponse.json({}, { status: 500 })))],
-    ['a reply that is not JSON', () => server.use(http.post(`${TEST_API}/scheme/knowmore`, () => HttpResponse.text('<html>')))],
-    ['details that do not read', () => replies({ ...SCHEME, save_type: 'one' })],
-  ])('%s leaves the card empty under "Scheme Details"', async (_what, setUp) => {
+    ['no scheme in the reply', () => replies(null), null],
+    ['a 500', () => server.use(http.post(`${TEST_API}/scheme/knowmore`, () => HttpResponse.json({}, { status: 500 }))), 'Could not load the data'],
+    ['a reply that is not JSON', () => server.use(http.post(`${TEST_API}/scheme/knowmore`, () => HttpResponse.text('<html>'))), 'Could not load the data'],
+    ['details that do not read', () => replies({ ...SCHEME, save_type: 'one' }), 'Could not load the data'],
+    ['no connection', () => server.use(http.post(`${TEST_API}/scheme/knowmore`, () => HttpResponse.error())), 'No Internet Connection'],
+  ])('%s leaves the card empty under "Scheme Details", saying what failed when something did', async (_what, setUp, failure) => {
     server.use(http.post(`${TEST_API}/getuser`, () => HttpResponse.json({})), http.post(`${TEST_API}/company`, () => HttpResponse.json({})));
     setUp();
     open();
     await waitFor(() => expect(header().props.children).toBe('Scheme Details'));
     expect(screen.queryByTestId('scheme-card')).toBeNull();
     expect(screen.queryByTestId('card-skeleton')).toBeNull();
+    if (failure) expect(screen.getByTestId('scheme-load-failure')).toHaveTextContent(new RegExp(`^${failure}`));
+    else expect(screen.queryByTestId('scheme-load-failure')).toBeNull();
   });
 
   it.each([

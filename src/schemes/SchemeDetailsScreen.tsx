@@ -22,6 +22,8 @@ import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { showNoticeDialog } from './noticeDialog';
 import { detailsTagText, schemeFigures, type FigureItem } from './schemeDetailsFigures';
 import { fetchJoinProfile, fetchKnowmore } from './schemesApi';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const detailsInactiveText = () => `Your account is inactive. Please contact ${appName()} support.`;
 
@@ -117,6 +119,8 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
   const [scheme, setScheme] = useState<SchemeKnowmoreDetails | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  // Why the scheme did not load: said in place of its card and its description.
+  const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
   // The preference mirror is in memory: the status is read as the screen starts.
   const [profileStatus] = useState(() => readInt('profile_status'));
   const [, setProfileArrived] = useState(false);
@@ -132,6 +136,8 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
       if (signal.aborted) return;
       if (outcome.kind === 'scheme') setScheme(outcome.scheme);
       else if (outcome.kind === 'refused') DialogUtils.showDialogWithLogout(outcome.message);
+      else if (outcome.kind === 'failed') setLoadFailure(loadFailureOf(outcome.error));
+      else if (outcome.kind === 'none' && outcome.failure) setLoadFailure(outcome.failure);
       setIsLoading(false);
     });
 
@@ -175,7 +181,11 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
         chevronSize={wide ? 40 : 35}
         onBack={() => navigation.goBack()}
       />
-      <SchemeCard scheme={scheme} isLoading={isLoading} wide={wide} />
+      {loadFailure && !scheme ? (
+        <LoadFailureNotice failure={loadFailure} testID="scheme-load-failure" style={styles.failure} />
+      ) : (
+        <SchemeCard scheme={scheme} isLoading={isLoading} wide={wide} />
+      )}
       <View style={styles.panel}>
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.panelContent}>
           <DescriptionBlock
@@ -198,12 +208,16 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
                 <Shimmer testID="description-skeleton" label="Loading description">
                   <SkeletonBox height={100} />
                 </Shimmer>
+              ) : loadFailure && !scheme ? (
+                // Not "No description": the scheme itself did not load.
+                <View />
               ) : undefined
             }
           />
           <View style={{ height: 100 }} />
         </ScrollView>
-        <View style={[styles.join, { height: wide ? 65 : 50 }]}>
+        {/* 56 on a phone: the button under its bottom margin of 8 is 48 high, for a finger. */}
+        <View style={[styles.join, { height: wide ? 65 : 56 }]}>
           <CustomButton testID="details-join" text="Join Now" onPressed={join} textColor={whitecolor} backgroundColor={textcolor} />
         </View>
       </View>
@@ -213,6 +227,7 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  failure: { paddingVertical: 24 },
   card: { padding: 16, gap: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   name: { flexShrink: 1 },

@@ -12,6 +12,7 @@ import { checkKeptPayment, showAwaitingPayment } from '../ui/keptPayments';
 import { withOpacity } from '../ui/opacity';
 import { textStyles } from '../ui/textStyles';
 import { JoinIcon, type JoinIconName } from './joinIcons';
+import { TAP_TARGET } from '../ui/tapArea';
 
 /** What the dialog needs of the caller's navigation: open the payment screen, and hear when the caller shows again. */
 export interface JoinNavigation {
@@ -186,7 +187,7 @@ function JoinSchemeDialog({ isTablet, title, profile, form, onRegister, onCancel
                 keyboardType={def.keyboard}
                 inputMode={def.numeralsOnly ? 'numeric' : 'text'}
                 maxLength={def.maxLength}
-                style={[styles.input, { fontSize: inputSize, minHeight: 44 }, state.values[def.key] === '' ? { fontSize: hintSize } : null]}
+                style={[styles.input, { fontSize: inputSize, minHeight: TAP_TARGET }, state.values[def.key] === '' ? { fontSize: hintSize } : null]}
               />
             </View>
             {state.invalid.has(def.key) ? (
@@ -331,7 +332,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, color: textcolor, paddingVertical: 8, borderWidth: 0 },
   error: { color: '#B00020', fontSize: 12, marginTop: 4, marginLeft: 12 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 32 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: TAP_TARGET },
   box: {
     width: 22,
     height: 22,

@@ -105,9 +105,24 @@ describe('the schemes request', () => {
       http.post(`${TEST_API}/getuser`, () => HttpResponse.json({})),
     );
     open();
-    expect(await screen.findByText('No schemes available')).toBeTruthy();
+    expect(await screen.findByText('Could not load the data')).toBeTruthy();
+    expect(screen.queryByText('No schemes available')).toBeNull();
     expect(screen.queryByTestId('logout-alert')).toBeNull();
     expect(lines.some((l) => l.startsWith('Scheme Error: '))).toBe(true);
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error(), 'No Internet Connection'],
+    ['a 500', () => HttpResponse.json({ message: 'down' }, { status: 500 }), 'Could not load the data'],
+  ])('after %s says what failed, not that there are no schemes', async (_what, reply, failure) => {
+    server.use(
+      http.post(`${TEST_API}/scheme`, reply),
+      http.post(`${TEST_API}/advertisement`, () => HttpResponse.json({ data: [] })),
+      http.post(`${TEST_API}/getuser`, () => HttpResponse.json({})),
+    );
+    open();
+    expect(await screen.findByText(failure)).toBeTruthy();
+    expect(screen.queryByText('No schemes available')).toBeNull();
   });
 
   it('sends nothing without a stored token, and no profile or advert request without a member id', async () => {

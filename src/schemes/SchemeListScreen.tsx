@@ -34,6 +34,9 @@ import { carouselPrimary, carouselRows, carouselTagText } from './carouselCardRu
 import { showNoticeDialog } from './noticeDialog';
 import { loadSchemeAdverts } from './schemeAdverts';
 import { fetchJoinProfile, fetchListSchemes } from './schemesApi';
+import { TAP_TARGET } from '../ui/tapArea';
+import type { LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const NO_SCHEMES_AVAILABLE = 'No schemes available';
 export const CAROUSEL_INACTIVE_TEXT = 'Account Inactive';
@@ -134,6 +137,7 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
   const wide = width > 600;
   const [schemes, setSchemes] = useState<SchemeDetails[]>([]);
   const [isLoading, setIsLoading] = useState(true);
+  const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
   const [adverts, setAdverts] = useState<Advertisement[]>([]);
   const [isAdsLoading, setIsAdsLoading] = useState(true);
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -153,6 +157,7 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
       if (signal.aborted) return;
       if (r.kind === 'schemes') setSchemes(r.schemes);
       else if (r.kind === 'refused') DialogUtils.showDialogWithLogout(r.message);
+      else if (r.kind === 'unchanged' && r.failure) setLoadFailure(r.failure);
       setIsLoading(false);
     });
     const ads = loadSchemeAdverts(AD_CATEGORY_BOTTOM, 'Ad Error: ', signal).then((list) => {
@@ -223,7 +228,9 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
       <View style={{ height: 20 }} />
     </View>
   );
-  const empty = (
+  const empty = loadFailure ? (
+    <LoadFailureNotice failure={loadFailure} testID="schemes-load-failure" style={styles.empty} />
+  ) : (
     <Text testID="no-schemes" style={[textStyles.primetext16, styles.empty]}>
       {NO_SCHEMES_AVAILABLE}
     </Text>
@@ -346,7 +353,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   rowLabel: { flexShrink: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  button: { borderRadius: 8, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 8, alignItems: 'center' },
+  button: { borderRadius: 8, borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 8, alignItems: 'center', justifyContent: 'center', minHeight: TAP_TARGET },
   joinButton: { backgroundColor: textcolor, borderColor: whitecolor },
   knowMoreButton: { backgroundColor: whitecolor, borderColor: textcolor },
 });

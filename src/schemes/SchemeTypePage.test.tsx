@@ -116,15 +116,16 @@ describe('what the body shows', () => {
   });
 
   it.each([
-    ['500', () => server.use(http.post(`${TEST_API}/scheme`, () => HttpResponse.json({}, { status: 500 })))],
-    ['not JSON', () => server.use(http.post(`${TEST_API}/scheme`, () => HttpResponse.text('<html>')))],
-    ['a scheme that does not read', () => replies([{ scheme_type_id: 'x' }])],
-    ['no network', () => server.use(http.post(`${TEST_API}/scheme`, () => HttpResponse.error()))],
-  ])('a failed schemes request (%s) leaves no tiles, without an alert', async (_what, setUp) => {
+    ['500', () => server.use(http.post(`${TEST_API}/scheme`, () => HttpResponse.json({}, { status: 500 }))), 'Could not load the data'],
+    ['not JSON', () => server.use(http.post(`${TEST_API}/scheme`, () => HttpResponse.text('<html>'))), 'Could not load the data'],
+    ['a scheme that does not read', () => replies([{ scheme_type_id: 'x' }]), 'Could not load the data'],
+    ['no network', () => server.use(http.post(`${TEST_API}/scheme`, () => HttpResponse.error())), 'No Internet Connection'],
+  ])('a failed schemes request (%s) leaves no tiles and says what failed, without an alert', async (_what, setUp, failure) => {
     server.use(http.post(`${TEST_API}/advertisement`, () => HttpResponse.json({ data: [] })));
     setUp();
     open();
-    expect(await screen.findByText('No schemes or advertisements available.')).toBeTruthy();
+    expect(await screen.findByText(failure)).toBeTruthy();
+    expect(screen.queryByText('No schemes or advertisements available.')).toBeNull();
     expect(screen.queryByTestId('logout-alert')).toBeNull();
   });
 

@@ -19,6 +19,8 @@ import { SchemeAppBar } from './SchemeAppBar';
 import { loadSchemeAdverts } from './schemeAdverts';
 import { fetchTypePageSchemes } from './schemesApi';
 import { TypeTile } from './schemeTypeTiles';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 /** The schemes by `scheme_type_id`, keys in the order each first appears, members in reply order. */
 export function groupSchemesByType(schemes: readonly SchemeDetails[]): Map<number, SchemeDetails[]> {
@@ -44,6 +46,7 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
+  const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
   const [groupedSchemes, setGroupedSchemes] = useState<Map<number, SchemeDetails[]>>(() => new Map());
   const [isAdsLoading, setIsAdsLoading] = useState(true);
   const [adverts, setAdverts] = useState<Advertisement[]>([]);
@@ -58,6 +61,7 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
       if (signal.aborted) return;
       if (r.kind === 'schemes') setGroupedSchemes(groupSchemesByType(r.schemes));
       else if (r.kind === 'refused') DialogUtils.showDialogWithLogout(r.message);
+      else if (r.kind === 'failed') setLoadFailure(loadFailureOf(r.error));
       setIsLoading(false);
     });
     const ads = loadSchemeAdverts(AD_CATEGORY_TOP, 'Scheme type page adverts: ', signal).then((list) => {
@@ -148,6 +152,8 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
               onPress={() => openGroup(key, group)}
             />
           ))
+        ) : loadFailure ? (
+          <LoadFailureNotice failure={loadFailure} testID="schemes-load-failure" style={styles.noSchemes} />
         ) : (
           <Text style={[textStyles.primetext16, styles.noSchemes]}>{NO_SCHEMES_TEXT}</Text>
         )}
@@ -176,7 +182,11 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
   } else {
     body = (
       <View style={styles.centre}>
-        <Text style={textStyles.primetext16}>{NOTHING_AT_ALL_TEXT}</Text>
+        {loadFailure ? (
+          <LoadFailureNotice failure={loadFailure} testID="schemes-load-failure" />
+        ) : (
+          <Text style={textStyles.primetext16}>{NOTHING_AT_ALL_TEXT}</Text>
+        )}
       </View>
     );
   }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog } from '../ui/dialogs';
 import { textStyles } from '../ui/textStyles';
+import { TAP_TARGET } from '../ui/tapArea';
 
 function Notice({ text, onOk }: { text: string; onOk: () => void }) {
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
@@ -28,5 +29,5 @@ const styles = StyleSheet.create({
   box: { borderRadius: 24, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
   title: { marginBottom: 12, color: textcolor },
   text: { marginBottom: 12 },
-  ok: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
+  ok: { alignSelf: 'flex-end', minWidth: TAP_TARGET, minHeight: TAP_TARGET, justifyContent: 'center', paddingHorizontal: 12 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { metalLook, type Code, type MetalLook } from '../model/schemeCodes';
 import { taiHeritage } from '../ui/fonts';
+import { tapAreaAround } from '../ui/tapArea';
 
 /** The colours that go with each metal look on the two scheme cards. */
 export interface CardColours {
@@ -78,26 +79,30 @@ export interface CardButtonProps {
   fontSize: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** How high the row draws the button. */
+  drawnHeight: number;
 }
 
 /** "Join Now" (filled, white label) or "Know More" (outlined in its colour). */
-export function CardButton({ label, onPress, filled, colour, fill, fontSize, style, testID }: CardButtonProps) {
+export function CardButton({ label, onPress, filled, colour, fill, fontSize, style, testID, drawnHeight }: CardButtonProps) {
   const label_: TextStyle = { color: filled ? '#FFFFFF' : colour, fontSize };
+  // The button is drawn as high as its row; the finger's area round it is 48 high, with nothing moved.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        filled ? { backgroundColor: colour } : { borderColor: colour, borderWidth: 1.5, backgroundColor: fill ?? 'transparent' },
-        pressed ? styles.pressed : null,
-        style,
-      ]}
-    >
-      <Text numberOfLines={1} style={[taiHeritage(700), label_]}>
-        {label}
-      </Text>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.tap, tapAreaAround(undefined, drawnHeight)]}>
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.button,
+            filled ? { backgroundColor: colour } : { borderColor: colour, borderWidth: 1.5, backgroundColor: fill ?? 'transparent' },
+            pressed ? styles.pressed : null,
+            style,
+          ]}
+        >
+          <Text numberOfLines={1} style={[taiHeritage(700), label_]}>
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -105,6 +110,7 @@ export function CardButton({ label, onPress, filled, colour, fill, fontSize, sty
 const styles = StyleSheet.create({
   badge: { paddingHorizontal: 10, paddingVertical: 4 },
   pill: { borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3, minWidth: 24, minHeight: 22, justifyContent: 'center' },
+  tap: { flex: 1 },
   button: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   pressed: { opacity: 0.85 },
 });

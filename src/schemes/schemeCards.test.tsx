@@ -72,7 +72,9 @@ describe('DashboardSchemeCard', () => {
     render(<DashboardSchemeCard scheme={cardScheme({ category_type: category })} profileStatus={1} {...handlers()} />);
     expect(flat(screen.getByTestId('amount-pill').props.style).backgroundColor).toBe(pill);
     expect(flat(screen.getByTestId('scheme-badge').props.style).backgroundColor).toBe(badge);
-    expect(flat(screen.getByTestId('join-now').props.style).backgroundColor).toBe(join);
+    // The button's fill is drawn inside its larger tap area.
+    const fill = screen.getByTestId('join-now').findAll((n) => typeof n.type === 'string' && flat(n.props.style).backgroundColor !== undefined)[0];
+    expect(flat(fill.props.style).backgroundColor).toBe(join);
   });
 });
 

@@ -8,6 +8,7 @@ import { FormatError, kindOf } from '../model/fieldReaders';
 import { CategoryType, SchemeDetails, SchemeKnowmoreDetails, SchemeTypeModel } from '../model/schemes';
 import { readText } from '../storage/guardedPrefs';
 import { readMemberToken } from '../storage/tokenStore';
+import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
 
 /**
  * The server calls of the scheme screens and the reading of their replies.
@@ -105,8 +106,8 @@ export function fetchSchemeTypes(categoryId: number): Promise<SchemeTypeModel[]>
 export type KnowmoreOutcome =
   /** 200 with a "scheme_details" object that reads. */
   | { kind: 'scheme'; scheme: SchemeKnowmoreDetails }
-  /** 200 without "scheme_details", or another status than 200 and 201: nothing to show. */
-  | { kind: 'none' }
+  /** 200 without "scheme_details", or another status than 200 and 201 (then a failure): nothing to show. */
+  | { kind: 'none'; failure?: LoadFailure }
   /** 201: the forced-logout alert with this text. */
   | { kind: 'refused'; message: string }
   /** No reply, a reply that is not JSON, or details that do not read. */
@@ -131,7 +132,7 @@ export async function fetchKnowmore(schemeId: string, signal?: AbortSignal): Pro
       log('⚠️ ERROR RESPONSE: ', o ?? reply.text);
       return { kind: 'refused', message: replyMessage(o) ?? KNOWMORE_REFUSED_TEXT };
     }
-    if (reply.status !== 200) return { kind: 'none' };
+    if (reply.status !== 200) return { kind: 'none', failure: 'badReply' };
     const o = reply.json();
     log('✅ PARSED RESPONSE: ', o);
     if (!isJsonObject(o)) throw new FormatError(`The reply is ${kindOf(o)}, not a JSON object`);
@@ -204,8 +205,8 @@ export type ListSchemesOutcome =
   | { kind: 'schemes'; schemes: SchemeDetails[] }
   /** 201 with a text "message": the forced-logout alert with it. */
   | { kind: 'refused'; message: string }
-  /** 200 without "data", another status, or a failure: what the screen holds stays. */
-  | { kind: 'unchanged' }
+  /** 200 without "data", another status, or a failure (then why): what the screen holds stays. */
+  | { kind: 'unchanged'; failure?: LoadFailure }
   | { kind: 'noCredentials' };
 
 /**
@@ -234,13 +235,13 @@ export async function fetchListSchemes(
       if (typeof message !== 'string') throw new FormatError('A refusal without a text "message"');
       return { kind: 'refused', message };
     }
-    if (reply.status !== 200) return { kind: 'unchanged' };
+    if (reply.status !== 200) return { kind: 'unchanged', failure: 'badReply' };
     const list = schemeList(reply);
     if (list === null) return { kind: 'unchanged' };
     const wanted = list.filter((item) => isJsonObject(item) && item.scheme_type_id === schemeTypeId);
     return { kind: 'schemes', schemes: wanted.map((j) => SchemeDetails.fromJson(j)) };
   } catch (error) {
     if (!signal?.aborted) log('Scheme Error: ', error);
-    return { kind: 'unchanged' };
+    return { kind: 'unchanged', failure: loadFailureOf(error) };
   }
 }

@@ -375,7 +375,9 @@ describe('geometry', () => {
     renderShell(0);
     expect(widthOf('side-bar-slot')).toBe(slot);
     expect(widthOf('side-bar')).toBe(panel);
-    expect(widthOf('menu-button')).toBe(button);
+    // The circle is drawn inside the button's larger tap area.
+    const circle = screen.getByTestId('menu-button').findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.borderRadius !== undefined)[0];
+    expect(StyleSheet.flatten(circle.props.style).width).toBe(button);
   });
 });
 

@@ -32,6 +32,7 @@ import { readInt, readText } from '../storage/guardedPrefs';
 import { HOME_TAB, InsideShellContext, Sample, backDecision, dragDecision, releaseVelocity } from './shellBack';
 import { SideBar, ShellNavigation } from './SideBar';
 import { fixedText, textStyles } from '../ui/textStyles';
+import { TAP_TARGET, tapAreaAround } from '../ui/tapArea';
 
 const DURATION_MS = 200;
 const TAB_LABELS = ['Home', 'My Plans', 'Schemes', 'Profile'] as const;
@@ -72,6 +73,9 @@ function clampTab(index: unknown): number {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index <= 3 ? index : HOME_TAB;
 }
 
+/** How far a circle of `size` grows on each side to make a finger's area of 48. */
+const grow = (size: number) => Math.max(0, (TAP_TARGET - size) / 2);
+
 /** The white circle that opens the side bar. */
 export function MenuBtn({ onPress, wide }: { onPress: () => void; wide: boolean }) {
   const size = wide ? 70 : 40;
@@ -81,9 +85,9 @@ export function MenuBtn({ onPress, wide }: { onPress: () => void; wide: boolean 
       accessibilityRole="button"
       accessibilityLabel="Menu"
       onPress={onPress}
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2, marginLeft: wide ? 20 : 12 }]}
+      style={[tapAreaAround(size, size), { marginLeft: (wide ? 20 : 12) - grow(size) }]}
     >
-      <Icon name="menu" size={28} color="#000000" />
+      <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}><Icon name="menu" size={28} color="#000000" /></View>
     </Pressable>
   );
 }
@@ -97,9 +101,9 @@ export function CloseBtn({ onPress, wide }: { onPress: () => void; wide: boolean
       accessibilityRole="button"
       accessibilityLabel="Close"
       onPress={onPress}
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2, marginLeft: wide ? 20 : 12 }]}
+      style={[tapAreaAround(size, size), { marginLeft: (wide ? 20 : 12) - grow(size) }]}
     >
-      <Icon name="close" size={wide ? 40 : 24} color="#000000" />
+      <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}><Icon name="close" size={wide ? 40 : 24} color="#000000" /></View>
     </Pressable>
   );
 }
@@ -391,7 +395,7 @@ export function EntryPoints({ navigation, route }: ScreenProps<'EntryPoints'>) {
   );
 }
 
-function ExitConfirmation({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
+export function ExitConfirmation({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
   return (
     <YesNoConfirmation
       idPrefix="exit"
@@ -399,7 +403,7 @@ function ExitConfirmation({ onNo, onYes }: { onNo: () => void; onYes: () => void
       question="Are you sure you want to exit the app?"
       titleStyle={textStyles.primetext22}
       questionStyle={textStyles.primetext12}
-      labelStyle={textStyles.whitetext13}
+      labelStyle={textStyles.primetext13}
       onNo={onNo}
       onYes={onYes}
     />

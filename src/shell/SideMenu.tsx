@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../app/routeTypes';
 import { readBool, readText } from '../storage/guardedPrefs';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { YesNoConfirmation } from '../ui/YesNoConfirmation';
+import { tapAreaAround } from '../ui/tapArea';
 
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'replace'>;
 
@@ -100,9 +101,11 @@ function InviteDialog({ code, storeUrl, close }: { code: string; storeUrl: strin
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={close}
-          style={styles.closeCircle}
+          style={tapAreaAround(40, 40)}
         >
-          <Icon name="close" size={22} color="#FFFFFF" />
+          <View style={styles.closeCircle}>
+            <Icon name="close" size={22} color="#FFFFFF" />
+          </View>
         </Pressable>
       </View>
       <Text style={[styles.inviteText, fixedText(16)]}>Use the code below to invite your friends and get rewards!</Text>
@@ -157,7 +160,7 @@ function LogoutConfirmation({ onNo, onYes }: { onNo: () => void; onYes: () => vo
       question="Are you sure you want to logout the app?"
       titleStyle={textStyles.primetext17}
       questionStyle={textStyles.primetext10}
-      labelStyle={textStyles.whitetext10}
+      labelStyle={textStyles.primetext10}
       onNo={onNo}
       onYes={onYes}
     />

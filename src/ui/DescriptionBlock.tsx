@@ -5,6 +5,7 @@ import { log } from '../api/logger';
 import { textcolor, useGlobalColors, whitecolor } from './colors';
 import { DialogUtils } from './DialogUtils';
 import { HtmlText } from './HtmlText';
+import { tapAreaAround } from './tapArea';
 
 const LANGUAGE_NAMES: Record<string, string> = {
   English: 'ENG',
@@ -97,6 +98,10 @@ export interface DescriptionBlockProps {
   testID?: string;
 }
 
+const TOGGLE_HEIGHT = 35;
+/** The toggle is drawn 35 high (33 inside its frame); each half's finger area is at least 48 high, with nothing around it moved. */
+const TOGGLE_TAP = tapAreaAround(undefined, TOGGLE_HEIGHT - 2);
+
 function ToggleButton({
   label,
   code,
@@ -104,6 +109,7 @@ function ToggleButton({
   selectedLabelColor,
   onPress,
   testID,
+  side,
 }: {
   label: string;
   code: string;
@@ -111,6 +117,8 @@ function ToggleButton({
   selectedLabelColor: string;
   onPress: () => void;
   testID: string;
+  /** Which end of the toggle it takes: its fill is rounded on that side. */
+  side: 'left' | 'right';
 }) {
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
   return (
@@ -122,9 +130,11 @@ function ToggleButton({
       accessibilityState={{ selected }}
       aria-pressed={selected}
       onPress={onPress}
-      style={[styles.toggleButton, selected ? { backgroundColor: primary } : null]}
+      style={TOGGLE_TAP}
     >
-      <Text style={[styles.toggleLabel, { color: selected ? selectedLabelColor : textcolor }]}>{label}</Text>
+      <View style={[styles.toggleButton, side === 'left' ? styles.leftEnd : styles.rightEnd, selected ? { backgroundColor: primary } : null]}>
+        <Text style={[styles.toggleLabel, { color: selected ? selectedLabelColor : textcolor }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -154,6 +164,7 @@ export function DescriptionBlock(props: DescriptionBlockProps) {
               selected={shown.which === 'primary'}
               selectedLabelColor={selectedLabelColor}
               onPress={() => setPicked('primary')}
+              side="left"
             />
             <ToggleButton
               testID="language-secondary"
@@ -162,6 +173,7 @@ export function DescriptionBlock(props: DescriptionBlockProps) {
               selected={shown.which === 'secondary'}
               selectedLabelColor={selectedLabelColor}
               onPress={() => setPicked('secondary')}
+              side="right"
             />
           </View>
         ) : null}
@@ -183,8 +195,10 @@ export function DescriptionBlock(props: DescriptionBlockProps) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  toggle: { flexDirection: 'row', height: 35, borderRadius: 5, overflow: 'hidden' },
+  toggle: { flexDirection: 'row', height: TOGGLE_HEIGHT, borderRadius: 5 },
   framed: { backgroundColor: whitecolor, borderWidth: 1, borderColor: textcolor },
-  toggleButton: { minWidth: 56, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  toggleButton: { flex: 1, minWidth: 56, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  leftEnd: { borderTopLeftRadius: 4, borderBottomLeftRadius: 4 },
+  rightEnd: { borderTopRightRadius: 4, borderBottomRightRadius: 4 },
   toggleLabel: { fontSize: 14, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { textcolor, useGlobalColors } from './colors';
 import { discardDialogs, showDialog } from './dialogs';
 import { navigationRef } from '../app/routeTypes';
 import { fixedText } from './textStyles';
+import { TAP_TARGET } from './tapArea';
 
 function ForcedLogoutAlert({ message, onExit }: { message: string; onExit: () => Promise<void> }) {
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
   message: { color: '#222222', marginBottom: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   spinner: { marginRight: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  action: { minWidth: TAP_TARGET, minHeight: TAP_TARGET, justifyContent: 'center', paddingHorizontal: 12 },
   actionText: { color: textcolor },
 });

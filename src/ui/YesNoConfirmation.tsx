@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { goldcoin, useGlobalColors } from './colors';
 import { withOpacity } from './opacity';
+import { TAP_TARGET } from './tapArea';
 
 export interface YesNoConfirmationProps {
   /** Names the card `<idPrefix>-confirmation` and its buttons `<idPrefix>-no` / `<idPrefix>-yes`. */
@@ -15,7 +16,11 @@ export interface YesNoConfirmationProps {
   onYes: () => void;
 }
 
-/** A question on the primary colour with "No" and "Yes" buttons. */
+/**
+ * A question on the primary colour with "No" and "Yes" buttons. The gold
+ * buttons are a faint tint of the light primary colour: their labels take a
+ * dark style (the text colour), white would not read there.
+ */
 export function YesNoConfirmation(props: YesNoConfirmationProps) {
   const { idPrefix, title, question, titleStyle, questionStyle, labelStyle, onNo, onYes } = props;
   const primary = useGlobalColors((s) => s.globalPrimaryColor);
@@ -43,7 +48,10 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(goldcoin, 0.1),
     borderRadius: 20,
     paddingHorizontal: 20,
-    paddingVertical: 10,
+    minWidth: TAP_TARGET,
+    minHeight: TAP_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
     elevation: 2,
   },
 });

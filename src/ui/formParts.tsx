@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from './CustomButton';
 import { textcolor } from './colors';
 import { textStyles } from './textStyles';
+import { minTapArea } from './tapArea';
 
 /** The form's send button; a spinner stands in for it while the request runs. */
 export function SendButton(props: {
@@ -31,19 +32,15 @@ export function SwitchPrompt(props: { wide: boolean; prompt: string; link: strin
   return (
     <View style={styles.switchRow}>
       <Text style={wide ? textStyles.primetext16w5 : textStyles.primetext14w5}>{prompt}</Text>
-      <Text
-        accessibilityRole="link"
-        onPress={onPress}
-        style={[wide ? textStyles.primetext16 : textStyles.primetext14, styles.switchLink]}
-      >
-        {link}
-      </Text>
+      <Pressable accessibilityRole="link" onPress={onPress} style={minTapArea}>
+        <Text style={[wide ? textStyles.primetext16 : textStyles.primetext14, styles.switchLink]}>{link}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   buttonBox: { width: '100%', justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
-  switchRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  switchRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   switchLink: { textDecorationLine: 'underline' },
 });

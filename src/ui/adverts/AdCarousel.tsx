@@ -7,6 +7,7 @@ import { YoutubePlayer, type YoutubeController } from '../../platform/video';
 import { Carousel, type CarouselEasing, type CarouselHandle } from '../Carousel';
 import { textcolor } from '../colors';
 import { Icon } from '../icons';
+import { TAP_TARGET } from '../tapArea';
 import { adSkeletonLoader } from '../Skeleton';
 
 /** The light red of an advert that cannot be shown. */
@@ -182,7 +183,6 @@ function Dot({ active, index, count, opacity, onPress }: { active: boolean; inde
       accessibilityLabel={`Advert ${index + 1} of ${count}`}
       accessibilityState={{ selected: active }}
       onPress={onPress}
-      hitSlop={6}
       style={styles.dotHit}
     >
       <Animated.View style={[styles.dot, { width, opacity: active ? opacity.current : opacity.other }]} />
@@ -284,7 +284,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
   },
   badgeText: { color: '#FFFFFF', fontWeight: '700' },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
-  dotHit: { paddingHorizontal: 3, paddingVertical: 4 },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // A dot is small; the finger's area round it is not.
+  dotHit: { width: TAP_TARGET, height: TAP_TARGET, alignItems: 'center', justifyContent: 'center' },
   dot: { height: 8, borderRadius: 4, backgroundColor: textcolor },
 });
