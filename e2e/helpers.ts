@@ -223,7 +223,10 @@ export async function smallTapTargets(page: Page): Promise<SmallTarget[]> {
       const target = id ? document.querySelector(`[data-testid="${id}-target"]`) : null;
       // Covered by something else (a dialog over the screen): not reachable now.
       if (!hit || !(e.contains(hit) || (target && target.contains(hit)))) continue;
-      if (r.width >= size - 0.5 && r.height >= size - 0.5) continue;
+      // The size it is laid out at: a dialog still growing in (a scale transform) has its buttons' full size already.
+      const width = e instanceof HTMLElement ? Math.max(r.width, e.offsetWidth) : r.width;
+      const height = e instanceof HTMLElement ? Math.max(r.height, e.offsetHeight) : r.height;
+      if (width >= size - 0.5 && height >= size - 0.5) continue;
       if (target) {
         const half = size / 2 - 1;
         const points = [-half, 0, half].flatMap((dx) => [-half, 0, half].map((dy) => [x + dx, y + dy]));
@@ -232,7 +235,7 @@ export async function smallTapTargets(page: Page): Promise<SmallTarget[]> {
           return !!at && (target.contains(at) || e.contains(at));
         })) continue;
       }
-      found.push({ control: name(e), width: Math.round(r.width), height: Math.round(r.height) });
+      found.push({ control: name(e), width: Math.round(width), height: Math.round(height) });
     }
     return found;
   }, TAP_TARGET);

@@ -26,6 +26,7 @@ import { renderWithHosts, resetHosts, setWindow } from '../testing/hostsTesting'
 import { DialogUtils } from '../ui/DialogUtils';
 import { GlobalColorManager } from '../ui/colors';
 import { showDialog, showSheet } from '../ui/dialogs';
+import { showAwaitingPayment } from '../ui/keptPayments';
 
 // Every dialog and sheet of the app with labelled buttons, opened over a
 // screen in the gold and in the silver look and drawn to the end of its
@@ -63,6 +64,10 @@ const DIALOGS: [string, () => void][] = [
   ['the join dialog', () => SchemeJoinProvider.showJoinDialog(nav() as never, false, none, { name: 'Swarna', scheme_id: 1 } as never, null)],
   ['the permission notice', dialog(<PermissionDialog title="Permission" message="Allow it." close={none} />)],
   ['the delete confirmation', dialog(<ConfirmDialog title="Delete" text="Delete it?" onCancel={none} onOk={none} />)],
+  [
+    'the warning of a payment awaiting confirmation',
+    () => void showAwaitingPayment({ memberId: 'MEM1', url: 'https://shop.test/api/makenextpayment', body: { amount_paid: '1000.00', date: '2025-03-05', time: '10:30:00' } }, none),
+  ],
   ['the product enquiry', () => _showEnquiry({ name: 'Ring', product_id: 'P1', thumbnail: '' } as never, { current: emptyEnquiry() })],
 ];
 

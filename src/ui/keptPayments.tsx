@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: textcolor, marginBottom: 12 },
   text: { fontSize: 15, color: '#222222' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16, gap: 12 },
-  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18, minHeight: 44, justifyContent: 'center' },
+  action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18, minHeight: 48, minWidth: 48, justifyContent: 'center' },
   main: { backgroundColor: textcolor },
   mainLabel: { fontSize: 15, fontWeight: '700', color: '#FFFFFF' },
   label: { fontSize: 15, color: textcolor },
