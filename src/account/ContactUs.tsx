@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import type { ContactUs } from '../model/member';
 import type { MailAccount } from '../platform/mail';
 import { checkPermission, requestPermission } from '../platform/permissions';
@@ -14,7 +14,7 @@ import { withOpacity } from '../ui/opacity';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { AccountIcon, type AccountIconName } from './accountIcons';
 import { fetchContactRecord, fetchMailAccount } from './accountApi';
 import { addressLines, mailLink, telLink, webLink, whatsappLink } from './contactLinks';

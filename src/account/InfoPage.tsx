@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { PUBLIC, request } from '../api/client';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { DialogUtils } from '../ui/DialogUtils';
 import { textcolor } from '../ui/colors';
 import { useLayout } from '../ui/layout';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { replyMessage } from '../api/replyText';
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../lib/json';
 import { HtmlText } from '../ui/HtmlText';
 import { SideScreenBar } from './SideScreenBar';
 import { useFocusedBack } from '../ui/useFocusedBack';

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import type { ReferredMember } from '../model/member';
 import { readSchemeCategory, readText } from '../storage/guardedPrefs';
 import { DialogUtils } from '../ui/DialogUtils';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { API } from '../api/API';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { InfoPage, InfoTexts } from './InfoPage';
 
 const PRIVACY_TEXTS: InfoTexts = {

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { authenticate, getAvailability } from '../platform/biometrics';
 import { requestPermission } from '../platform/permissions';
 import { showSnackBar } from '../ui/dialogs';
@@ -8,7 +8,7 @@ import { textcolor } from '../ui/colors';
 import { Icon, IconName } from '../ui/icons';
 import { useLayout } from '../ui/layout';
 import { minTapArea } from '../ui/tapArea';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { getBool, setBool } from '../storage/preferences';
 import { errorText } from '../api/replyText';
 import { SideScreenBar } from './SideScreenBar';

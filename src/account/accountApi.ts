@@ -1,7 +1,7 @@
 import { API, withId } from '../api/API';
 import { MEMBER, request, type FilePart } from '../api/client';
-import { isJsonObject } from '../api/json';
-import { log, registerSecret } from '../api/logger';
+import { isJsonObject } from '../lib/json';
+import { log, registerSecret } from '../lib/logger';
 import { requestProfile } from '../api/profileRequest';
 import { errorText, replyMessage } from '../api/replyText';
 import { FormatError, numberAsDecimal, strictText } from '../model/fieldReaders';

@@ -3,7 +3,7 @@ import { GlobalColorManager, useGlobalColors } from '../ui/colors';
 import * as preferences from '../storage/preferences';
 import { PREF_KEYS, type PrefKey } from '../storage/keys';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
-import { setLogSink } from './logger';
+import { setLogSink } from '../lib/logger';
 import { RemoteAPIServices } from './RemoteAPIServices';
 
 const { server, seen } = setupFakeServer();
@@ -170,7 +170,7 @@ const settingsWith = (patch: string) => {
 };
 
 describe('fetchGeneralSettings', () => {
-  it('GETs with the public token, writes the eleven keys in order, recomputes the colours, gives the raw values', async () => {
+  it('GETs with the public token, writes the eleven keys in order, leaves the colours, gives the raw values', async () => {
     answer('get', '/general-settings', json(SETTINGS));
 
     const result = await new RemoteAPIServices().fetchGeneralSettings();
@@ -180,8 +180,8 @@ describe('fetchGeneralSettings', () => {
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(writes).toEqual(GENERAL_KEYS);
     expect(Object.fromEntries(GENERAL_KEYS.map((k) => [k, stored(k)]))).toEqual(SETTINGS_STORED);
-    expect(useGlobalColors.getState().globalPrimaryColor).toBe('#CFD8DC');
-    expect(lines).toContain('🎨 Global colors reinitialized inside fetchGeneralSettings.');
+    // Recolouring is the caller's (refreshGeneralSettings): the API layer only reads and stores.
+    expect(useGlobalColors.getState().globalPrimaryColor).toBe('#FFD879');
     expect(result).toEqual({
       card_style: 1,
       app_version: '2.3.0',

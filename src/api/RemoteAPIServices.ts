@@ -1,10 +1,9 @@
-import { GlobalColorManager } from '../ui/colors';
 import { loadPreferences, preferencesLoaded, getString, setBool, setInt, setString } from '../storage/preferences';
 import type { BoolKey, TextKey } from '../storage/keys';
 import { readMemberToken } from '../storage/tokenStore';
 import { API } from './API';
 import { MEMBER, PUBLIC, request, signIn, type ApiReply } from './client';
-import { log } from './logger';
+import { log } from '../lib/logger';
 import {
   FormatError,
   isJsonInteger,
@@ -164,9 +163,9 @@ export class RemoteAPIServices {
 
   /**
    * Copies the general settings into the preferences, in order, each write
-   * awaited; a value of the wrong kind stops the later writes and the colours
-   * are then not recomputed. `timeoutMs` shortens the call's limit (start-up's
-   * time left).
+   * awaited; a value of the wrong kind stops the later writes and gives null.
+   * `timeoutMs` shortens the call's limit (start-up's time left). The app's
+   * colours follow the stored settings: see `refreshGeneralSettings` in ui/.
    */
   async fetchGeneralSettings(timeoutMs?: number): Promise<GeneralSettingsValues | null> {
     await openPreferences();
@@ -211,8 +210,6 @@ export class RemoteAPIServices {
           `isReferralAllowed=${referral}, scheme_category=${category}, decimal_point=${decimals}, ` +
           `${stored.join(', ')}, scheme_extend_330=${extend}, layout=${layout}`,
       );
-      await GlobalColorManager.reinitializeColorsAfterAPI(category);
-      log('🎨 Global colors reinitialized inside fetchGeneralSettings.');
       return {
         card_style: raw(o, 'card_style'),
         app_version: raw(o, 'app_version'),

@@ -1,6 +1,6 @@
 import { API } from './API';
 import { MEMBER, request } from './client';
-import { isJsonObject } from './json';
+import { isJsonObject } from '../lib/json';
 import { replyMessage, errorText } from './replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { Advertisement } from '../model/rates';

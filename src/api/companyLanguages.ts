@@ -1,8 +1,8 @@
 import { setString } from '../storage/preferences';
 import { API } from './API';
 import { request } from './client';
-import { isJsonObject } from './json';
-import { log } from './logger';
+import { isJsonObject } from '../lib/json';
+import { log } from '../lib/logger';
 import { replyMessage } from './replyText';
 
 /** The two description languages the shop writes its texts in, as the server names them ("English", "ta" ...). */

@@ -1,6 +1,6 @@
 import { MEMBER, request, signIn, type ApiReply } from './client';
-import { isJsonObject, type JsonObject } from './json';
-import { log } from './logger';
+import { isJsonObject, type JsonObject } from '../lib/json';
+import { log } from '../lib/logger';
 import { errorText, replyMessage } from './replyText';
 
 /**

@@ -4,7 +4,7 @@ import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
 import { API, withId } from './API';
 import { MEMBER, request } from './client';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 
 /**
  * The two plan calls that the plans list, the plan details and the

@@ -4,7 +4,7 @@ import { Profile } from '../model/member';
 import { readText } from '../storage/guardedPrefs';
 import { setInt, setString } from '../storage/preferences';
 import { replyMessage } from './replyText';
-import { isJsonObject } from './json';
+import { isJsonObject } from '../lib/json';
 
 /** What the profile call answered, as the screens that ask for it tell the cases apart. */
 export type ProfileReply =

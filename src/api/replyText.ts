@@ -1,5 +1,5 @@
 import { NetworkError, RequestTimeoutError } from './client';
-import { isJsonObject } from './json';
+import { isJsonObject } from '../lib/json';
 
 /** Small readers for the texts that screens take from a reply. */
 

@@ -12,14 +12,14 @@ import {
 import { productLineName } from '../config';
 import { API } from '../api/API';
 import { NetworkError, PUBLIC, ReplyNotJsonError, RequestTimeoutError, request } from '../api/client';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { RightCurvedContainer } from '../ui/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { useLayout } from '../ui/layout';
 import { taiHeritage } from '../ui/fonts';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
 import { FieldIcon } from '../ui/fieldIcons';
@@ -28,7 +28,7 @@ import { RefusalSheet } from './RefusalSheet';
 import { mobileDigits } from './formRules';
 import { UNREACHABLE_TEXT, replyMessage } from '../api/replyText';
 import { FormatError } from '../model/fieldReaders';
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../lib/json';
 import { TAP_TARGET } from '../ui/tapArea';
 
 const LOGIN_PICTURE = require('../../assets/images/models/login.jpg');

@@ -3,8 +3,9 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
+import { refreshGeneralSettings } from '../ui/generalSettings';
 import { getAppInfo } from '../platform/appInfo';
 import { openExternal } from '../platform/urlLauncher';
 import { CustomButton } from '../ui/CustomButton';
@@ -15,7 +16,7 @@ import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { DialogHandle, showDialog } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { minTapArea } from '../ui/tapArea';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
@@ -25,7 +26,7 @@ import { readMemberToken } from '../storage/tokenStore';
 import { runInTurn } from './backgroundChain';
 import { CodeEntry } from './CodeEntry';
 import { errorText, replyMessage } from '../api/replyText';
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../lib/json';
 import { markUnlocked } from './unlockState';
 import { isUpdateRequired } from './versionCompare';
 
@@ -55,7 +56,7 @@ async function fetchProfileDetails(): Promise<void> {
 const fetchBusinessDetails = () =>
   runInTurn(
     () => new RemoteAPIServices().fetchBusinessDetails(),
-    () => new RemoteAPIServices().fetchGeneralSettings(),
+    () => refreshGeneralSettings(),
   );
 
 const ComapnyDetails = () =>

@@ -3,7 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, Vi
 import { productLineName } from '../config';
 import { CustomButton } from '../ui/CustomButton';
 import { DialogUtils } from '../ui/DialogUtils';
-import { resendKeptCardRecords } from '../ui/keptPayments';
+import { resendKeptCardRecords } from '../payments/keptPayments';
 import { RightCurvedContainer } from '../ui/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
 import { textcolor } from '../ui/colors';

@@ -15,7 +15,7 @@ import {
 import { format } from 'date-fns/format';
 import { API } from '../api/API';
 import { PUBLIC, request } from '../api/client';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { Branch } from '../model/member';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { CustomregisterAppBar } from '../ui/CustomregisterAppBar';
@@ -24,7 +24,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog, showSheet } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
 import { taiHeritage } from '../ui/fonts';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { TAP_TARGET, minTapArea, tapAreaAround } from '../ui/tapArea';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
@@ -35,7 +35,7 @@ import { SendButton, SwitchPrompt } from '../ui/formParts';
 import { mobileDigits, nameText, referralText } from './formRules';
 import { RefusalSheet } from './RefusalSheet';
 import { replyMessage } from '../api/replyText';
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../lib/json';
 
 export const REGISTRATION_FAILED = 'An error occurred during registration.';
 /** The branch code sent when the form offers no branch, or none was chosen. */

@@ -1,5 +1,5 @@
 import { request, signIn } from '../api/client';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { push } from '../platform/push';
 import { readText } from '../storage/guardedPrefs';
 import { BIOMETRIC_SWITCHES, MPIN_MARKER, mpinMarkerFor } from '../storage/keys';
@@ -7,7 +7,7 @@ import { removeAll, setString } from '../storage/preferences';
 import { readPushToken } from '../storage/pushTokenStore';
 import { writeMemberToken } from '../storage/tokenStore';
 import { replyMessage } from '../api/replyText';
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../lib/json';
 import { FormatError } from '../model/fieldReaders';
 
 export const CODE_CHECK_FAILED = 'Error verifying OTP';

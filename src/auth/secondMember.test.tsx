@@ -9,7 +9,7 @@ import { writeMemberToken } from '../storage/tokenStore';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import { planJson } from '../testing/planFixtures';
 import { renderScreen, resetHosts } from '../testing/screenTesting';
-import { paymentScreenArguments } from '../ui/usePlanPayNow';
+import { paymentScreenArguments } from '../payments/usePlanPayNow';
 import AuthScreen from './AuthScreen';
 import { checkCode } from './codeCheck';
 import { markLocked } from './unlockState';

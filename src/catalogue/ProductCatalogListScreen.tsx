@@ -10,8 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { log } from '../api/logger';
-import type { ScreenProps } from '../app/routeTypes';
+import { log } from '../lib/logger';
+import type { ScreenProps } from '../lib/routes';
 import { CatalogueSubCategory, type ProductsModel } from '../model/catalogue';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { TAP_TARGET } from '../ui/tapArea';

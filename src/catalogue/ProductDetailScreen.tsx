@@ -1,8 +1,8 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { log } from '../api/logger';
-import type { ScreenProps } from '../app/routeTypes';
+import { log } from '../lib/logger';
+import type { ScreenProps } from '../lib/routes';
 import type { ProductDetails, ProductsModel } from '../model/catalogue';
 import { getInitialLink, onLink } from '../platform/appLinks';
 import { readText } from '../storage/guardedPrefs';

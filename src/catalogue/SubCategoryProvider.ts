@@ -1,7 +1,7 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
 import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { isJsonObject, kindOf } from '../model/fieldReaders';
 import { CatalogueSubCategory } from '../model/catalogue';
 import { getString } from '../storage/preferences';

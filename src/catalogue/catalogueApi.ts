@@ -1,7 +1,7 @@
 import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
-import { isJsonObject } from '../api/json';
-import { log } from '../api/logger';
+import { isJsonObject } from '../lib/json';
+import { log } from '../lib/logger';
 import { ProductDetails, ProductsModel } from '../model/catalogue';
 import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { Image } from 'expo-image';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import type { GoldRate, SilverRate } from '../model/rates';
 import { readInt, readText } from '../storage/guardedPrefs';
 import { readMemberToken } from '../storage/tokenStore';

@@ -5,10 +5,10 @@ import { AppState, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Tex
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { AD_CATEGORY_BOTTOM, AD_CATEGORY_TOP, PROMOTION_YOUTUBE, advertsOfCategory, fetchAdvertisements } from '../api/adverts';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { errorText } from '../api/replyText';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import type { Advertisement, GoldRate, SilverRate } from '../model/rates';
 import type { SchemeTypeModel, UserjoinedPlans } from '../model/schemes';
 import { triggerInAppEvent } from '../platform/analytics';

@@ -2,8 +2,8 @@ import React, { useCallback, useContext, useEffect, useRef, useState } from 'rea
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackHandler } from '../platform/backKey';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { log } from '../api/logger';
-import type { ScreenProps } from '../app/routeTypes';
+import { log } from '../lib/logger';
+import type { ScreenProps } from '../lib/routes';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { DialogUtils } from '../ui/DialogUtils';
 import { showDialog } from '../ui/dialogs';

@@ -1,6 +1,6 @@
 import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../lib/json';
 import { requestProfile } from '../api/profileRequest';
 import { errorText, replyMessage } from '../api/replyText';
 import { DashboardProducts } from '../model/dashboardProducts';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { LoopingAnimation } from '../platform/lottie';
 import { standardGreen, useGlobalColors } from '../ui/colors';
 import { Icon } from '../ui/icons';

@@ -1,8 +1,8 @@
 import { API, withId } from '../api/API';
 import { MEMBER, request } from '../api/client';
-import { isJsonObject, type JsonObject } from '../api/json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { errorText, replyMessage } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { readText } from '../storage/guardedPrefs';

@@ -1,6 +1,6 @@
 import { API } from '../api/API';
-import type { JsonObject } from '../api/json';
-import { log } from '../api/logger';
+import type { JsonObject } from '../lib/json';
+import { log } from '../lib/logger';
 import { UNREACHABLE_TEXT } from '../api/replyText';
 import type { AppLifecycleState } from '../platform/appLifecycle';
 import { canOpen, openExternal } from '../platform/urlLauncher';

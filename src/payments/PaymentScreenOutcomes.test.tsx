@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { API } from '../api/API';
-import type { PaymentScreenParams, ScreenProps } from '../app/routeTypes';
+import type { PaymentScreenParams, ScreenProps } from '../lib/routes';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { getString, setString } from '../storage/preferences';
 import { writeKeptCardRecords } from '../storage/tokenStore';

@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
 import { API } from '../api/API';
-import { isJsonObject, type JsonObject } from '../api/json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import { keptCardRecords, type KeptCardRecord } from '../api/keptCardRecords';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { UNREACHABLE_TEXT } from '../api/replyText';
 import type { SchemeKnowmoreDetails } from '../model/schemes';
 import type { CardCheckoutClient, CheckoutFailure, CheckoutSuccess, CheckoutWallet } from '../platform/cardCheckout';

@@ -1,4 +1,4 @@
-import type { PaymentScreenParams } from '../app/routeTypes';
+import type { PaymentScreenParams } from '../lib/routes';
 
 /** Why a manual payment record cannot be sent yet, or null when it can. */
 export function manualRecordProblem(selectedMode: string | null, reference: string, hasPicture: boolean): string | null {

@@ -1,6 +1,6 @@
 import { API } from '../api/API';
 import type { FilePart } from '../api/client';
-import type { PaymentScreenParams } from '../app/routeTypes';
+import type { PaymentScreenParams } from '../lib/routes';
 import { pictureFormat } from '../platform/imageCompression';
 import { compressToLimit } from '../platform/imageCompressor';
 import type { PickedImage } from '../platform/imagePicker';

@@ -1,4 +1,4 @@
-import type { PaymentScreenParams } from '../app/routeTypes';
+import type { PaymentScreenParams } from '../lib/routes';
 import { createCardCheckout } from '../platform/cardCheckout';
 import { IcicUpiPaymentHandler } from './IcicUpiPaymentHandler';
 import { modeNumber } from './paymentModes';

@@ -1,11 +1,11 @@
-import type { PaymentScreenParams } from '../app/routeTypes';
-import { log } from '../api/logger';
+import type { PaymentScreenParams } from '../lib/routes';
+import { log } from '../lib/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import type { SchemeKnowmoreDetails } from '../model/schemes';
 import { readInt, readText } from '../storage/guardedPrefs';
 import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
-import { resendKeptCardRecords } from '../ui/keptPayments';
+import { resendKeptCardRecords } from './keptPayments';
 import { initializeGramFromAmount, weightForAmount, type MetalFields, type MinimumAmounts } from './amountCalculator';
 import { decimalOrZero } from './decimal';
 import { _fetchPaymentOptions } from './paymentModes';

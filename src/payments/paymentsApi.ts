@@ -1,7 +1,7 @@
 import { API } from '../api/API';
 import { MEMBER, type ApiReply, type FilePart } from '../api/client';
-import { exactJsonNumber, isJsonObject, type JsonObject } from '../api/json';
-import { log } from '../api/logger';
+import { exactJsonNumber, isJsonObject, type JsonObject } from '../lib/json';
+import { log } from '../lib/logger';
 import {
   isUnanswered,
   notRecorded,

@@ -4,7 +4,7 @@ import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing
 import { captureBackHandlers, letPendingWorkRun, renderWithParams, resetHosts, startSignedIn } from '../testing/screenTesting';
 import { setString } from '../storage/preferences';
 import { useDialogStore } from '../ui/dialogs';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import MyPlanDetails from './MyPlanDetails';
 import { planJson, type PlanJson } from '../testing/planFixtures';
 import { historyJson, historyRows, type HistoryJson } from './historyFixtures';

@@ -12,9 +12,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { fetchPlanDetails } from '../api/planRequests';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import type { PlanHistory, UserjoinedPlans } from '../model/schemes';
 import { CustomButton } from '../ui/CustomButton';
 import { DescriptionBlock, useCompanyLanguages } from '../ui/DescriptionBlock';
@@ -26,7 +26,7 @@ import { useLayout } from '../ui/layout';
 import { textStyles, tightLines } from '../ui/textStyles';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { useMounted } from '../ui/useMounted';
-import { usePlanPayNow, type PlanPayNowOptions } from '../ui/usePlanPayNow';
+import { usePlanPayNow, type PlanPayNowOptions } from '../payments/usePlanPayNow';
 import { PlanHistoryTile } from './PlanHistoryTile';
 import { PlanSummaryCard } from './PlanSummaryCard';
 import { HISTORY_PAGE_SIZE, fetchPlanHistoryPage } from './plansApi';

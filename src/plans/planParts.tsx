@@ -5,7 +5,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { Icon } from '../ui/icons';
 import { textStyles } from '../ui/textStyles';
-import type { PayNowDialogs } from '../ui/usePlanPayNow';
+import type { PayNowDialogs } from '../payments/usePlanPayNow';
 import { TAP_TARGET } from '../ui/tapArea';
 
 /** The plan screens' app bar: a back chevron and the title on the global primary colour. */

@@ -12,7 +12,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import type { CategoryType, SchemeTypeModel } from '../model/schemes';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { useLayout } from '../ui/layout';

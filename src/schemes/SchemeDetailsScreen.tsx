@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { appName } from '../config';
-import type { ScreenProps } from '../app/routeTypes';
-import { log } from '../api/logger';
+import type { ScreenProps } from '../lib/routes';
+import { log } from '../lib/logger';
 import type { Profile } from '../model/member';
 import { GOLD_CATEGORY } from '../model/schemeCodes';
 import type { SchemeKnowmoreDetails } from '../model/schemes';

@@ -11,9 +11,9 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { AD_CATEGORY_BOTTOM } from '../api/adverts';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import type { Profile } from '../model/member';
 import type { Advertisement } from '../model/rates';
 import { GOLD_CATEGORY, isFestival, weightDecimals } from '../model/schemeCodes';

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { AD_CATEGORY_TOP } from '../api/adverts';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import type { Advertisement } from '../model/rates';
 import type { SchemeDetails } from '../model/schemes';
 import { easeInOut } from '../ui/Carousel';

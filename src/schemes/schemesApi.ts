@@ -1,7 +1,7 @@
 import { API } from '../api/API';
 import { MEMBER, RequestTimeoutError, request, type ApiReply } from '../api/client';
-import { isJsonObject } from '../api/json';
-import { log } from '../api/logger';
+import { isJsonObject } from '../lib/json';
+import { log } from '../lib/logger';
 import { fetchProfile, type ProfileCopy, type ProfileReply } from '../api/profileRequest';
 import { errorText, replyMessage } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';

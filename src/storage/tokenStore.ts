@@ -1,5 +1,5 @@
 import { secureStore } from '../platform/secureStore';
-import { registerSecret } from '../api/logger';
+import { registerSecret } from '../lib/logger';
 import { readText } from './guardedPrefs';
 import { BEARER_TOKEN_KEY, KEPT_CARD_RECORDS_KEY } from './keys';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { SetupServer } from 'msw/node';
 import { API } from '../api/API';
 import { resetKeptCardRecordsForTest } from '../api/keptCardRecords';
-import type { PaymentScreenParams } from '../app/routeTypes';
+import type { PaymentScreenParams } from '../lib/routes';
 import PaymentScreen from '../payments/PaymentScreen';
 import { setInt, setString } from '../storage/preferences';
 import { deleteKeptCardRecords } from '../storage/tokenStore';

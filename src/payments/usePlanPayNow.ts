@@ -1,16 +1,16 @@
 import { useCallback, useRef } from 'react';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { checkPaymentPermission, fetchPlanDetails } from '../api/planRequests';
 import { errorText, UNREACHABLE_TEXT, unreachable } from '../api/replyText';
-import type { PaymentScreenParams } from '../app/routeTypes';
+import type { PaymentScreenParams } from '../lib/routes';
 import { fixedText, plainNumberText } from '../model/schemeCodes';
 import type { UserjoinedPlans } from '../model/schemes';
 import { readText } from '../storage/guardedPrefs';
-import { DialogUtils } from './DialogUtils';
-import type { DialogHandle } from './dialogs';
+import { DialogUtils } from '../ui/DialogUtils';
+import type { DialogHandle } from '../ui/dialogs';
 import { checkKeptPayment, showAwaitingPayment } from './keptPayments';
-import { toastInfo } from './toast';
-import { useMounted } from './useMounted';
+import { toastInfo } from '../ui/toast';
+import { useMounted } from '../ui/useMounted';
 
 /**
  * "Pay Now" on a joined plan, as the Home plan card, My Plans and a plan's
