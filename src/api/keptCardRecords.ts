@@ -3,7 +3,7 @@ import { inKeptCardTurn, readKeptCardRecords, readMemberSession, writeKeptCardRe
 import { API } from './API';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { log } from '../lib/logger';
-import { postCardRecord, type RecordOutcome } from './paymentReplies';
+import { postCardRecord, type RecordOutcome } from './paymentRecords';
 
 /**
  * Card success records that the server has not confirmed: the gateway has

@@ -1,9 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackHandler } from '../platform/backKey';
-import { API } from '../api/API';
-import { MEMBER, request } from '../api/client';
-import { log } from '../lib/logger';
 import { CustomButton } from '../ui/CustomButton';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { Icon } from '../ui/icons';
@@ -11,10 +8,8 @@ import { useLayout } from '../ui/layout';
 import type { ScreenProps } from '../lib/routes';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
-import { getString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
 import { CodeEntry } from './CodeEntry';
-import { replyMessage } from '../api/replyText';
+import { CHANGE_MPIN_FAILED, changeMpin } from './authApi';
 
 /** Replaces the MPIN after the member has entered the current one; the backend checks it. */
 export default function ChangeMpin({ navigation }: ScreenProps<'ChangeMpin'>) {
@@ -51,30 +46,22 @@ export default function ChangeMpin({ navigation }: ScreenProps<'ChangeMpin'>) {
     if (sending.current) return;
     sending.current = true;
     try {
-      const memberId = getString('member_id');
-      const token = await readMemberToken();
-      if (!memberId || !token) {
-        toastInfo('An error occurred');
-        return;
-      }
-      const reply = await request({
-        url: API.changempinUrl,
-        form: 'json',
-        token: MEMBER,
-        body: { member_id: memberId, current_mpin: currentMpin, new_mpin: newMpin, c_mpin: confirmMpin },
-      });
-      const message = replyMessage(reply.json());
+      const outcome = await changeMpin(currentMpin, newMpin, confirmMpin);
+      if (outcome.kind === 'noMember') return toastInfo(CHANGE_MPIN_FAILED);
       if (!mounted.current) return;
-      if (reply.status === 200) {
-        if (message !== undefined) toastInfo(message);
-        toShell();
-      } else {
-        // The fields keep their entries, so the member can correct one and try again.
-        toastInfo(message ?? 'An error occurred');
+      switch (outcome.kind) {
+        case 'changed':
+          if (outcome.message !== undefined) toastInfo(outcome.message);
+          toShell();
+          break;
+        case 'rejected':
+          // The fields keep their entries, so the member can correct one and try again.
+          toastInfo(outcome.message);
+          break;
+        case 'failed':
+          toastInfo(CHANGE_MPIN_FAILED);
+          break;
       }
-    } catch (e) {
-      log('Error: ', e);
-      if (mounted.current) toastInfo('An error occurred');
     } finally {
       sending.current = false;
     }

@@ -12,7 +12,7 @@ import { useLayout } from '../ui/layout';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
 import { CodeEntry, CODE_LENGTH, cleanCode } from './CodeEntry';
-import { CODE_CHECK_FAILED, checkCode, resendCode } from './codeCheck';
+import { CODE_CHECK_FAILED, checkCode, resendCode } from './authApi';
 import { useResendCountdown } from './useResendCountdown';
 
 const OTP_PICTURE = require('../../assets/images/models/otp.jpg');

@@ -11,7 +11,7 @@ import { planJson } from '../testing/planFixtures';
 import { renderScreen, resetHosts } from '../testing/screenTesting';
 import { paymentScreenArguments } from '../payments/usePlanPayNow';
 import AuthScreen from './AuthScreen';
-import { checkCode } from './codeCheck';
+import { checkCode } from './authApi';
 import { markLocked } from './unlockState';
 
 // Two members on one phone: the first signs out, the second signs in.

@@ -128,6 +128,7 @@ export class IcicUpiPaymentHandler {
       case 'forbidden':
         o.onOutcome({ kind: 'notAllowed', message: started.message ?? AN_ERROR_OCCURRED });
         return o.onResetProcessing();
+      case 'expired':
       case 'refused':
         o.onOutcome({ kind: 'initiationFailed' });
         return o.onResetProcessing();
@@ -243,6 +244,7 @@ export class IcicUpiPaymentHandler {
         return o.onOutcome({ kind: 'loggedOut', message: status.message ?? AN_ERROR_OCCURRED });
       case 'forbidden':
         return o.onOutcome({ kind: 'notAllowed', message: status.message ?? AN_ERROR_OCCURRED });
+      case 'expired':
       case 'refused':
         return o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Failed to verify payment.please try again' });
       case 'unreadable':

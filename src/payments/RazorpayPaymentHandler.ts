@@ -114,6 +114,7 @@ export class RazorpayPaymentHandler {
           errorToast(init.message ?? 'Payment initialization failed');
           return this.o.onResetProcessing();
         case 'loggedOut':
+        case 'expired':
         case 'forbidden':
         case 'refused':
           errorToast('Failed to initialize payment');
@@ -253,6 +254,7 @@ export class RazorpayPaymentHandler {
         case 'loggedOut':
           this.o.onOutcome({ kind: 'loggedOut', message: outcome.message ?? AN_ERROR_OCCURRED });
           break;
+        case 'expired':
         case 'forbidden':
         case 'refused': {
           const text = outcome.message ?? 'Payment failed. Status recorded.';

@@ -75,6 +75,7 @@ async function _postPaymentWithFile(c: PayNowContext, url: string, fields: Recor
       c.store.setState((s) => ({ paymentRecorded: true, createdOrderId: outcome.orderId ?? s.createdOrderId }));
       return c.showResult({ kind: 'manualRecorded', message: outcome.message });
     case 'loggedOut':
+    case 'expired':
     case 'forbidden':
     case 'refused':
       return c.showResult(

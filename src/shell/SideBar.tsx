@@ -35,6 +35,7 @@ export async function fetchSideBarProfile(signal?: AbortSignal): Promise<void> {
       case 'refused':
         DialogUtils.showDialogWithLogout(r.message ?? 'An error occurred');
         break;
+      case 'expired':
       case 'status':
         log(`Failed to load profile details. Status code: ${r.status}`);
         break;

@@ -35,6 +35,15 @@ export async function deleteMemberToken(): Promise<void> {
   await secureStore.deleteItem(BEARER_TOKEN_KEY);
 }
 
+/**
+ * Whether a member is signed in: a member token is stored. The one question
+ * a call asks before it sends a member's request; the member id is each
+ * caller's own read.
+ */
+export async function isSignedIn(): Promise<boolean> {
+  return !!(await readMemberToken());
+}
+
 /** The signed-in member: their id, their token and the signal that ends with their session. */
 export interface MemberSession {
   memberId: string;

@@ -4,7 +4,7 @@ import * as preferences from '../storage/preferences';
 import * as tokenStore from '../storage/tokenStore';
 import { writePushToken } from '../storage/pushTokenStore';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
-import { checkCode, resendCode } from './codeCheck';
+import { checkCode, resendCode } from './authApi';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
 const getToken = push.getToken as jest.MockedFunction<typeof push.getToken>;

@@ -1,0 +1,84 @@
+import { request, type ApiReply, type ApiRequest } from './client';
+import { isJsonObject, type JsonObject } from '../lib/json';
+import { FormatError, kindOf } from '../model/fieldReaders';
+import { errorText, replyMessage } from './replyText';
+
+/**
+ * How every API module reads a reply. The same situation has the same word
+ * in every call:
+ * - `loggedOut`: 201, the server ended the member's session (the
+ *   forced-logout alert; the sign-in calls read it as their refusal of the number);
+ * - `expired`: 401, the server no longer takes the member token;
+ * - `forbidden`: 403;
+ * - `refused`: any other status than the call's own success;
+ * - `unreadable`: a body that cannot be read as the call expects (not JSON,
+ *   not an object, a record that does not read);
+ * - `noReply`: no reply at all, or none within the time limit.
+ * Each refusal carries the reply's `message` when it is a non-empty text.
+ *
+ * A module either sends with `send` and gets `noReply` in place of an error,
+ * or sends with the client's `request` and reads its errors with
+ * `loadFailureOf` (`loadFailure.ts`) or `unreachable` (`replyText.ts`).
+ */
+export type Refusal =
+  | { kind: 'loggedOut'; message: string | null }
+  | { kind: 'expired'; message: string | null }
+  | { kind: 'forbidden'; message: string | null }
+  | { kind: 'refused'; status: number; message: string | null };
+
+export type Unreadable = { kind: 'unreadable'; status: number; error: string };
+
+export type NoReply = { kind: 'noReply'; error: string };
+
+export type Unanswered = Refusal | Unreadable | NoReply;
+
+/** Sends the request; a call that fails, is cancelled or passes its time limit is `noReply`. */
+export async function send(req: ApiRequest): Promise<ApiReply | NoReply> {
+  try {
+    return await request(req);
+  } catch (e) {
+    return { kind: 'noReply', error: errorText(e) };
+  }
+}
+
+export const isUnanswered = (r: ApiReply | NoReply): r is NoReply => 'kind' in r;
+
+/** What a reply other than the call's success says: 201, 401, 403 or another status, with its message. */
+export function refusal(reply: ApiReply): Refusal {
+  const message = replyMessage(reply.object()) ?? null;
+  switch (reply.status) {
+    case 201:
+      return { kind: 'loggedOut', message };
+    case 401:
+      return { kind: 'expired', message };
+    case 403:
+      return { kind: 'forbidden', message };
+    default:
+      return { kind: 'refused', status: reply.status, message };
+  }
+}
+
+/** The decoded body as a JSON object; a format error when it is anything else. */
+export function objectBody(body: unknown): JsonObject {
+  if (!isJsonObject(body)) throw new FormatError(`The reply is ${kindOf(body)}, not a JSON object`);
+  return body;
+}
+
+/** The reply's body as a JSON object: a `ReplyNotJsonError` when it is not JSON, a format error when not an object. */
+export function replyObject(reply: ApiReply): JsonObject {
+  return objectBody(reply.json());
+}
+
+/** Why a reply whose body is not a JSON object (or not JSON at all) cannot be read. */
+export function notAnObject(status: number): string {
+  return `The reply (status ${status}) is not a JSON object`;
+}
+
+/** Reads a reply with `read`; a body that does not read is `unreadable`. */
+export function readOk<T>(reply: ApiReply, read: (body: unknown) => T): T | Unreadable {
+  try {
+    return read(reply.json());
+  } catch (e) {
+    return { kind: 'unreadable', status: reply.status, error: errorText(e) };
+  }
+}
