@@ -1,9 +1,10 @@
 import { loadPreferences, preferencesLoaded, getString, setBool, setInt, setString } from '../storage/preferences';
 import type { BoolKey, TextKey } from '../storage/keys';
-import { readMemberToken } from '../storage/tokenStore';
+import { isSignedIn } from '../storage/tokenStore';
 import { API } from './API';
-import { MEMBER, PUBLIC, request, signIn, type ApiReply } from './client';
+import { MEMBER, PUBLIC, request, signIn } from './client';
 import { log } from '../lib/logger';
+import { replyObject } from './replies';
 import {
   FormatError,
   isJsonInteger,
@@ -41,13 +42,6 @@ async function openPreferences(): Promise<void> {
   if (!preferencesLoaded()) await loadPreferences();
 }
 
-/** The decoded reply, which must be a JSON object. */
-function replyObject(reply: ApiReply): JsonObject {
-  const v = reply.json();
-  if (!isJsonObject(v)) throw new FormatError(`The reply is ${kindOf(v)}, not a JSON object`);
-  return v;
-}
-
 /** A value that is absent or null. */
 const none = (o: JsonObject, key: string) => o[key] === null || o[key] === undefined;
 
@@ -78,8 +72,7 @@ async function fetchRates<T>(
   await openPreferences();
   try {
     const memberId = getString('member_id');
-    const token = await readMemberToken();
-    if (!token) {
+    if (!(await isSignedIn())) {
       log('ERROR: Bearer token is null or empty');
       return [];
     }
@@ -304,8 +297,7 @@ export class RemoteAPIServices {
   async fetchContactsDeatils(): Promise<void> {
     await openPreferences();
     const memberId = getString('member_id');
-    const token = await readMemberToken();
-    if (!memberId || !token) throw new Error('Member ID or Bearer Token is missing.');
+    if (!memberId || !(await isSignedIn())) throw new Error('Member ID or Bearer Token is missing.');
     try {
       const reply = await request({ url: API.contacturl, form: 'json', token: MEMBER, body: { member_id: memberId } });
       if (reply.status !== 200) throw new Error(`Failed to load contact details. Status code: ${reply.status}`);
@@ -329,8 +321,7 @@ export class RemoteAPIServices {
   async fetchGst(): Promise<void> {
     await openPreferences();
     try {
-      const token = await readMemberToken();
-      if (!token) {
+      if (!(await isSignedIn())) {
         log('Missing bearerToken.');
         return;
       }

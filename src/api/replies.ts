@@ -26,6 +26,8 @@ export type Refusal =
   | { kind: 'forbidden'; message: string | null }
   | { kind: 'refused'; status: number; message: string | null };
 
+export type RefusalKind = Refusal['kind'];
+
 export type Unreadable = { kind: 'unreadable'; status: number; error: string };
 
 export type NoReply = { kind: 'noReply'; error: string };
@@ -43,19 +45,25 @@ export async function send(req: ApiRequest): Promise<ApiReply | NoReply> {
 
 export const isUnanswered = (r: ApiReply | NoReply): r is NoReply => 'kind' in r;
 
-/** What a reply other than the call's success says: 201, 401, 403 or another status, with its message. */
+/** The word for a status other than the call's success: 201, 401, 403, or any other. */
+export function refusalKind(status: number): RefusalKind {
+  switch (status) {
+    case 201:
+      return 'loggedOut';
+    case 401:
+      return 'expired';
+    case 403:
+      return 'forbidden';
+    default:
+      return 'refused';
+  }
+}
+
+/** What a reply other than the call's success says, with its message. */
 export function refusal(reply: ApiReply): Refusal {
   const message = replyMessage(reply.object()) ?? null;
-  switch (reply.status) {
-    case 201:
-      return { kind: 'loggedOut', message };
-    case 401:
-      return { kind: 'expired', message };
-    case 403:
-      return { kind: 'forbidden', message };
-    default:
-      return { kind: 'refused', status: reply.status, message };
-  }
+  const kind = refusalKind(reply.status);
+  return kind === 'refused' ? { kind, status: reply.status, message } : { kind, message };
 }
 
 /** The decoded body as a JSON object; a format error when it is anything else. */

@@ -5,7 +5,7 @@ import { UNREACHABLE_TEXT } from '../api/replyText';
 import type { AppLifecycleState } from '../platform/appLifecycle';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { getString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
+import { isSignedIn } from '../storage/tokenStore';
 import type { PaymentResult } from './paymentResults';
 import { checkUpiStatus, startUpiPayment, type UpiStatusOutcome } from './paymentsApi';
 import { upiTransactions, type UpiPlan } from './upiTransaction';
@@ -202,8 +202,7 @@ export class IcicUpiPaymentHandler {
   private async askStatus(): Promise<UpiCheckAnswer> {
     try {
       const memberId = getString('member_id');
-      const token = await readMemberToken();
-      if (!memberId || !token) return { kind: 'noCredentials' };
+      if (!memberId || !(await isSignedIn())) return { kind: 'noCredentials' };
       const { transId, billNo } = upiTransactions.keys();
       if (!transId || !billNo) return { kind: 'noTransaction' };
       // The outcome names the plan the transaction pays.

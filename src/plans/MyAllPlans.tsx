@@ -38,7 +38,7 @@ const LOAD_MORE_AT = 0.95;
 const LIST_ROAD: PlanPayNowOptions = {
   dialogs: PAY_NOW_DIALOGS,
   details: 'beside',
-  detailsLogoutStatuses: [201, 401, 403],
+  detailsLogoutOn: ['loggedOut', 'expired', 'forbidden'],
   confirmText: '',
   refusals: 'forbidden',
   refusalText: '',

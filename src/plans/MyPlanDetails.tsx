@@ -14,6 +14,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { log } from '../lib/logger';
 import { fetchPlanDetails } from '../api/planRequests';
+import { refusalKind } from '../api/replies';
 import type { ScreenProps } from '../lib/routes';
 import type { PlanHistory, UserjoinedPlans } from '../model/schemes';
 import { CustomButton } from '../ui/CustomButton';
@@ -49,7 +50,7 @@ const DETAILS_ROAD: PlanPayNowOptions = {
   confirmText: 'Confirm?',
   refusals: 'forbidden',
   refusalText: 'Not allowed',
-  logoutOn201: true,
+  permissionLogoutOn: ['loggedOut'],
   cap: 'plain',
   noCap: '0',
   noStartDate: NOT_AVAILABLE,
@@ -135,7 +136,7 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
       const outcome = await fetchPlanDetails(id);
       if (outcome.kind === 'plan') {
         model.current.planDetails = [outcome.plan];
-      } else if (outcome.kind === 'answered' && outcome.status === 201) {
+      } else if (outcome.kind === 'answered' && outcome.status !== 200 && refusalKind(outcome.status) === 'loggedOut') {
         if (mounted()) DialogUtils.showDialogWithLogout(outcome.message ?? 'An error occurred');
       } else if (outcome.kind === 'answered' && outcome.status !== 200) {
         model.current.planFailure = 'badReply';
