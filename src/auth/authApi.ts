@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { API } from '../api/API';
 import { MEMBER, PUBLIC, ReplyNotJsonError, request, signIn } from '../api/client';
-import { refusal, replyObject } from '../api/replies';
+import { refusal, refusalKind, replyObject } from '../api/replies';
 import { errorText, replyMessage, unreachable } from '../api/replyText';
 import { isJsonObject } from '../lib/json';
 import { log } from '../lib/logger';
@@ -57,7 +57,7 @@ export async function askLoginCode(mobile: string): Promise<LoginOutcome> {
       if (typeof memberId !== 'string' || typeof token !== 'string') throw new FormatError('member id or token is not a text');
       return { kind: 'codeSent', memberId, token };
     }
-    if (refusal(reply).kind === 'loggedOut') return { kind: 'notRegistered', message: message ?? NOT_REGISTERED };
+    if (refusalKind(reply.status) === 'loggedOut') return { kind: 'notRegistered', message: message ?? NOT_REGISTERED };
     return { kind: 'rejected', message: message ?? LOGIN_FAILED };
   } catch (e) {
     log(`Error: ${errorText(e)}`);
@@ -162,7 +162,7 @@ export async function checkCode({ url, code, memberId, token }: CodeCheckInput):
     const body = replyObject(reply);
     const message = replyMessage(body);
     if (reply.status !== 200) {
-      return refusal(reply).kind === 'loggedOut'
+      return refusalKind(reply.status) === 'loggedOut'
         ? { kind: 'refused', message: message ?? 'Error' }
         : { kind: 'rejected', message: message ?? CODE_REJECTED };
     }
@@ -281,7 +281,7 @@ export async function setFirstMpin(mpin: string, confirmation: string): Promise<
       await setString('mpin', mpinMarkerFor(data.mpin));
       return { kind: 'set', message };
     }
-    if (refusal(reply).kind === 'loggedOut') return { kind: 'loggedOut', message: message ?? 'Error' };
+    if (refusalKind(reply.status) === 'loggedOut') return { kind: 'loggedOut', message: message ?? 'Error' };
     return { kind: 'rejected', message: message ?? SET_MPIN_FAILED };
   } catch (e) {
     return { kind: 'failed', error: errorText(e) };
@@ -401,7 +401,7 @@ export async function register(r: Registration): Promise<RegisterOutcome> {
       // Without them no code could be checked.
       return { kind: 'rejected', message: message ?? REGISTRATION_FAILED };
     }
-    if (refusal(reply).kind === 'loggedOut') return { kind: 'alreadyRegistered', message: message ?? ALREADY_REGISTERED };
+    if (refusalKind(reply.status) === 'loggedOut') return { kind: 'alreadyRegistered', message: message ?? ALREADY_REGISTERED };
     return { kind: 'rejected', message: message ?? REGISTRATION_FAILED };
   } catch (e) {
     log('Registration failed:', errorText(e));

@@ -3,7 +3,7 @@ import { MEMBER, RequestTimeoutError, request, type ApiReply } from '../api/clie
 import { isJsonObject } from '../lib/json';
 import { log } from '../lib/logger';
 import { fetchProfile, type ProfileCopy, type ProfileReply } from '../api/profileRequest';
-import { objectBody, refusal, replyObject } from '../api/replies';
+import { objectBody, refusal, refusalKind, replyObject } from '../api/replies';
 import { errorText } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { CategoryType, SchemeDetails, SchemeKnowmoreDetails, SchemeTypeModel } from '../model/schemes';
@@ -231,7 +231,7 @@ export async function fetchListSchemes(
       signal,
     });
     if (reply.status !== 200) {
-      if (refusal(reply).kind !== 'loggedOut') return { kind: 'unchanged', failure: 'badReply' };
+      if (refusalKind(reply.status) !== 'loggedOut') return { kind: 'unchanged', failure: 'badReply' };
       // Any text, an empty one too, is this refusal's alert; anything else fails the load.
       const message = reply.object()?.message;
       if (typeof message !== 'string') throw new FormatError('A refusal without a text "message"');
