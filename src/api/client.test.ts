@@ -2,6 +2,7 @@ import { API } from './API';
 import { MEMBER, NetworkError, PUBLIC, ReplyNotJsonError, RequestAbortedError, RequestTimeoutError, request, signIn } from './client';
 import { writtenAsDecimal } from '../lib/json';
 import { writeMemberToken, deleteMemberToken } from '../storage/tokenStore';
+import { watchAbortListeners } from '../testing/abortListeners';
 import { HttpResponse, delay, http, setupFakeServer } from '../testing/msw';
 
 const { server, seen } = setupFakeServer();
@@ -173,5 +174,55 @@ describe('replies', () => {
     const call = request({ url: API.gsturl, form: 'json', token: MEMBER, signal: later.signal });
     setTimeout(() => later.abort(), 20);
     await expect(call).rejects.toBeInstanceOf(RequestAbortedError);
+  });
+});
+
+describe('the time limit from both sides, and nothing left of a call once it has ended', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ["the call's own limit", 5_000],
+    ["the build's 30 s", undefined],
+  ])('%s: still waiting 1 ms before it, failed at it', async (_name, timeoutMs) => {
+    const limit = timeoutMs ?? 30_000;
+    server.use(http.post(API.gsturl, () => new Promise<never>(() => undefined)));
+    jest.useFakeTimers();
+    let outcome: unknown = 'pending';
+    request({ url: API.gsturl, form: 'json', token: MEMBER, timeoutMs }).then(
+      () => (outcome = 'answered'),
+      (e: unknown) => (outcome = e),
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it.each([
+    ['a reply', () => HttpResponse.json({ ok: true }), 'answered'],
+    ['a reply that is not JSON', () => new HttpResponse('<html>', { status: 502 }), 'answered'],
+    ['a network failure', () => HttpResponse.error(), 'NetworkError'],
+    ['its signal ending', null, 'AbortError'],
+  ] as const)('ended by %s, the call leaves no timer and no listener on its signal', async (_name, reply, ending) => {
+    server.use(http.post(API.gsturl, reply ?? (() => new Promise<never>(() => undefined))));
+    const controller = new AbortController();
+    const listening = watchAbortListeners(controller.signal);
+    jest.useFakeTimers();
+    const call = request({ url: API.gsturl, form: 'json', token: MEMBER, signal: controller.signal }).then(
+      () => 'answered',
+      (e: Error) => e.name,
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    // While it runs, its limit and its signal are watched.
+    if (reply === null) {
+      expect(jest.getTimerCount()).toBe(1);
+      expect(listening()).toBe(1);
+      controller.abort();
+    }
+    expect(await call).toBe(ending);
+    // What was due at once (the platform's own turns) has run.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(listening()).toBe(0);
   });
 });

@@ -266,6 +266,43 @@ describe('Pay Now', () => {
       expect(await readKeptCardRecords()).toBe('[]');
     });
 
+    it("while its warning is open, no plan's Pay Now starts a check; once it is closed, they do", async () => {
+      server.use(answerPost('/makenextpayment', { json: {} }, 500, resent), answerPost('/joinedscheme/ORD8', { json: { scheme_details: planJson(8) } }));
+      renderDashboard(
+        <>
+          <DashboardPlanCard plan={plan({ order_id: 'ORD7' })} isTablet={false} />
+          <DashboardPlanCard plan={plan({ order_id: 'ORD8' })} isTablet={false} />
+        </>,
+      );
+      fireEvent.press(screen.getAllByText('Pay Now')[0]);
+      expect(await screen.findByText(AWAITING)).toBeTruthy();
+      fireEvent.press(screen.getAllByText('Pay Now')[1]);
+      await act(() => delay(30));
+      expect([resent.count, permission.count, dialogTexts()]).toEqual([1, 0, 1]);
+      fireEvent.press(screen.getByText('Close'));
+      fireEvent.press(screen.getAllByText('Pay Now')[1]);
+      expect(await screen.findByText('Proceed')).toBeTruthy();
+      expect(permission.bodies).toEqual([{ member_id: 'MEM1001', order_id: 'ORD8' }]);
+    });
+
+    it('after "Pay again", a Pay Now pressed while its check runs starts nothing more', async () => {
+      server.use(answerPost('/makenextpayment', { json: {} }, 500, resent));
+      const held = holdCalls((url) => url.endsWith('/allow-payments'));
+      try {
+        renderDashboard(<DashboardPlanCard plan={plan({ order_id: 'ORD7' })} isTablet={false} />);
+        fireEvent.press(screen.getByText('Pay Now'));
+        fireEvent.press(await screen.findByText('Pay again'));
+        await waitFor(() => expect(held.waiting()).toBe(1));
+        fireEvent.press(screen.getByText('Pay Now'));
+        await act(() => delay(30));
+        expect([resent.count, held.sent(), dialogTexts()]).toEqual([1, 1, 0]);
+        await act(async () => held.passLimit());
+        expect(currentToast()).toBe(UNREACHABLE);
+      } finally {
+        held.restore();
+      }
+    });
+
     it("another member's record is neither sent nor in the way", async () => {
       await writeKeptCardRecords(JSON.stringify([{ ...record, memberId: 'MEM2002', body: { ...record.body, member_id: 'MEM2002' } }]));
       server.use(answerPost('/makenextpayment', { json: {} }, 500, resent));

@@ -263,6 +263,25 @@ describe('the status check on return', () => {
     expect(screen.getAllByText('Your payment is still pending. Please check your payment app.')).toHaveLength(1);
   });
 
+  it('a screen gone while the check waits shows nothing; a screen still there that waited for it shows the answer', async () => {
+    await storeTransaction('T1', 'B1');
+    let answer!: () => void;
+    server.use(
+      http.post(API.paymentstatus, () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ payment_status: 0, data: {} }))))),
+    );
+    const gone = setup();
+    const there = setup();
+    const checks = [gone.handler.checkPaymentStatus()];
+    await waitFor(() => expect(sentTo(API.paymentstatus)).toHaveLength(1));
+    checks.push(there.handler.checkPaymentStatus());
+    gone.handler.dispose();
+    act(() => answer());
+    await act(() => Promise.all(checks));
+    expect(gone.calls.onOutcome).not.toHaveBeenCalled();
+    expect(there.calls.onOutcome).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Your payment is still pending. Please check your payment app.')).toHaveLength(1);
+  });
+
   it('ignores the app leaving', async () => {
     const { handler, calls } = setup();
     calls.setAwaitingReturn(true);

@@ -143,6 +143,21 @@ describe('Pay Now', () => {
     await payNow();
     expect(snack()).toBe('Please select a payment method');
   });
+
+  it('pressed twice before the screen redraws, starts one payment', async () => {
+    checkoutReady();
+    await open(EXISTING);
+    fireEvent.press(screen.getByLabelText('Card / Net Banking'));
+    const button = screen.getByTestId('pay-now');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(mockCheckout.opened.length).toBeGreaterThan(0));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(mockCheckout.opened).toHaveLength(1);
+    expect(seen.filter((r) => r.url === API.paymentInitUrl)).toHaveLength(1);
+  });
 });
 
 describe('the payment modes', () => {
@@ -442,5 +457,43 @@ describe('the UPI intent on the screen', () => {
     expect(getString('transId')).toBeUndefined();
     fireEvent.press(screen.getByTestId('dialog-ok'));
     expect(navigation.replace).toHaveBeenCalledWith('MyPlanDetails', { orderId: 'ORD1004', initialTab: 1, categoryType: 1 });
+  });
+
+  it("holds Back and the back arrow while the UPI app's return is awaited, until the check on return has answered", async () => {
+    handOff(API.nextpaymentUrl);
+    server.use(http.post(API.paymentstatus, () => HttpResponse.json({ payment_status: 0, data: {} })));
+    const back = captureBackHandlers();
+    try {
+      const { navigation } = await open(EXISTING);
+      fireEvent.press(screen.getByLabelText('UPI App'));
+      fireEvent.press(screen.getByTestId('pay-now'));
+      await waitFor(() => expect(openExternal).toHaveBeenCalled());
+      expect(back.pressBack()).toBe(true);
+      fireEvent.press(screen.getByTestId('back-button'));
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      comeBack();
+      expect(await screen.findByText('Your payment is still pending. Please check your payment app.')).toBeTruthy();
+      act(() => useDialogStore.setState({ stack: [] }));
+      expect(await screen.findByTestId('pay-now')).toBeTruthy();
+      expect(back.pressBack()).toBe(false);
+      fireEvent.press(screen.getByTestId('back-button'));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    } finally {
+      back.restore();
+    }
+  });
+});
+
+describe('a payment screen that has closed', () => {
+  it('leaves nothing listening: no app-return subscription, no focus listener, no Back handler', async () => {
+    const back = captureBackHandlers();
+    try {
+      const { navigation, unmount } = await open(EXISTING);
+      expect([mockLifecycle.size, navigation.listening(), back.count()]).toEqual([1, 1, 1]);
+      unmount();
+      expect([mockLifecycle.size, navigation.listening(), back.count()]).toEqual([0, 0, 0]);
+    } finally {
+      back.restore();
+    }
   });
 });

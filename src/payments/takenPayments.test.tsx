@@ -92,10 +92,11 @@ describe('a card payment the gateway took', () => {
       await openCheckout();
       jest.useFakeTimers();
       act(() => mockCheckout.emit?.('payment.success', { paymentId: 'pay_23', orderId: 'order_5' }));
-      await act(async () => jest.advanceTimersByTime(44_000));
+      // Still waiting 1 ms before the limit; "received" at it.
+      await act(async () => jest.advanceTimersByTime(44_999));
       expect(screen.getByText(WAITING)).toBeTruthy();
       expect(back.pressBack()).toBe(true);
-      await act(async () => jest.advanceTimersByTime(1_000));
+      await act(async () => jest.advanceTimersByTime(1));
       expect(screen.getByText(RECEIVED)).toBeTruthy();
       expect(screen.queryByText(WAITING)).toBeNull();
       expect(held.waiting()).toBe(0);

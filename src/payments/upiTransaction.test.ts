@@ -2,11 +2,13 @@ import { forcedLogout, menuLogout } from '../storage/logout';
 import { clearPreferencesForTest, getString, setString } from '../storage/preferences';
 import { samePlan, upiTransactions, type UpiPlan } from './upiTransaction';
 
+// Each subscription counts on its own, as the platform's do: the same listener subscribed twice is heard twice.
 const mockListeners = new Set<(state: string) => void>();
 jest.mock('../platform/appLifecycle', () => ({
   onAppStateChange: (l: (state: string) => void) => {
-    mockListeners.add(l);
-    return () => mockListeners.delete(l);
+    const subscription = (state: string) => l(state);
+    mockListeners.add(subscription);
+    return () => mockListeners.delete(subscription);
   },
 }));
 
@@ -78,6 +80,16 @@ describe('one check, one return', () => {
     const third = upiTransactions.runCheck(async () => 'paid');
     expect(await third.answer).toBe('paid');
     expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('a check that fails ends too: its callers get the failure, and the next caller asks anew', async () => {
+    const failing = upiTransactions.runCheck<string>(async () => {
+      throw new Error('status not read');
+    });
+    await expect(failing.answer).rejects.toThrow('status not read');
+    const next = upiTransactions.runCheck(async () => 'paid');
+    expect(await next.answer).toBe('paid');
+    expect(next.claim()).toBe(true);
   });
 
   it("hears the app once, for the newest screen in front only, and stops when the last screen goes", () => {

@@ -6,6 +6,7 @@ import { currentToast, fakeNavigation, letPendingWorkRun, resetHosts, startSigne
 import { renderWithHosts } from '../testing/hostsTesting';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { menuLogout } from '../storage/logout';
+import { deleteKeptCardRecords, writeKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import { MyAllPlans } from './MyAllPlans';
 import { planJson, plansJson, type PlanJson } from '../testing/planFixtures';
@@ -26,6 +27,7 @@ const requestsTo = (path: string) => seen.filter((r) => r.url.includes(path));
 beforeEach(async () => {
   await menuLogout();
   await startSignedIn('MEM1001', 'tok-plans-1');
+  await deleteKeptCardRecords();
   await setString('name', 'Lakshmi');
   jest.clearAllMocks();
   resetHosts();
@@ -278,6 +280,19 @@ describe('Pay Now', () => {
     } finally {
       held.restore();
     }
+  });
+
+  it('with a card payment of the plan not yet confirmed, sends it again first and warns; paying again takes "Pay again"', async () => {
+    const body = { payment_id: 'pay_51', status: 'Success', date: '2025-03-05', time: '10:30:15', member_id: 'MEM1001', amount_paid: '1500.00', order_id: 'ORD1' };
+    await writeKeptCardRecords(JSON.stringify([{ memberId: 'MEM1001', url: `${TEST_API}/makenextpayment`, body }]));
+    await open([planJson(1)]);
+    server.use(http.post(`${TEST_API}/makenextpayment`, () => HttpResponse.json({}, { status: 500 })), details(), allow(200, { message: 'ok' }));
+    fireEvent.press(screen.getByTestId('pay-now'));
+    expect(await screen.findByText('Payment Awaiting Confirmation')).toBeTruthy();
+    expect([requestsTo('/makenextpayment').length, requestsTo('/allow-payments').length, requestsTo('/joinedscheme/').length]).toEqual([1, 0, 0]);
+    fireEvent.press(screen.getByText('Pay again'));
+    fireEvent.press(await screen.findByText('Proceed'));
+    expect(mockNavigation.push).toHaveBeenCalledWith('PaymentScreen', expect.objectContaining({ orderId: 'ORD1' }));
   });
 
   it("never pays plan B with plan A's details that arrived after B's Pay Now", async () => {

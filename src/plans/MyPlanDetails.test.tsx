@@ -3,6 +3,7 @@ import { holdCalls } from '../testing/heldCalls';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import { captureBackHandlers, letPendingWorkRun, renderWithParams, resetHosts, startSignedIn } from '../testing/screenTesting';
 import { setString } from '../storage/preferences';
+import { deleteKeptCardRecords, writeKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import type { RootStackParamList } from '../lib/routes';
 import MyPlanDetails from './MyPlanDetails';
@@ -52,6 +53,7 @@ const offsetsAsked = () => requestsTo('/paymenthistory').map((r) => JSON.parse(r
 beforeEach(async () => {
   company = { primary_lang: 'English', secondary_lang: 'ta' };
   await startSignedIn('MEM1001', 'tok-details-1');
+  await deleteKeptCardRecords();
   await setString('name', 'Lakshmi');
   resetHosts();
 });
@@ -279,6 +281,19 @@ describe('Pay Now on the plan details', () => {
     } finally {
       held.restore();
     }
+  });
+
+  it('with a card payment of the plan not yet confirmed, sends it again first and warns; paying again takes "Pay again"', async () => {
+    const body = { payment_id: 'pay_52', status: 'Success', date: '2025-03-05', time: '10:30:15', member_id: 'MEM1001', amount_paid: '1000.00', order_id: 'ORD7' };
+    await writeKeptCardRecords(JSON.stringify([{ memberId: 'MEM1001', url: `${TEST_API}/makenextpayment`, body }]));
+    const { navigation } = await openLoaded();
+    server.use(http.post(`${TEST_API}/makenextpayment`, () => HttpResponse.json({}, { status: 500 })), allow(200, {}));
+    fireEvent.press(screen.getByTestId('details-pay-now'));
+    expect(await screen.findByText('Payment Awaiting Confirmation')).toBeTruthy();
+    expect([requestsTo('/makenextpayment').length, requestsTo('/allow-payments').length]).toEqual([1, 0]);
+    fireEvent.press(screen.getByText('Pay again'));
+    fireEvent.press(await screen.findByText('Proceed'));
+    expect(navigation.push).toHaveBeenCalledWith('PaymentScreen', expect.objectContaining({ orderId: 'ORD7' }));
   });
 
   it('another status shows nothing', async () => {

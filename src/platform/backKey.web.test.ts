@@ -79,7 +79,14 @@ class Stack implements BrowserStack {
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/**
+ * Lets the chain of moves run out: each turn waits behind every timer set
+ * before it, so the moves that a move sets off (a refused Back going forward
+ * again) have run however late the timers fire on a busy machine.
+ */
+const settle = async () => {
+  for (let turn = 0; turn < 10; turn++) await new Promise((r) => setTimeout(r, 0));
+};
 
 let stops: (() => void)[] = [];
 afterEach(() => {

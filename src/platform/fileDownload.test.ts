@@ -21,6 +21,8 @@ jest.mock('expo-file-system', () => {
       return mockFiles.has(this.uri);
     }
     create() {
+      // As on the device: a file that exists is not created again unless told to overwrite it.
+      if (mockFiles.has(this.uri)) throw new Error('A file already exists at the destination');
       mockFiles.set(this.uri, 0);
     }
     delete() {
@@ -68,6 +70,18 @@ beforeEach(async () => {
         setTimeout(more, 15);
       };
       more();
+    } else if (req.url?.startsWith('/exact/')) {
+      // `/exact/<bytes>`, with its size declared when asked for (`?declared`).
+      const [size, query] = req.url.slice('/exact/'.length).split('?');
+      const body = Buffer.alloc(Number(size), 4);
+      if (query === 'declared') {
+        res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': body.length });
+        res.end(body);
+      } else {
+        res.writeHead(200, { 'Content-Type': 'image/jpeg' });
+        res.write(body);
+        res.end();
+      }
     } else if (req.url === '/small.jpg') {
       res.writeHead(200, { 'Content-Type': 'image/jpeg' });
       res.end(Buffer.alloc(3000, 2));
@@ -96,6 +110,23 @@ describe('downloadToTemp', () => {
     const uri = await downloadToTemp(`${base}/small.jpg`, 'product_image.jpg', LIMIT);
     expect(uri).toBe('file:///cache/product_image.jpg');
     expect(mockFiles.get(uri)).toBe(3000);
+  });
+
+  // Exactly the limit is written whole; one byte more is refused and leaves no file, declared or not.
+  it.each([
+    ['10 MB with no declared size is written whole', `${LIMIT}`, LIMIT],
+    ['10 MB and 1 byte with no declared size is refused', `${LIMIT + 1}`, null],
+    ['10 MB declared is written whole', `${LIMIT}?declared`, LIMIT],
+    ['10 MB and 1 byte declared is refused', `${LIMIT + 1}?declared`, null],
+  ])('%s', async (_name, path, kept) => {
+    const outcome = await downloadToTemp(`${base}/exact/${path}`, 'product_image.jpg', LIMIT).catch((e: Error) => e.message);
+    if (kept === null) {
+      expect(outcome).toBe('The image is too large');
+      expect(mockFiles.size).toBe(0);
+    } else {
+      expect(outcome).toBe('file:///cache/product_image.jpg');
+      expect([...mockFiles]).toEqual([['file:///cache/product_image.jpg', kept]]);
+    }
   });
 
   it('stops 11 MB sent with no declared size at 10 MB, and leaves no file', async () => {

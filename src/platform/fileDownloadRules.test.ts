@@ -25,6 +25,42 @@ describe('readDownload', () => {
     expect(Array.from(await readDownload('https://img.test/ok.jpg', 10))).toEqual([1, 2, 3]);
   });
 
+  // The limit is 10 bytes: exactly 10 are read, 11 are refused, however the size comes to be known.
+  it.each([
+    ['streamed, exactly the limit', 10, undefined, 10],
+    ['streamed, one byte over', 11, undefined, 'The image is too large'],
+    ['declared and sent, exactly the limit', 10, '10', 10],
+    ['declared one byte over', 3, '11', 'The image is too large'],
+  ])('%s', async (_name, size, declared, outcome) => {
+    const headers: Record<string, string> = declared === undefined ? {} : { 'Content-Length': declared };
+    server.use(http.get('https://img.test/x.jpg', () => new HttpResponse(new Uint8Array(size).fill(5), { status: 200, headers })));
+    const read = readDownload('https://img.test/x.jpg', 10).then(
+      (bytes) => bytes.byteLength,
+      (e: Error) => e.message,
+    );
+    expect(await read).toBe(outcome);
+  });
+
+  /** A 200 reply as React Native's fetch gives it: whole, with no stream to read it by; `url` is where it ended. */
+  const wholeReply = (size: number, url = '') =>
+    ({ status: 200, url, headers: new Headers(), body: null, arrayBuffer: async () => new Uint8Array(size).buffer }) as unknown as Response;
+
+  it.each([
+    ['exactly the limit', 10, 10],
+    ['one byte over', 11, 'The image is too large'],
+  ])('a reply with no stream: %s', async (_name, size, outcome) => {
+    const fetched = jest.spyOn(globalThis, 'fetch').mockResolvedValue(wholeReply(size));
+    try {
+      const read = readDownload('https://img.test/x.jpg', 10).then(
+        (bytes) => bytes.byteLength,
+        (e: Error) => e.message,
+      );
+      expect(await read).toBe(outcome);
+    } finally {
+      fetched.mockRestore();
+    }
+  });
+
   it.each([
     ['a status other than 200', () => new HttpResponse('gone', { status: 404 }), 'Failed to download image'],
     ['a body over the limit', () => new HttpResponse(new Uint8Array(11), { status: 200 }), 'The image is too large'],
@@ -100,9 +136,58 @@ describe('readDownload', () => {
     expect(seen.map((r) => r.url)).toEqual(['https://img.test/a.jpg', 'https://img.test/b.jpg']);
   });
 
+  it('in the browser, which follows redirects out of sight, refuses a picture that ended at a plain http address', async () => {
+    const fetched = jest.spyOn(globalThis, 'fetch').mockResolvedValue(wholeReply(1, 'http://cdn.test/a.jpg'));
+    try {
+      await expect(readDownload('https://img.test/a.jpg', 10, { redirects: 'follow' })).rejects.toThrow('Only https addresses are downloaded');
+      expect(fetched.mock.calls.map(([url, init]) => [url, init?.redirect])).toEqual([['https://img.test/a.jpg', 'follow']]);
+    } finally {
+      fetched.mockRestore();
+    }
+  });
+
+  it('follows five redirects, the most it follows', async () => {
+    server.use(
+      http.get('https://img.test/hop/:n', ({ params }) =>
+        Number(params.n) < 5 ? redirectTo(`/hop/${Number(params.n) + 1}`)() : new HttpResponse(new Uint8Array([9]), { status: 200 }),
+      ),
+    );
+    expect(Array.from(await readDownload('https://img.test/hop/0', 10))).toEqual([9]);
+    expect(seen).toHaveLength(6);
+  });
+
   it('gives up after five redirects', async () => {
     server.use(http.get('https://img.test/loop/:n', ({ params }) => redirectTo(`/loop/${Number(params.n) + 1}`)()));
     await expect(readDownload('https://img.test/loop/0', 10)).rejects.toThrow('Failed to download image');
     expect(seen).toHaveLength(6);
+  });
+
+  describe('its time limit', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('a download still waiting 1 ms before the 30 s call limit goes on; at it, it is refused', async () => {
+      server.use(http.get('https://img.test/slow.jpg', () => new Promise<never>(() => undefined)));
+      jest.useFakeTimers();
+      let outcome: unknown = 'pending';
+      readDownload('https://img.test/slow.jpg', 10).then(
+        () => (outcome = 'read'),
+        (e: Error) => (outcome = e.message),
+      );
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('The download took too long');
+    });
+
+    it.each([
+      ['read', () => new HttpResponse(new Uint8Array([1, 2]), { status: 200 })],
+      ['refused', () => new HttpResponse(new Uint8Array(11), { status: 200 })],
+    ])('a download %s leaves no timer running', async (_name, reply) => {
+      server.use(http.get('https://img.test/x.jpg', reply));
+      jest.useFakeTimers();
+      await readDownload('https://img.test/x.jpg', 10).catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -9,6 +9,7 @@ import { SchemeDetails, SchemeKnowmoreDetails } from '../model/schemes';
 import { clearPreferencesForTest, getString, setString } from '../storage/preferences';
 import { deleteKeptCardRecords, writeKeptCardRecords, writeMemberToken } from '../storage/tokenStore';
 import { setWindow } from '../testing/hostsTesting';
+import { holdCalls } from '../testing/heldCalls';
 import { HttpResponse, http, setupFakeServer, TEST_API } from '../testing/msw';
 
 const { server, seen } = setupFakeServer();
@@ -281,6 +282,30 @@ describe('joining with a first payment of the scheme that the server has not con
     press('register-and-pay');
     fireEvent.press(await screen.findByText('Pay again'));
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('PaymentScreen', expect.objectContaining({ schemeId: 'SCH001' })));
+  });
+
+  it('while its resend waits for an answer, the join goes no further and a second tap sends nothing; past its limit, the warning', async () => {
+    const held = holdCalls((url) => url === `${TEST_API}/makepayment`);
+    try {
+      const { navigation } = open();
+      press('terms');
+      fillRequired();
+      press('register-and-pay');
+      await waitFor(() => expect(held.waiting()).toBe(1));
+      press('register-and-pay');
+      await act(() => new Promise((r) => setTimeout(r, 30)));
+      expect([held.sent(), navigation.push.mock.calls.length]).toEqual([1, 0]);
+      await act(async () => held.passLimit());
+      expect(await screen.findByTestId('awaiting-payment-dialog')).toBeTruthy();
+      // The second tap queued no resend of its own either.
+      await act(() => new Promise((r) => setTimeout(r, 30)));
+      expect([held.sent(), held.waiting()]).toEqual([1, 0]);
+      expect(screen.getAllByTestId('awaiting-payment-dialog')).toHaveLength(1);
+      expect(navigation.push).not.toHaveBeenCalled();
+    } finally {
+      held.passLimit();
+      held.restore();
+    }
   });
 
   it('confirmed by the resend, the member goes on to the payment screen', async () => {

@@ -17,12 +17,17 @@ export const cardCheckoutModule = {
     }),
 };
 
-/** Whoever listens to the app's return; a test calls them with "active". */
+/**
+ * Whoever listens to the app's return, one entry a subscription (the same
+ * listener subscribed twice is heard twice, as on the device); a test calls
+ * them with "active".
+ */
 export const appStateListeners = new Set<(state: string) => void>();
 
 export const appLifecycleModule = {
   onAppStateChange: (l: (state: string) => void) => {
-    appStateListeners.add(l);
-    return () => appStateListeners.delete(l);
+    const subscription = (state: string) => l(state);
+    appStateListeners.add(subscription);
+    return () => appStateListeners.delete(subscription);
   },
 };

@@ -9,14 +9,21 @@ import type { RootStackParamList, RouteName, ScreenProps } from '../lib/routes';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
 
-/** A stand-in for the stack navigator: records every push and replace. */
+/** A stand-in for the stack navigator: records every push and replace, and the listeners still in place. */
 export function fakeNavigation() {
+  const live = new Set<unknown>();
   return {
     push: jest.fn(),
     replace: jest.fn(),
     goBack: jest.fn(),
     isFocused: jest.fn(() => true),
-    addListener: jest.fn(() => () => undefined),
+    addListener: jest.fn((_event: string, listener: unknown) => {
+      const entry = { listener };
+      live.add(entry);
+      return () => void live.delete(entry);
+    }),
+    /** How many listeners added through `addListener` have not been removed. */
+    listening: () => live.size,
   };
 }
 
@@ -108,6 +115,8 @@ export function captureBackHandlers() {
       for (const h of [...handlers].reverse()) if (h(hardwareBack)) return true;
       return false;
     },
+    /** How many Back handlers are in place. */
+    count: () => handlers.length,
     restore: () => spy.mockRestore(),
   };
 }
