@@ -169,9 +169,11 @@ export async function checkCode({ url, code, memberId, token }: CodeCheckInput):
     const accepted = readAccepted(body);
     if (!accepted) return { kind: 'rejected', message: message ?? CODE_REJECTED };
     // The logouts remove the switches; should one have stayed (a logout that
-    // could not finish), another member must not unlock with it. Nothing is
-    // stored when they cannot be removed.
-    if (readText('member_id') !== accepted.memberId) await removeAll(BIOMETRIC_SWITCHES);
+    // could not finish), another member must not unlock with it. The old
+    // member id goes with them, so that the new token is never read beside
+    // it (a kept card payment is sent only with its own member's token).
+    // Nothing is stored when they cannot be removed.
+    if (readText('member_id') !== accepted.memberId) await removeAll([...BIOMETRIC_SWITCHES, 'member_id']);
     await writeMemberToken(accepted.memberToken);
     await setString('member_id', accepted.memberId);
     await setString('mobilenumber', accepted.mobile);
