@@ -131,7 +131,7 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
     const controller = new AbortController();
     const { signal } = controller;
 
-    // `fetchSchemedetails`
+    // The scheme: its card and its description.
     void fetchKnowmore(schemeId, signal).then((outcome) => {
       if (signal.aborted) return;
       if (outcome.kind === 'scheme') setScheme(outcome.scheme);
@@ -141,7 +141,7 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
       setIsLoading(false);
     });
 
-    // `fetchProfileDetails`
+    // The member's profile, kept for the join dialog and never drawn here.
     void fetchJoinProfile(['name', 'email', 'mobile', 'address'], signal)
       .then((r) => {
         if (!signal.aborted && r?.kind === 'profile') profile.current = r.profile;
