@@ -7,6 +7,7 @@ import type { PickedImage } from '../platform/imagePicker';
 import { getString } from '../storage/preferences';
 import { standardRed } from '../ui/colors';
 import { showSnackBar } from '../ui/dialogs';
+import type { Decimal } from './decimal';
 import { manualRecordFields, manualRecordProblem } from './manualRecord';
 import type { PaymentHandlers } from './paymentHandlers';
 import { CARD_GATEWAY_MODE, UPI_INTENT_MODE } from './paymentModes';
@@ -91,7 +92,7 @@ async function _postPaymentWithFile(c: PayNowContext, url: string, fields: Recor
 }
 
 /** Records a payment the member made by a manual mode, with their reference or screenshot as proof. */
-async function makePayment(c: PayNowContext, amountText: string): Promise<void> {
+async function makePayment(c: PayNowContext, amount: Decimal): Promise<void> {
   const { selectedMode, reference, selectedImage, schemeDetails } = c.store.getState();
   const problem = manualRecordProblem(selectedMode, reference, selectedImage !== null);
   if (problem) return _showPaymentError(c.store, problem, c.screenWidth);
@@ -99,7 +100,7 @@ async function makePayment(c: PayNowContext, amountText: string): Promise<void> 
   const isNewPlan = c.params.orderId === undefined;
   const fields = manualRecordFields(c.params, {
     memberId: getString('member_id') ?? '',
-    amount: amountText,
+    amount,
     schemeOrderId: schemeDetails[0]?.order_id ?? '',
     mode: selectedMode ?? '',
     reference,
