@@ -10,9 +10,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { replyMessage } from '../api/replyText';
 import { isJsonObject } from '../lib/json';
 import { HtmlText } from '../ui/HtmlText';
-import { SideScreenBar } from './SideScreenBar';
+import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
 import { useFocusedBack } from '../ui/useFocusedBack';
-import { appBarTitleStyle } from './sideScreenStyles';
 import { fixedText } from '../ui/textStyles';
 
 /** The texts an information page shows in place of the server's description. */
@@ -99,12 +98,15 @@ export function InfoPage({ navigation, title, url, texts, operation, wideChevron
 
   return (
     <View style={styles.page}>
-      <SideScreenBar
+      <ScreenBar
         title={title}
-        titleStyle={appBarTitleStyle(isTablet)}
+        titleStyle={barTitleStyle(isTablet)}
+        titleGap={-8}
         onBack={leave}
         chevronSize={isTablet ? wideChevron : 35}
-        underStatusBar={underStatusBar}
+        opacity={0.6}
+        inset={underStatusBar ? 'under' : 'above'}
+        underline
       />
       {loading ? (
         <View style={styles.center}>

@@ -16,9 +16,9 @@ import type { RootStackParamList } from '../lib/routes';
 import type { CategoryType, SchemeTypeModel } from '../model/schemes';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { useLayout } from '../ui/layout';
+import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
 import { textStyles, tightLines } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
-import { SchemeAppBar } from './SchemeAppBar';
 import { categoryProvider, schemeProvider } from './schemeProviders';
 import { tabFailureText } from './schemesApi';
 import { NOTHING_TO_VIEW, TypeTile } from './schemeTypeTiles';
@@ -230,9 +230,10 @@ export function AllSchemeTabScreen() {
 
   return (
     <View testID="all-schemes" style={styles.screen}>
-      <SchemeAppBar
+      <ScreenBar
         title="All Schemes"
-        titleStyle={isTablet ? textStyles.tabappBartext : textStyles.appBartext18}
+        titleStyle={[barTitleStyle(isTablet), styles.barTitle]}
+        titleGap={-8}
         chevronSize={isTablet ? 40 : 35}
         onBack={back}
       />
@@ -248,6 +249,8 @@ const STRIP_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The title starts 8 before the end of the chevron's place and stops 12 short of the bar's end.
+  barTitle: { paddingRight: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   single: { marginHorizontal: 30, marginTop: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   strip: { height: STRIP_HEIGHT, flexDirection: 'row', backgroundColor: '#E9E9E9' },

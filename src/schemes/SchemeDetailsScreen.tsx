@@ -16,8 +16,8 @@ import { textcolor, useGlobalColors, whitecolor } from '../ui/colors';
 import { readableOn } from '../ui/contrast';
 import { TAI_HERITAGE } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
+import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
-import { SchemeAppBar } from './SchemeAppBar';
 import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { showNoticeDialog } from './noticeDialog';
 import { detailsTagText, schemeFigures, type FigureItem } from './schemeDetailsFigures';
@@ -175,9 +175,10 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
 
   return (
     <View testID="scheme-details" style={styles.screen}>
-      <SchemeAppBar
+      <ScreenBar
         title={title}
-        titleStyle={wide ? textStyles.tabappBartext : textStyles.appBartext18}
+        titleStyle={[barTitleStyle(wide), styles.barTitle]}
+        titleGap={-8}
         chevronSize={wide ? 40 : 35}
         onBack={() => navigation.goBack()}
       />
@@ -227,6 +228,8 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The title starts 8 before the end of the chevron's place and stops 12 short of the bar's end.
+  barTitle: { paddingRight: 12 },
   failure: { paddingVertical: 24 },
   card: { padding: 16, gap: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -26,9 +26,9 @@ import { Shimmer, SkeletonBox, adSkeletonLoader } from '../ui/Skeleton';
 import { AdCarousel, type AdSlideLook } from '../ui/adverts/AdCarousel';
 import { useAdvertVideos } from '../ui/adverts/useAdvertVideos';
 import { textcolor, whitecolor } from '../ui/colors';
+import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { ListStyleSchemeCard } from './ListStyleSchemeCard';
-import { SchemeAppBar } from './SchemeAppBar';
 import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { carouselPrimary, carouselRows, carouselTagText } from './carouselCardRules';
 import { showNoticeDialog } from './noticeDialog';
@@ -326,9 +326,10 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
 
   return (
     <View testID="scheme-list-screen" style={styles.screen}>
-      <SchemeAppBar
+      <ScreenBar
         title={schemeTypeName}
-        titleStyle={wide ? textStyles.tabappBartext : textStyles.appBartext18}
+        titleStyle={[barTitleStyle(wide), styles.barTitle]}
+        titleGap={-8}
         chevronSize={wide ? 40 : 35}
         onBack={back}
       />
@@ -339,6 +340,8 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The title starts 8 before the end of the chevron's place and stops 12 short of the bar's end.
+  barTitle: { paddingRight: 12 },
   content: { paddingTop: 16 },
   empty: { textAlign: 'center', marginVertical: 24, marginHorizontal: 16 },
   adSection: { marginHorizontal: 16 },

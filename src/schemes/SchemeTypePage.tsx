@@ -13,9 +13,9 @@ import { useAdvertVideos } from '../ui/adverts/useAdvertVideos';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { useLayout } from '../ui/layout';
 import { withOpacity } from '../ui/opacity';
+import { ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
-import { SchemeAppBar } from './SchemeAppBar';
 import { loadSchemeAdverts } from './schemeAdverts';
 import { fetchTypePageSchemes } from './schemesApi';
 import { TypeTile } from './schemeTypeTiles';
@@ -193,7 +193,7 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
 
   return (
     <View testID="scheme-type-page" style={styles.screen}>
-      <SchemeAppBar title={title} titleStyle={textStyles.appBartext18} chevronSize={35} onBack={back} />
+      <ScreenBar title={title} titleStyle={[textStyles.appBartext18, styles.barTitle]} titleGap={-8} chevronSize={35} onBack={back} />
       {body}
     </View>
   );
@@ -201,6 +201,8 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The title starts 8 before the end of the chevron's place and stops 12 short of the bar's end.
+  barTitle: { paddingRight: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   content: { paddingVertical: 12 },
   noSchemes: { textAlign: 'center', marginTop: 24, marginHorizontal: 16 },
