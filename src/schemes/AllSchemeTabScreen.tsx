@@ -16,7 +16,8 @@ import type { RootStackParamList } from '../lib/routes';
 import type { CategoryType, SchemeTypeModel } from '../model/schemes';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { useLayout } from '../ui/layout';
-import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
+import { ScreenBar } from '../ui/ScreenBar';
+import { schemeBarLook } from './schemeBar';
 import { textStyles, tightLines } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { categoryProvider, schemeProvider } from './schemeProviders';
@@ -232,9 +233,7 @@ export function AllSchemeTabScreen() {
     <View testID="all-schemes" style={styles.screen}>
       <ScreenBar
         title="All Schemes"
-        titleStyle={[barTitleStyle(isTablet), styles.barTitle]}
-        titleGap={-8}
-        chevronSize={isTablet ? 40 : 35}
+        {...schemeBarLook(isTablet)}
         onBack={back}
       />
       {body}
@@ -249,8 +248,6 @@ const STRIP_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  // The title starts 8 before the end of the chevron's place and stops 12 short of the bar's end.
-  barTitle: { paddingRight: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   single: { marginHorizontal: 30, marginTop: 12, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   strip: { height: STRIP_HEIGHT, flexDirection: 'row', backgroundColor: '#E9E9E9' },

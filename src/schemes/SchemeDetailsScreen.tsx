@@ -16,7 +16,8 @@ import { textcolor, useGlobalColors, whitecolor } from '../ui/colors';
 import { readableOn } from '../ui/contrast';
 import { TAI_HERITAGE } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
-import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
+import { ScreenBar } from '../ui/ScreenBar';
+import { schemeBarLook } from './schemeBar';
 import { textStyles } from '../ui/textStyles';
 import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { showNoticeDialog } from './noticeDialog';
@@ -177,9 +178,7 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
     <View testID="scheme-details" style={styles.screen}>
       <ScreenBar
         title={title}
-        titleStyle={[barTitleStyle(wide), styles.barTitle]}
-        titleGap={-8}
-        chevronSize={wide ? 40 : 35}
+        {...schemeBarLook(wide)}
         onBack={() => navigation.goBack()}
       />
       {loadFailure && !scheme ? (
@@ -228,8 +227,6 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  // The title starts 8 before the end of the chevron's place and stops 12 short of the bar's end.
-  barTitle: { paddingRight: 12 },
   failure: { paddingVertical: 24 },
   card: { padding: 16, gap: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
