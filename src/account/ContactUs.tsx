@@ -11,6 +11,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
 import { withOpacity } from '../ui/opacity';
+import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
@@ -18,8 +19,6 @@ import { log } from '../lib/logger';
 import { AccountIcon, type AccountIconName } from './accountIcons';
 import { fetchContactRecord, fetchMailAccount } from './accountApi';
 import { addressLines, mailLink, telLink, webLink, whatsappLink } from './contactLinks';
-import { SideScreenBar } from './SideScreenBar';
-import { appBarTitleStyle } from './sideScreenStyles';
 import { MAIL_SENT, enquiryMail, sendSupportMail } from './supportMail';
 import { TAP_TARGET, minTapArea } from '../ui/tapArea';
 import type { LoadFailure } from '../api/loadFailure';
@@ -333,13 +332,14 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
 
   return (
     <View testID="contact-us" style={styles.page}>
-      <SideScreenBar
+      <ScreenBar
         title="Contact Us"
-        titleStyle={appBarTitleStyle(wide)}
+        titleStyle={barTitleStyle(wide)}
+        titleGap={-8}
         onBack={() => navigation.replace('EntryPoints', { initialIndex: 0 })}
         chevronSize={35}
-        underStatusBar
         opacity={0.7}
+        underline
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.panel, { backgroundColor: withOpacity(primary, 0.7) }, wide ? { height: 350 } : null]}>

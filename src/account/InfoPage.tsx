@@ -6,9 +6,8 @@ import { useLayout } from '../ui/layout';
 import type { RootStackParamList } from '../lib/routes';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { HtmlText } from '../ui/HtmlText';
-import { SideScreenBar } from './SideScreenBar';
+import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
 import { useFocusedBack } from '../ui/useFocusedBack';
-import { appBarTitleStyle } from './sideScreenStyles';
 import { fixedText } from '../ui/textStyles';
 import { fetchInfoDescription, type InfoTexts } from './accountApi';
 
@@ -53,12 +52,15 @@ export function InfoPage({ navigation, title, url, texts, operation, wideChevron
 
   return (
     <View style={styles.page}>
-      <SideScreenBar
+      <ScreenBar
         title={title}
-        titleStyle={appBarTitleStyle(isTablet)}
+        titleStyle={barTitleStyle(isTablet)}
+        titleGap={-8}
         onBack={leave}
         chevronSize={isTablet ? wideChevron : 35}
-        underStatusBar={underStatusBar}
+        opacity={0.6}
+        inset={underStatusBar ? 'under' : 'above'}
+        underline
       />
       {loading ? (
         <View style={styles.center}>

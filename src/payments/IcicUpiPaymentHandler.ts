@@ -6,6 +6,7 @@ import type { AppLifecycleState } from '../platform/appLifecycle';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { getString } from '../storage/preferences';
 import { isSignedIn } from '../storage/tokenStore';
+import type { Decimal } from './decimal';
 import type { PaymentResult } from './paymentResults';
 import { checkUpiStatus, startUpiPayment, type UpiStatusOutcome } from './paymentsApi';
 import { upiTransactions, type UpiPlan } from './upiTransaction';
@@ -74,8 +75,9 @@ export class IcicUpiPaymentHandler {
     return this.o.orderId === undefined;
   }
 
-  async sendPaymentDataAndLaunchUPI(amount: string): Promise<void> {
+  async sendPaymentDataAndLaunchUPI(amount: Decimal): Promise<void> {
     const o = this.o;
+    const amountPaid = amount.toPlainString();
     const memberId = getString('member_id') ?? null;
     const mode = o.getModeOfPayment();
     const body: JsonObject = this.isNewPlan
@@ -89,7 +91,7 @@ export class IcicUpiPaymentHandler {
           mobile: o.mobile,
           scheme_id: o.schemeId,
           member_id: memberId,
-          amount_paid: amount,
+          amount_paid: amountPaid,
           // The server expects this marker for a plan that has no order yet.
           order_id: 'some_default_order_id',
           mode_of_payment: mode,
@@ -98,7 +100,7 @@ export class IcicUpiPaymentHandler {
           mobile: o.mobile,
           scheme_id: o.schemeId,
           member_id: memberId,
-          amount_paid: amount,
+          amount_paid: amountPaid,
           order_id: o.orderId,
           mode_of_payment: mode,
         };

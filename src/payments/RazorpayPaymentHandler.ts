@@ -88,15 +88,17 @@ export class RazorpayPaymentHandler {
     this.o.razorpay.clear();
   }
 
-  async launchPayment(amount: string, name: string, contact: string, email: string): Promise<void> {
+  /** Opens the checkout for `amount`, the figure Pay Now worked out. */
+  async launchPayment(amount: Decimal, name: string, contact: string, email: string): Promise<void> {
     try {
       const memberId = getString('member_id');
       if (!memberId) {
         errorToast('Member ID not found');
         return this.o.onResetProcessing();
       }
-      this.amountPaid = Decimal.parse(amount) ?? Decimal.zero;
-      if (!this.amountPaid.isPositive()) {
+      this.amountPaid = amount;
+      // The gateway is never asked for nothing, whoever calls.
+      if (!amount.isPositive()) {
         errorToast('Please enter a valid amount');
         return this.o.onResetProcessing();
       }

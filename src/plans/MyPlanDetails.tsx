@@ -24,6 +24,7 @@ import { GradientCard } from '../ui/GradientCard';
 import { textcolor, whitecolor } from '../ui/colors';
 import { taiHeritage } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
+import { ScreenBar } from '../ui/ScreenBar';
 import { textStyles, tightLines } from '../ui/textStyles';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { useMounted } from '../ui/useMounted';
@@ -33,7 +34,7 @@ import { PlanSummaryCard } from './PlanSummaryCard';
 import { HISTORY_PAGE_SIZE, fetchPlanHistoryPage } from './plansApi';
 import { NOT_AVAILABLE, paidCount, planDetailRows } from './planFigures';
 import { tabIndicatorColor } from './planLook';
-import { PAY_NOW_DIALOGS, PlansAppBar } from './planParts';
+import { PAY_NOW_DIALOGS } from './planParts';
 import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
@@ -242,7 +243,7 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
 
   return (
     <View testID="my-plan-details" style={styles.page}>
-      <PlansAppBar title={title} titleSpacing={isTablet ? 0 : -8} onBack={leave} />
+      <ScreenBar title={title} titleStyle={textStyles.appBartext18} titleGap={isTablet ? 0 : -8} chevronSize={35} onBack={leave} />
       <View style={[styles.column, isTablet ? styles.wide : null]}>
         <View style={styles.summary}>
           {loading ? (

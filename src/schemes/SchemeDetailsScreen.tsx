@@ -16,8 +16,9 @@ import { textcolor, useGlobalColors, whitecolor } from '../ui/colors';
 import { readableOn } from '../ui/contrast';
 import { TAI_HERITAGE } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
+import { ScreenBar } from '../ui/ScreenBar';
+import { schemeBarLook } from './schemeBar';
 import { textStyles } from '../ui/textStyles';
-import { SchemeAppBar } from './SchemeAppBar';
 import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { showNoticeDialog } from './noticeDialog';
 import { detailsTagText, schemeFigures, type FigureItem } from './schemeDetailsFigures';
@@ -131,7 +132,7 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
     const controller = new AbortController();
     const { signal } = controller;
 
-    // `fetchSchemedetails`
+    // The scheme: its card and its description.
     void fetchKnowmore(schemeId, signal).then((outcome) => {
       if (signal.aborted) return;
       if (outcome.kind === 'scheme') setScheme(outcome.scheme);
@@ -141,7 +142,7 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
       setIsLoading(false);
     });
 
-    // `fetchProfileDetails`
+    // The member's profile, kept for the join dialog and never drawn here.
     void fetchJoinProfile(['name', 'email', 'mobile', 'address'], signal)
       .then((r) => {
         if (!signal.aborted && r?.kind === 'profile') profile.current = r.profile;
@@ -175,10 +176,9 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
 
   return (
     <View testID="scheme-details" style={styles.screen}>
-      <SchemeAppBar
+      <ScreenBar
         title={title}
-        titleStyle={wide ? textStyles.tabappBartext : textStyles.appBartext18}
-        chevronSize={wide ? 40 : 35}
+        {...schemeBarLook(wide)}
         onBack={() => navigation.goBack()}
       />
       {loadFailure && !scheme ? (
