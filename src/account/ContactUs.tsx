@@ -21,7 +21,7 @@ import { fetchContactRecord, fetchMailAccount } from './accountApi';
 import { addressLines, mailLink, telLink, webLink, whatsappLink } from './contactLinks';
 import { MAIL_SENT, enquiryMail, sendSupportMail } from './supportMail';
 import { TAP_TARGET, minTapArea } from '../ui/tapArea';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 /** How long the quick actions and the social row show placeholders. */

@@ -14,7 +14,7 @@ import { useMounted } from '../ui/useMounted';
 import { fetchReferrals, type ReferralTotals } from './accountApi';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { TAP_TARGET } from '../ui/tapArea';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 const DEMO_PROFILE = require('../../assets/images/demoprofile.png');

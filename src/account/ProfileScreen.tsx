@@ -46,7 +46,7 @@ import {
 import { askDeletionRequest } from './DeletionRequestDialog';
 import { showPlacePicker } from './PlacePickerDialog';
 import { deletionMail, sendSupportMail } from './supportMail';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const PROFILE_UPDATED = 'Profile Updated';

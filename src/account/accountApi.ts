@@ -9,7 +9,7 @@ import { FormatError, numberAsDecimal, strictText } from '../model/fieldReaders'
 import { Cities, ContactUs, Countries, Profile, ReferredMember, States } from '../model/member';
 import type { MailAccount } from '../platform/mail';
 import { isSignedIn } from '../storage/tokenStore';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 
 /**
  * The account screens' server calls. Each reads its reply whole and gives a

@@ -1,4 +1,4 @@
-import { request, type ApiReply, type ApiRequest } from './client';
+import { NetworkError, RequestTimeoutError, request, type ApiReply, type ApiRequest } from './client';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { errorText, replyMessage } from './replyText';
@@ -18,7 +18,7 @@ import { errorText, replyMessage } from './replyText';
  *
  * A module either sends with `send` and gets `noReply` in place of an error,
  * or sends with the client's `request` and reads its errors with
- * `loadFailureOf` (`loadFailure.ts`) or `unreachable` (`replyText.ts`).
+ * `loadFailureOf` or `unreachable` (below).
  */
 export type Refusal =
   | { kind: 'loggedOut'; message: string | null }
@@ -89,4 +89,24 @@ export function readOk<T>(reply: ApiReply, read: (body: unknown) => T): T | Unre
   } catch (e) {
     return { kind: 'unreadable', status: reply.status, error: errorText(e) };
   }
+}
+
+/**
+ * Why a screen's data did not load, as the member is told: the server could
+ * not be reached (no connection), it did not answer in time (no reply), or
+ * it answered with something the app could not use (a refusal, a body that
+ * is not JSON, a record that does not read).
+ */
+export type LoadFailure = 'noConnection' | 'noReply' | 'badReply';
+
+/** The failure a caught error stands for. */
+export function loadFailureOf(error: unknown): LoadFailure {
+  if (error instanceof NetworkError) return 'noConnection';
+  if (error instanceof RequestTimeoutError) return 'noReply';
+  return 'badReply';
+}
+
+/** Whether a call failed for want of a connection or passed its time limit (as opposed to a reply it could not read). */
+export function unreachable(e: unknown): boolean {
+  return loadFailureOf(e) !== 'badReply';
 }

@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
 import { API } from '../api/API';
 import { MEMBER, PUBLIC, ReplyNotJsonError, request, signIn } from '../api/client';
-import { refusal, refusalKind, replyObject } from '../api/replies';
-import { errorText, replyMessage, unreachable } from '../api/replyText';
+import { refusal, refusalKind, replyObject, unreachable } from '../api/replies';
+import { errorText, replyMessage } from '../api/replyText';
 import { isJsonObject } from '../lib/json';
 import { log } from '../lib/logger';
 import { FormatError } from '../model/fieldReaders';

@@ -1,6 +1,6 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
 import { getString } from '../storage/preferences';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { fetchCategoryList, type CategoryItem } from './catalogueApi';
 
 /**

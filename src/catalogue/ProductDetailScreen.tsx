@@ -27,7 +27,7 @@ import { ProductSharingWidget } from './ProductSharingWidget';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { NO_MORE_DATA } from './useProductList';
 import { WhatsAppShare } from './WhatsAppShare';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };

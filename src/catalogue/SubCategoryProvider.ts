@@ -1,6 +1,6 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
 import type { CatalogueSubCategory } from '../model/catalogue';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { fetchSubCategoryList } from './catalogueApi';
 
 /** The catalogue's subcategories in the server's order, and the last fetch's failure. */

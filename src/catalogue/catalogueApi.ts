@@ -5,7 +5,7 @@ import { log } from '../lib/logger';
 import { CatalogueSubCategory, ProductDetails, ProductsModel } from '../model/catalogue';
 import { getString } from '../storage/preferences';
 import { isSignedIn } from '../storage/tokenStore';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { replyObject } from '../api/replies';
 
 /**

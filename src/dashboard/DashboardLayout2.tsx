@@ -40,7 +40,7 @@ import { fetchDashboardCategories, fetchDashboardSchemes, fetchJoinedPlans, fetc
 import { JewelCategoryScreen } from './JewelCategoryScreen';
 import { FeaturedcollectionsScreen, PopularProductListScreen, TrendingProductList } from './ProductStrips';
 import { useDashboardLoad } from './useDashboardLoad';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;

@@ -14,7 +14,7 @@ import { Shimmer, SkeletonBox } from '../ui/Skeleton';
 import { textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
 import { BorderlineSeparator } from './dashboardParts';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;

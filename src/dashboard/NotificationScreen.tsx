@@ -17,7 +17,7 @@ import { DismissibleRow } from './DismissibleRow';
 import type { NotificationModel } from './NotificationModel';
 import { deleteNotification, deleteallNotification, loadNotifications, type DeleteOutcome } from './notificationsApi';
 import { TAP_TARGET } from '../ui/tapArea';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const EMPTY_TEXT = 'There is no notification...';

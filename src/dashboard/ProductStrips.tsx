@@ -15,7 +15,7 @@ import { useMounted } from '../ui/useMounted';
 import { BorderlineSeparator } from './dashboardParts';
 import { fetchStripProducts, type StripKey } from './dashboardApi';
 import { minTapArea } from '../ui/tapArea';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 const PLACEHOLDER = require('../../assets/placeholder.png');

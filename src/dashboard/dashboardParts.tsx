@@ -6,7 +6,7 @@ import { standardGreen, useGlobalColors } from '../ui/colors';
 import { Icon } from '../ui/icons';
 import { taiHeritage } from '../ui/fonts';
 import { tapAreaAround } from '../ui/tapArea';
-import { loadFailureOf } from '../api/loadFailure';
+import { loadFailureOf } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { textStyles } from '../ui/textStyles';
 

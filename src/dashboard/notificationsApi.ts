@@ -1,9 +1,8 @@
 import { API, withId } from '../api/API';
 import { MEMBER, request } from '../api/client';
 import { isJsonObject, type JsonObject } from '../lib/json';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure, notAnObject, refusal, type Refusal } from '../api/replies';
 import { log } from '../lib/logger';
-import { notAnObject, refusal, type Refusal } from '../api/replies';
 import { errorText, replyMessage } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { readText } from '../storage/guardedPrefs';

@@ -35,7 +35,7 @@ import { HISTORY_PAGE_SIZE, fetchPlanHistoryPage } from './plansApi';
 import { NOT_AVAILABLE, paidCount, planDetailRows } from './planFigures';
 import { tabIndicatorColor } from './planLook';
 import { PAY_NOW_DIALOGS } from './planParts';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 /**

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { createStore, useStore, type StoreApi } from 'zustand';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { log } from '../lib/logger';
 import { appQueryClient } from '../api/queryClient';
 import type { UserjoinedPlans } from '../model/schemes';

@@ -24,7 +24,7 @@ import { categoryProvider, schemeProvider } from './schemeProviders';
 import { tabFailureText } from './schemesApi';
 import { NOTHING_TO_VIEW, TypeTile } from './schemeTypeTiles';
 import { Shimmer, SkeletonBox } from '../ui/Skeleton';
-import { loadFailureOf } from '../api/loadFailure';
+import { loadFailureOf } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;

@@ -23,7 +23,7 @@ import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { showNoticeDialog } from './noticeDialog';
 import { detailsTagText, schemeFigures, type FigureItem } from './schemeDetailsFigures';
 import { fetchJoinProfile, fetchKnowmore } from './schemesApi';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const detailsInactiveText = () => `Your account is inactive. Please contact ${appName()} support.`;

@@ -34,7 +34,7 @@ import { showNoticeDialog } from './noticeDialog';
 import { loadSchemeAdverts } from './schemeAdverts';
 import { fetchJoinProfile, fetchListSchemes } from './schemesApi';
 import { TAP_TARGET } from '../ui/tapArea';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const NO_SCHEMES_AVAILABLE = 'No schemes available';

@@ -15,7 +15,7 @@ import { textStyles } from '../ui/textStyles';
 import { loadSchemeAdverts } from './schemeAdverts';
 import { fetchTypePageSchemes } from './schemesApi';
 import { TypeTile } from './schemeTypeTiles';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 /** The schemes by `scheme_type_id`, keys in the order each first appears, members in reply order. */

@@ -9,7 +9,7 @@ import { FormatError, kindOf } from '../model/fieldReaders';
 import { CategoryType, SchemeDetails, SchemeKnowmoreDetails, SchemeTypeModel } from '../model/schemes';
 import { readText } from '../storage/guardedPrefs';
 import { isSignedIn } from '../storage/tokenStore';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 
 /**
  * The server calls of the scheme screens and the reading of their replies.
