@@ -3,6 +3,7 @@ import { GlobalColorManager, useGlobalColors } from '../ui/colors';
 import * as preferences from '../storage/preferences';
 import { PREF_KEYS, type PrefKey } from '../storage/keys';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
+import { GENERAL_SETTINGS } from '../testing/replies';
 import { setLogSink } from '../lib/logger';
 import { RemoteAPIServices } from './RemoteAPIServices';
 
@@ -137,19 +138,7 @@ describe.each([
 
 // ---------------------------------------------------------------- general settings
 
-const SETTINGS = {
-  card_style: 1,
-  app_version: '2.3.0',
-  referral_status: 1,
-  scheme_category: 1,
-  jewellery_weight_decimal_point: 3,
-  open_scheme_min_amt: 250,
-  scheme_300_min_amt: '300',
-  scheme_150_min_amt: '150',
-  scheme_90_min_amt: '90',
-  scheme_extend_330: 0,
-  template: '1',
-};
+const SETTINGS = GENERAL_SETTINGS;
 const GENERAL_KEYS: PrefKey[] = [
   'card_style',
   'latest_app_version',

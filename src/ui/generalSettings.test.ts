@@ -1,25 +1,14 @@
 import { clearPreferencesForTest, getInt } from '../storage/preferences';
 import { setLogSink } from '../lib/logger';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
+import { GENERAL_SETTINGS } from '../testing/replies';
 import { GlobalColorManager, useGlobalColors } from './colors';
 import { refreshGeneralSettings } from './generalSettings';
 
 const { server } = setupFakeServer();
 let lines: string[] = [];
 
-const SETTINGS = {
-  card_style: 1,
-  app_version: '2.3.0',
-  referral_status: 1,
-  scheme_category: 1,
-  jewellery_weight_decimal_point: 3,
-  open_scheme_min_amt: 250,
-  scheme_300_min_amt: '300',
-  scheme_150_min_amt: '150',
-  scheme_90_min_amt: '90',
-  scheme_extend_330: 0,
-  template: '1',
-};
+const SETTINGS = GENERAL_SETTINGS;
 
 const answer = (body: string, status = 200) =>
   server.use(http.get(`${TEST_API}/general-settings`, () => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } })));
