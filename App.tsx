@@ -1,7 +1,8 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { buildSettingsProblems } from './src/config';
-import { loadRoot, preloaded } from './src/app/startChunks';
+import { preloaded } from './src/app/chunks';
+import { loadRoot } from './src/app/startChunks';
 import { hideBootSplash } from './src/platform/bootSplash';
 import { startUp } from './src/app/startup';
 import { fixedText } from './src/ui/textStyles';

@@ -3,7 +3,7 @@
 // clean-up below comes first.
 import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { setImmediate as nextTurn } from 'timers';
-import { setLogSink } from './src/api/logger';
+import { setLogSink } from './src/lib/logger';
 
 // findBy/waitFor wait longer than the default second, for loaded machines.
 configure({ asyncUtilTimeout: 5000 });

@@ -2,7 +2,7 @@
  * Masking secrets in log lines: every reply body is logged, so the time must
  * grow with the text's length, not with its square.
  */
-import { redact } from '../src/api/logger';
+import { redact } from '../src/lib/logger';
 import { finish, printTable, timeRuns } from './lib';
 
 const cases = [

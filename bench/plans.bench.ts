@@ -16,7 +16,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import { chromium, request as playwrightRequest, type Page } from '@playwright/test';
-import { decodeJson } from '../src/api/json';
+import { decodeJson } from '../src/lib/json';
 import { _parsePlanHistoryList, parseUserPlans } from '../src/plans/planReaders';
 import { planJson } from '../src/testing/planFixtures';
 import { historyJson } from '../src/plans/historyFixtures';

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { decodeJson } from '../../src/api/json';
-import { setLoggingEnabled } from '../../src/api/logger';
+import { decodeJson } from '../../src/lib/json';
+import { setLoggingEnabled } from '../../src/lib/logger';
 import { Advertisement } from '../../src/model/rates';
 import { CategoryType, SchemeDetails, SchemeTypeModel, UserjoinedPlans } from '../../src/model/schemes';
 import { DashboardProducts } from '../../src/model/dashboardProducts';

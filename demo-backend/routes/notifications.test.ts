@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { decodeJson } from '../../src/api/json';
-import { setLoggingEnabled } from '../../src/api/logger';
+import { decodeJson } from '../../src/lib/json';
+import { setLoggingEnabled } from '../../src/lib/logger';
 import { NotificationModel } from '../../src/dashboard/NotificationModel';
 import { demoServer, bearer } from '../testing';
 

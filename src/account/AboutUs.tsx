@@ -1,7 +1,8 @@
 import React from 'react';
 import { API } from '../api/API';
-import type { ScreenProps } from '../app/routeTypes';
-import { InfoPage, InfoTexts } from './InfoPage';
+import type { ScreenProps } from '../lib/routes';
+import { InfoPage } from './InfoPage';
+import type { InfoTexts } from './accountApi';
 
 const ABOUT_TEXTS: InfoTexts = {
   status: '<h2>Error loading about us content</h2>',

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import type { ContactUs } from '../model/member';
 import type { MailAccount } from '../platform/mail';
 import { checkPermission, requestPermission } from '../platform/permissions';
@@ -11,18 +11,17 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
 import { withOpacity } from '../ui/opacity';
+import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { AccountIcon, type AccountIconName } from './accountIcons';
 import { fetchContactRecord, fetchMailAccount } from './accountApi';
 import { addressLines, mailLink, telLink, webLink, whatsappLink } from './contactLinks';
-import { SideScreenBar } from './SideScreenBar';
-import { appBarTitleStyle } from './sideScreenStyles';
 import { MAIL_SENT, enquiryMail, sendSupportMail } from './supportMail';
 import { TAP_TARGET, minTapArea } from '../ui/tapArea';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 /** How long the quick actions and the social row show placeholders. */
@@ -333,13 +332,14 @@ export function ContactUsScreen({ navigation }: ScreenProps<'ContactUs'>) {
 
   return (
     <View testID="contact-us" style={styles.page}>
-      <SideScreenBar
+      <ScreenBar
         title="Contact Us"
-        titleStyle={appBarTitleStyle(wide)}
+        titleStyle={barTitleStyle(wide)}
+        titleGap={-8}
         onBack={() => navigation.replace('EntryPoints', { initialIndex: 0 })}
         chevronSize={35}
-        underStatusBar
         opacity={0.7}
+        underline
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.panel, { backgroundColor: withOpacity(primary, 0.7) }, wide ? { height: 350 } : null]}>

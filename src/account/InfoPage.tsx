@@ -1,62 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { PUBLIC, request } from '../api/client';
-import { log } from '../api/logger';
 import { DialogUtils } from '../ui/DialogUtils';
 import { textcolor } from '../ui/colors';
 import { useLayout } from '../ui/layout';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { replyMessage } from '../api/replyText';
-import { isJsonObject } from '../api/json';
 import { HtmlText } from '../ui/HtmlText';
-import { SideScreenBar } from './SideScreenBar';
+import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
 import { useFocusedBack } from '../ui/useFocusedBack';
-import { appBarTitleStyle } from './sideScreenStyles';
 import { fixedText } from '../ui/textStyles';
-
-/** The texts an information page shows in place of the server's description. */
-export interface InfoTexts {
-  /** The status is neither 200 nor 201. */
-  status: string;
-  /** No connection, a body that is not JSON, a description that is not text. */
-  failure: string;
-  /** A 200 reply without a description. */
-  missing: string;
-}
-
-export type InfoResult = { kind: 'shown'; html: string } | { kind: 'refused'; message: string };
-
-/** Asks for one information text with the public token and says what the page shows. */
-export async function fetchInfoDescription(
-  url: string,
-  texts: InfoTexts,
-  operation: string,
-  signal?: AbortSignal,
-): Promise<InfoResult> {
-  try {
-    const reply = await request({ url, form: 'get', token: PUBLIC, signal });
-    if (reply.status === 201) {
-      return { kind: 'refused', message: replyMessage(reply.object()) ?? 'An error occurred' };
-    }
-    if (reply.status !== 200) return { kind: 'shown', html: texts.status };
-    const body = reply.json();
-    if (!isJsonObject(body)) {
-      log(`${operation}: the reply is not an object`);
-      return { kind: 'shown', html: texts.failure };
-    }
-    const description = body.description;
-    if (description === undefined || description === null) return { kind: 'shown', html: texts.missing };
-    if (typeof description !== 'string') {
-      log(`${operation}: the description is not text`);
-      return { kind: 'shown', html: texts.failure };
-    }
-    return { kind: 'shown', html: description };
-  } catch (e) {
-    log(`${operation}: `, e);
-    return { kind: 'shown', html: texts.failure };
-  }
-}
+import { fetchInfoDescription, type InfoTexts } from './accountApi';
 
 type Nav = Pick<NativeStackNavigationProp<RootStackParamList>, 'replace' | 'isFocused'>;
 
@@ -99,12 +52,15 @@ export function InfoPage({ navigation, title, url, texts, operation, wideChevron
 
   return (
     <View style={styles.page}>
-      <SideScreenBar
+      <ScreenBar
         title={title}
-        titleStyle={appBarTitleStyle(isTablet)}
+        titleStyle={barTitleStyle(isTablet)}
+        titleGap={-8}
         onBack={leave}
         chevronSize={isTablet ? wideChevron : 35}
-        underStatusBar={underStatusBar}
+        opacity={0.6}
+        inset={underStatusBar ? 'under' : 'above'}
+        underline
       />
       {loading ? (
         <View style={styles.center}>

@@ -6,7 +6,7 @@ import { TermsandconditionsScreen } from './TermsAndConditions';
 import { Privacypolicyscreen } from './PrivacyPolicy';
 import { letPendingWorkRun, renderScreen, resetHosts } from '../testing/screenTesting';
 import { useDialogStore } from '../ui/dialogs';
-import type { RouteName, ScreenProps } from '../app/routeTypes';
+import type { RouteName, ScreenProps } from '../lib/routes';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 
 const { server, seen } = setupFakeServer();

@@ -2,20 +2,19 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import type { ReferredMember } from '../model/member';
 import { readSchemeCategory, readText } from '../storage/guardedPrefs';
 import { DialogUtils } from '../ui/DialogUtils';
-import { textcolor, useGlobalColors } from '../ui/colors';
-import { Icon } from '../ui/icons';
+import { textcolor } from '../ui/colors';
 import { withOpacity } from '../ui/opacity';
+import { ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
 import { fetchReferrals, type ReferralTotals } from './accountApi';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { TAP_TARGET } from '../ui/tapArea';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 const DEMO_PROFILE = require('../../assets/images/demoprofile.png');
@@ -74,8 +73,6 @@ const TABS = ['Earning History', 'Redeem History'] as const;
 /** The members whom this member has referred, with the referral earnings. */
 export default function MyRefferal({ navigation, route }: ScreenProps<'MyRefferal'>) {
   const { count } = route.params;
-  const primary = useGlobalColors((s) => s.globalPrimaryColor);
-  const insets = React.useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
   const [category] = useState(readSchemeCategory);
   const [loading, setLoading] = useState(true);
@@ -110,26 +107,19 @@ export default function MyRefferal({ navigation, route }: ScreenProps<'MyReffera
 
   return (
     <View testID="my-referrals" style={styles.page}>
-      <View style={[styles.bar, { backgroundColor: primary, paddingTop: insets?.top ?? 0 }]}>
-        <Pressable
-          testID="back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigation.replace('EntryPoints', { initialIndex: 0 })}
-          style={styles.back}
-        >
-          <Icon name="chevronLeft" size={35} color={textcolor} strokeWidth={2.2} />
-        </Pressable>
-        <Text accessibilityRole="header" style={textStyles.appBartext18}>
-          My Referrals
-        </Text>
-        <View style={styles.countBox}>
-          <Text testID="referral-count" style={styles.countText}>
-            {count}
-          </Text>
-        </View>
-      </View>
+      <ScreenBar
+        title="My Referrals"
+        titleStyle={textStyles.appBartext18}
+        chevronSize={35}
+        onBack={() => navigation.replace('EntryPoints', { initialIndex: 0 })}
+        trailing={
+          <View style={styles.countBox}>
+            <Text testID="referral-count" style={styles.countText}>
+              {count}
+            </Text>
+          </View>
+        }
+      />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="referrals-loading" size="large" color={textcolor} />
@@ -195,8 +185,6 @@ const UNSELECTED_TAB_RED = '#3D0B08';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   countBox: { marginLeft: 8, backgroundColor: textcolor, borderRadius: 5, paddingHorizontal: 8, paddingVertical: 2 },
   countText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

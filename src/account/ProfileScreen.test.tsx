@@ -13,7 +13,7 @@ import { currentToast, fakeNavigation, resetHosts } from '../testing/screenTesti
 import { fetchMailAccount, readCountry, readProfile, saveProfile, type ProfileUpdate } from './accountApi';
 import { showPlacePicker } from './PlacePickerDialog';
 import { ProfileScreen } from './ProfileScreen';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 
 const mockNavigation = fakeNavigation();
 const navigation = mockNavigation;

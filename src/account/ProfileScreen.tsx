@@ -14,8 +14,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { log } from '../api/logger';
-import type { RootStackParamList } from '../app/routeTypes';
+import { log } from '../lib/logger';
+import type { RootStackParamList } from '../lib/routes';
 import type { Profile } from '../model/member';
 import { pickDate } from '../platform/datePicker';
 import { compressToLimit } from '../platform/imageCompressor';
@@ -28,9 +28,9 @@ import { DialogUtils } from '../ui/DialogUtils';
 import { TAP_TARGET } from '../ui/tapArea';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { showSheet } from '../ui/dialogs';
-import { Icon } from '../ui/icons';
 import { useLayout } from '../ui/layout';
 import { withOpacity } from '../ui/opacity';
+import { ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
@@ -46,7 +46,7 @@ import {
 import { askDeletionRequest } from './DeletionRequestDialog';
 import { showPlacePicker } from './PlacePickerDialog';
 import { deletionMail, sendSupportMail } from './supportMail';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const PROFILE_UPDATED = 'Profile Updated';
@@ -152,7 +152,6 @@ export const DELETION_SENDING = 'Your deletion request is being sent.';
 export function ProfileScreen() {
   const navigation = useNavigation<ProfileNavigation>();
   const { isTablet } = useLayout();
-  const primary = useGlobalColors((s) => s.globalPrimaryColor);
   const secondary = useGlobalColors((s) => s.globalSecondaryColor);
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
@@ -390,14 +389,7 @@ export function ProfileScreen() {
 
   return (
     <View testID="profile-screen" style={styles.page}>
-      <View style={[styles.bar, { backgroundColor: primary, paddingTop: insets?.top ?? 0 }]}>
-        <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={leave} style={styles.back}>
-          <Icon name="chevronLeft" size={big ? 40 : 35} color={textcolor} strokeWidth={2.2} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[textStyles.appBartext18, big ? { fontSize: 24 } : null]}>
-          Profile
-        </Text>
-      </View>
+      <ScreenBar title="Profile" titleStyle={[textStyles.appBartext18, big ? styles.wideTitle : null]} chevronSize={big ? 40 : 35} onBack={leave} />
       {loading && !profile ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="profile-loading" size="large" color={textcolor} />
@@ -488,8 +480,7 @@ export default ProfileScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  wideTitle: { fontSize: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingVertical: 20 },
   header: { alignItems: 'center', marginBottom: 12 },

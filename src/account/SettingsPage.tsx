@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { authenticate, getAvailability } from '../platform/biometrics';
 import { requestPermission } from '../platform/permissions';
 import { showSnackBar } from '../ui/dialogs';
@@ -8,11 +8,10 @@ import { textcolor } from '../ui/colors';
 import { Icon, IconName } from '../ui/icons';
 import { useLayout } from '../ui/layout';
 import { minTapArea } from '../ui/tapArea';
-import type { ScreenProps } from '../app/routeTypes';
+import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
+import type { ScreenProps } from '../lib/routes';
 import { getBool, setBool } from '../storage/preferences';
 import { errorText } from '../api/replyText';
-import { SideScreenBar } from './SideScreenBar';
-import { appBarTitleStyle } from './sideScreenStyles';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { fixedText } from '../ui/textStyles';
 
@@ -130,12 +129,14 @@ export function SettingsPage({ navigation }: ScreenProps<'SettingsPage'>) {
 
   return (
     <View style={styles.page}>
-      <SideScreenBar
+      <ScreenBar
         title="Settings"
-        titleStyle={appBarTitleStyle(isTablet)}
+        titleStyle={barTitleStyle(isTablet)}
+        titleGap={-8}
         onBack={leave}
         chevronSize={35}
-        underStatusBar
+        opacity={0.6}
+        underline
       />
       <View style={styles.rows}>
         {row('fingerprint', 'Enable Fingerprint ', 'fingerprintEnabled', fingerprint, 'fingerprint-switch')}

@@ -1,5 +1,5 @@
 import { API } from '../api/API';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { captureLog, startSignedIn } from '../testing/screenTesting';
 import { deleteMemberToken } from '../storage/tokenStore';

@@ -1,14 +1,15 @@
 import { API, withId } from '../api/API';
-import { MEMBER, request, type FilePart } from '../api/client';
-import { isJsonObject } from '../api/json';
-import { log, registerSecret } from '../api/logger';
+import { MEMBER, PUBLIC, request, type FilePart } from '../api/client';
+import { isJsonObject } from '../lib/json';
+import { log, registerSecret } from '../lib/logger';
 import { requestProfile } from '../api/profileRequest';
-import { errorText, replyMessage } from '../api/replyText';
+import { refusal, replyObject } from '../api/replies';
+import { errorText } from '../api/replyText';
 import { FormatError, numberAsDecimal, strictText } from '../model/fieldReaders';
 import { Cities, ContactUs, Countries, Profile, ReferredMember, States } from '../model/member';
 import type { MailAccount } from '../platform/mail';
-import { readMemberToken } from '../storage/tokenStore';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { isSignedIn } from '../storage/tokenStore';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 
 /**
  * The account screens' server calls. Each reads its reply whole and gives a
@@ -103,7 +104,7 @@ export async function saveProfile(update: ProfileUpdate, picture: PictureFile | 
   try {
     const reply = await request({ url: API.updateprofileUrl, form: 'multipart', token: MEMBER, body, file });
     if (reply.status === 200) return { kind: 'saved' };
-    return { kind: 'notSaved', message: replyMessage(reply.object()) ?? SAVE_FAILED };
+    return { kind: 'notSaved', message: refusal(reply).message ?? SAVE_FAILED };
   } catch (e) {
     log('Error updating profile: ', errorText(e));
     return { kind: 'notSaved', message: SAVE_FAILED };
@@ -132,8 +133,11 @@ export async function fetchPlaces(kind: PlaceKind, id: number, signal?: AbortSig
   try {
     const base = kind === 'states' ? API.stateIDurl : API.cityIDurl;
     const reply = await request({ url: withId(base, id), form: 'get', token: MEMBER, signal });
-    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) };
-    if (reply.status !== 200) return { kind: 'failed', error: `Exception: ${PLACE_FAILURE[kind]}`, failure: 'badReply' };
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? undefined };
+      return { kind: 'failed', error: `Exception: ${PLACE_FAILURE[kind]}`, failure: 'badReply' };
+    }
     const list = reply.json();
     if (!Array.isArray(list)) throw new FormatError('the reply is not a list');
     const read = kind === 'states' ? States.fromJson : Cities.fromJson;
@@ -166,8 +170,11 @@ export type ReferralsOutcome =
 export async function fetchReferrals(memberId: string | null): Promise<ReferralsOutcome> {
   try {
     const reply = await request({ url: API.referlisturl, form: 'json', token: MEMBER, body: { member_id: memberId } });
-    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) };
-    if (reply.status !== 200) throw new Error('Failed to load referral data');
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? undefined };
+      throw new Error('Failed to load referral data');
+    }
     const body = reply.json();
     if (!isJsonObject(body) || !Array.isArray(body.data)) throw new FormatError('Data field is missing or not a list');
     const members = body.data.map((item) => ReferredMember.fromJson(item));
@@ -195,12 +202,12 @@ export type ContactOutcome =
 export async function fetchContactRecord(memberId: string | null, signal?: AbortSignal): Promise<ContactOutcome> {
   try {
     const reply = await request({ url: API.contacturl, form: 'json', token: MEMBER, body: { member_id: memberId }, signal });
-    if (reply.status === 201) {
-      const message = replyMessage(reply.object());
-      if (message === undefined) throw new FormatError('a refusal without a message');
-      return { kind: 'refused', message };
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind !== 'loggedOut') return { kind: 'none', failure: 'badReply' };
+      if (refused.message === null) throw new FormatError('a refusal without a message');
+      return { kind: 'refused', message: refused.message };
     }
-    if (reply.status !== 200) return { kind: 'none', failure: 'badReply' };
     const body = reply.json();
     const data = isJsonObject(body) ? body.data : undefined;
     if (data === undefined || data === null) return { kind: 'none' };
@@ -227,19 +234,18 @@ export type MailAccountOutcome =
  */
 export async function fetchMailAccount(memberId: string | undefined, signal?: AbortSignal): Promise<MailAccountOutcome> {
   try {
-    const token = await readMemberToken();
-    if (!memberId || !token) {
+    if (!memberId || !(await isSignedIn())) {
       log('User ID or Bearer Token not found.');
       return { kind: 'none' };
     }
     const reply = await request({ url: API.emailurl, form: 'json', token: MEMBER, body: { member_id: memberId }, signal });
-    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) };
     if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? undefined };
       log('Request failed with status: ', reply.status);
       return { kind: 'none' };
     }
-    const body = reply.json();
-    if (!isJsonObject(body)) throw new FormatError('the reply is not an object');
+    const body = replyObject(reply);
     if (body.message !== MAIL_SETTINGS_LISTED) {
       log('Failed to fetch email settings: ', typeof body.message === 'string' ? body.message : String(body.message));
       return { kind: 'none' };
@@ -252,5 +258,46 @@ export async function fetchMailAccount(memberId: string | undefined, signal?: Ab
   } catch (e) {
     if (!signal?.aborted) log('Error: ', errorText(e));
     return { kind: 'none' };
+  }
+}
+
+// ---- the information pages ----
+
+/** The texts an information page shows in place of the server's description. */
+export interface InfoTexts {
+  /** The status is neither 200 nor 201. */
+  status: string;
+  /** No connection, a body that is not JSON, a description that is not text. */
+  failure: string;
+  /** A 200 reply without a description. */
+  missing: string;
+}
+
+export type InfoResult = { kind: 'shown'; html: string } | { kind: 'refused'; message: string };
+
+/** Asks for one information text with the public token and says what the page shows. */
+export async function fetchInfoDescription(
+  url: string,
+  texts: InfoTexts,
+  operation: string,
+  signal?: AbortSignal,
+): Promise<InfoResult> {
+  try {
+    const reply = await request({ url, form: 'get', token: PUBLIC, signal });
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? 'An error occurred' };
+      return { kind: 'shown', html: texts.status };
+    }
+    const description = replyObject(reply).description;
+    if (description === undefined || description === null) return { kind: 'shown', html: texts.missing };
+    if (typeof description !== 'string') {
+      log(`${operation}: the description is not text`);
+      return { kind: 'shown', html: texts.failure };
+    }
+    return { kind: 'shown', html: description };
+  } catch (e) {
+    log(`${operation}: `, e);
+    return { kind: 'shown', html: texts.failure };
   }
 }

@@ -1,4 +1,4 @@
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { errorText } from '../api/replyText';
 import { isMailAddress } from '../model/mailAddress';
 import { MailError, mail, type MailAccount, type MailMessage } from '../platform/mail';

@@ -3,7 +3,8 @@ import { GlobalColorManager, useGlobalColors } from '../ui/colors';
 import * as preferences from '../storage/preferences';
 import { PREF_KEYS, type PrefKey } from '../storage/keys';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
-import { setLogSink } from './logger';
+import { GENERAL_SETTINGS } from '../testing/replies';
+import { setLogSink } from '../lib/logger';
 import { RemoteAPIServices } from './RemoteAPIServices';
 
 const { server, seen } = setupFakeServer();
@@ -137,19 +138,7 @@ describe.each([
 
 // ---------------------------------------------------------------- general settings
 
-const SETTINGS = {
-  card_style: 1,
-  app_version: '2.3.0',
-  referral_status: 1,
-  scheme_category: 1,
-  jewellery_weight_decimal_point: 3,
-  open_scheme_min_amt: 250,
-  scheme_300_min_amt: '300',
-  scheme_150_min_amt: '150',
-  scheme_90_min_amt: '90',
-  scheme_extend_330: 0,
-  template: '1',
-};
+const SETTINGS = GENERAL_SETTINGS;
 const GENERAL_KEYS: PrefKey[] = [
   'card_style',
   'latest_app_version',
@@ -170,7 +159,7 @@ const settingsWith = (patch: string) => {
 };
 
 describe('fetchGeneralSettings', () => {
-  it('GETs with the public token, writes the eleven keys in order, recomputes the colours, gives the raw values', async () => {
+  it('GETs with the public token, writes the eleven keys in order, leaves the colours, gives the raw values', async () => {
     answer('get', '/general-settings', json(SETTINGS));
 
     const result = await new RemoteAPIServices().fetchGeneralSettings();
@@ -180,8 +169,8 @@ describe('fetchGeneralSettings', () => {
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(writes).toEqual(GENERAL_KEYS);
     expect(Object.fromEntries(GENERAL_KEYS.map((k) => [k, stored(k)]))).toEqual(SETTINGS_STORED);
-    expect(useGlobalColors.getState().globalPrimaryColor).toBe('#CFD8DC');
-    expect(lines).toContain('🎨 Global colors reinitialized inside fetchGeneralSettings.');
+    // Recolouring is the caller's (refreshGeneralSettings): the API layer only reads and stores.
+    expect(useGlobalColors.getState().globalPrimaryColor).toBe('#FFD879');
     expect(result).toEqual({
       card_style: 1,
       app_version: '2.3.0',

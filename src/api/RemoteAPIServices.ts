@@ -1,10 +1,10 @@
-import { GlobalColorManager } from '../ui/colors';
 import { loadPreferences, preferencesLoaded, getString, setBool, setInt, setString } from '../storage/preferences';
 import type { BoolKey, TextKey } from '../storage/keys';
-import { readMemberToken } from '../storage/tokenStore';
+import { isSignedIn } from '../storage/tokenStore';
 import { API } from './API';
-import { MEMBER, PUBLIC, request, signIn, type ApiReply } from './client';
-import { log } from './logger';
+import { MEMBER, PUBLIC, request, signIn } from './client';
+import { log } from '../lib/logger';
+import { replyObject } from './replies';
 import {
   FormatError,
   isJsonInteger,
@@ -42,13 +42,6 @@ async function openPreferences(): Promise<void> {
   if (!preferencesLoaded()) await loadPreferences();
 }
 
-/** The decoded reply, which must be a JSON object. */
-function replyObject(reply: ApiReply): JsonObject {
-  const v = reply.json();
-  if (!isJsonObject(v)) throw new FormatError(`The reply is ${kindOf(v)}, not a JSON object`);
-  return v;
-}
-
 /** A value that is absent or null. */
 const none = (o: JsonObject, key: string) => o[key] === null || o[key] === undefined;
 
@@ -79,8 +72,7 @@ async function fetchRates<T>(
   await openPreferences();
   try {
     const memberId = getString('member_id');
-    const token = await readMemberToken();
-    if (!token) {
+    if (!(await isSignedIn())) {
       log('ERROR: Bearer token is null or empty');
       return [];
     }
@@ -164,9 +156,9 @@ export class RemoteAPIServices {
 
   /**
    * Copies the general settings into the preferences, in order, each write
-   * awaited; a value of the wrong kind stops the later writes and the colours
-   * are then not recomputed. `timeoutMs` shortens the call's limit (start-up's
-   * time left).
+   * awaited; a value of the wrong kind stops the later writes and gives null.
+   * `timeoutMs` shortens the call's limit (start-up's time left). The app's
+   * colours follow the stored settings: see `refreshGeneralSettings` in ui/.
    */
   async fetchGeneralSettings(timeoutMs?: number): Promise<GeneralSettingsValues | null> {
     await openPreferences();
@@ -211,8 +203,6 @@ export class RemoteAPIServices {
           `isReferralAllowed=${referral}, scheme_category=${category}, decimal_point=${decimals}, ` +
           `${stored.join(', ')}, scheme_extend_330=${extend}, layout=${layout}`,
       );
-      await GlobalColorManager.reinitializeColorsAfterAPI(category);
-      log('🎨 Global colors reinitialized inside fetchGeneralSettings.');
       return {
         card_style: raw(o, 'card_style'),
         app_version: raw(o, 'app_version'),
@@ -307,8 +297,7 @@ export class RemoteAPIServices {
   async fetchContactsDeatils(): Promise<void> {
     await openPreferences();
     const memberId = getString('member_id');
-    const token = await readMemberToken();
-    if (!memberId || !token) throw new Error('Member ID or Bearer Token is missing.');
+    if (!memberId || !(await isSignedIn())) throw new Error('Member ID or Bearer Token is missing.');
     try {
       const reply = await request({ url: API.contacturl, form: 'json', token: MEMBER, body: { member_id: memberId } });
       if (reply.status !== 200) throw new Error(`Failed to load contact details. Status code: ${reply.status}`);
@@ -332,8 +321,7 @@ export class RemoteAPIServices {
   async fetchGst(): Promise<void> {
     await openPreferences();
     try {
-      const token = await readMemberToken();
-      if (!token) {
+      if (!(await isSignedIn())) {
         log('Missing bearerToken.');
         return;
       }

@@ -1,11 +1,11 @@
 import { API } from './API';
 import { MEMBER, request } from './client';
-import { isJsonObject } from './json';
-import { replyMessage, errorText } from './replyText';
+import { errorText } from './replyText';
+import { refusal, replyObject } from './replies';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { Advertisement } from '../model/rates';
 import { getString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
+import { isSignedIn } from '../storage/tokenStore';
 
 /** `promotion_type` of an advert. */
 export const PROMOTION_IMAGE = 0;
@@ -50,10 +50,7 @@ export interface AdvertFetchOptions {
 export async function fetchAdvertisements(options: AdvertFetchOptions = {}): Promise<AdvertFetchOutcome> {
   try {
     const memberId = getString('member_id');
-    if (options.skipWithoutCredentials) {
-      const token = await readMemberToken();
-      if (!memberId || !token) return { kind: 'skipped' };
-    }
+    if (options.skipWithoutCredentials && (!memberId || !(await isSignedIn()))) return { kind: 'skipped' };
     const reply = await request({
       url: API.advertisementUrl,
       form: 'json',
@@ -61,11 +58,12 @@ export async function fetchAdvertisements(options: AdvertFetchOptions = {}): Pro
       body: { member_id: memberId ?? null },
       signal: options.signal,
     });
-    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) };
-    if (reply.status !== 200) return { kind: 'status', status: reply.status, body: reply.text };
-    const body = reply.json();
-    if (!isJsonObject(body)) throw new FormatError(`The reply is ${kindOf(body)}, not a JSON object`);
-    const data = body.data;
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? undefined };
+      return { kind: 'status', status: reply.status, body: reply.text };
+    }
+    const data = replyObject(reply).data;
     if (data === undefined || data === null) return { kind: 'noData' };
     if (!Array.isArray(data)) throw new FormatError(`"data": expected a list, got ${kindOf(data)}`);
     return { kind: 'loaded', adverts: data.map((item: unknown) => Advertisement.fromJson(item)) };

@@ -1,6 +1,6 @@
 import { API } from './API';
 import { MEMBER, NetworkError, PUBLIC, ReplyNotJsonError, RequestAbortedError, RequestTimeoutError, request, signIn } from './client';
-import { writtenAsDecimal } from './json';
+import { writtenAsDecimal } from '../lib/json';
 import { writeMemberToken, deleteMemberToken } from '../storage/tokenStore';
 import { watchAbortListeners } from '../testing/abortListeners';
 import { HttpResponse, delay, http, setupFakeServer } from '../testing/msw';

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import { buildSettings, requestTimeoutMs } from '../config';
 import { readMemberToken } from '../storage/tokenStore';
-import { ReplyNotJsonError, decodeReply, encodeJson, isJsonObject } from './json';
-import { log, registerSecret } from './logger';
+import { ReplyNotJsonError, decodeReply, encodeJson, isJsonObject } from '../lib/json';
+import { log, registerSecret } from '../lib/logger';
 
 /** Which token the call sends as "Authorization: Bearer <token>". */
 export type TokenKind =

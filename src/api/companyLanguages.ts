@@ -1,9 +1,9 @@
 import { setString } from '../storage/preferences';
 import { API } from './API';
 import { request } from './client';
-import { isJsonObject } from './json';
-import { log } from './logger';
-import { replyMessage } from './replyText';
+import { isJsonObject } from '../lib/json';
+import { log } from '../lib/logger';
+import { refusal } from './replies';
 
 /** The two description languages the shop writes its texts in, as the server names them ("English", "ta" ...). */
 export interface CompanyLanguages {
@@ -40,10 +40,12 @@ export async function fetchCompanyLanguages(signal?: AbortSignal): Promise<Compa
   try {
     const reply = await request({ url: API.companyurl, form: 'bare', token: { kind: 'none' }, signal });
     const body = reply.json();
-    if (reply.status === 201) return { kind: 'refused', message: replyMessage(body) ?? COMPANY_REFUSED_TEXT };
-    if (reply.status !== 200 || !isJsonObject(body) || !isJsonObject(body.data)) {
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? COMPANY_REFUSED_TEXT };
       return { kind: 'ignored', status: reply.status };
     }
+    if (!isJsonObject(body) || !isJsonObject(body.data)) return { kind: 'ignored', status: reply.status };
     const languages = { primaryLang: code(body.data, 'primary_lang'), secondaryLang: code(body.data, 'secondary_lang') };
     try {
       await setString('PrimaryLang', languages.primaryLang);

@@ -1,9 +1,9 @@
 import { requestTimeoutMs } from '../config';
 import { inKeptCardTurn, readKeptCardRecords, readMemberSession, writeKeptCardRecords } from '../storage/tokenStore';
 import { API } from './API';
-import { isJsonObject, type JsonObject } from './json';
-import { log } from './logger';
-import { postCardRecord, type RecordOutcome } from './paymentReplies';
+import { isJsonObject, type JsonObject } from '../lib/json';
+import { log } from '../lib/logger';
+import { postCardRecord, type RecordOutcome } from './paymentRecords';
 
 /**
  * Card success records that the server has not confirmed: the gateway has

@@ -1,10 +1,11 @@
 import { UserjoinedPlans } from '../model/schemes';
 import { FormatError } from '../model/fieldReaders';
 import { getString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
+import { isSignedIn } from '../storage/tokenStore';
 import { API, withId } from './API';
 import { MEMBER, request } from './client';
-import { isJsonObject, type JsonObject } from './json';
+import type { JsonObject } from '../lib/json';
+import { replyObject } from './replies';
 
 /**
  * The two plan calls that the plans list, the plan details and the
@@ -42,9 +43,7 @@ async function storedCredentials(): Promise<Credentials | null> {
   } catch {
     memberId = undefined;
   }
-  if (!memberId) return null;
-  const token = await readMemberToken();
-  if (!token) return null;
+  if (!memberId || !(await isSignedIn())) return null;
   return { memberId };
 }
 
@@ -68,8 +67,7 @@ export async function fetchPlanDetails(orderId: string, signal?: AbortSignal): P
       body: { member_id: credentials.memberId },
       signal,
     });
-    const body = reply.json();
-    if (!isJsonObject(body)) throw new FormatError('the reply is not a JSON object');
+    const body = replyObject(reply);
     const text = message(body, false);
     const details = body.scheme_details;
     if (reply.status === 200 && details !== undefined && details !== null) {
@@ -93,9 +91,7 @@ export async function checkPaymentPermission(orderId: string, signal?: AbortSign
       body: { member_id: credentials.memberId, order_id: orderId },
       signal,
     });
-    const body = reply.json();
-    if (!isJsonObject(body)) throw new FormatError('the reply is not a JSON object');
-    return { kind: 'answered', status: reply.status, message: message(body, true) };
+    return { kind: 'answered', status: reply.status, message: message(replyObject(reply), true) };
   } catch (error) {
     return { kind: 'failed', error };
   }

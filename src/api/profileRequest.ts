@@ -3,8 +3,8 @@ import { MEMBER, request } from './client';
 import { Profile } from '../model/member';
 import { readText } from '../storage/guardedPrefs';
 import { setInt, setString } from '../storage/preferences';
-import { replyMessage } from './replyText';
-import { isJsonObject } from './json';
+import { refusal } from './replies';
+import { isJsonObject } from '../lib/json';
 
 /** What the profile call answered, as the screens that ask for it tell the cases apart. */
 export type ProfileReply =
@@ -12,6 +12,8 @@ export type ProfileReply =
   | { kind: 'noData' }
   /** A 201; `message` is the reply's own text when it carries a non-empty one. */
   | { kind: 'refused'; message: string | undefined }
+  /** A 401: the member token is no longer taken. */
+  | { kind: 'expired'; status: 401 }
   | { kind: 'status'; status: number };
 
 /** The profile's fields a screen may keep a copy of in the preference store. */
@@ -32,10 +34,12 @@ export async function requestProfile(memberId: string, signal?: AbortSignal): Pr
     body: { member_id: memberId },
     signal,
   });
-  if (reply.status === 201) {
-    return { kind: 'refused', message: replyMessage(reply.object()) };
+  if (reply.status !== 200) {
+    const refused = refusal(reply);
+    if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? undefined };
+    if (refused.kind === 'expired') return { kind: 'expired', status: 401 };
+    return { kind: 'status', status: reply.status };
   }
-  if (reply.status !== 200) return { kind: 'status', status: reply.status };
   const body = reply.json();
   const data = isJsonObject(body) ? body.data : undefined;
   if (data === undefined || data === null) return { kind: 'noData' };

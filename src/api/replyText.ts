@@ -1,8 +1,6 @@
-import { NetworkError, RequestTimeoutError } from './client';
-import { isJsonObject } from './json';
+import { isJsonObject } from '../lib/json';
 
 /** Small readers for the texts that screens take from a reply. */
-
 
 /** The reply's `message` when it carries a non-empty text, else undefined. */
 export function replyMessage(body: unknown): string | undefined {
@@ -19,8 +17,3 @@ export function errorText(e: unknown): string {
 
 /** What the member reads when a call could not reach the server or got no answer in time. */
 export const UNREACHABLE_TEXT = 'Could not reach the server. Please check your connection and try again.';
-
-/** Whether a call failed for want of a connection or passed its time limit (as opposed to a reply it could not read). */
-export function unreachable(e: unknown): boolean {
-  return e instanceof NetworkError || e instanceof RequestTimeoutError;
-}

@@ -4,7 +4,7 @@ import { textcolor } from '../ui/colors';
 import { fixedText } from '../ui/textStyles';
 import { isUnlocked } from '../auth/unlockState';
 import { hideBootSplash } from '../platform/bootSplash';
-import type { RootStackParamList } from './routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 
 /**
  * Where "Back to Home" leads: the shell's Home tab for a member who has

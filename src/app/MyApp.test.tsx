@@ -8,7 +8,7 @@ import { DialogUtils } from '../ui/DialogUtils';
 import { showDialog } from '../ui/dialogs';
 import { markLocked, markUnlocked } from '../auth/unlockState';
 import { MyApp, askConnectivity } from './MyApp';
-import { navigationRef } from './routeTypes';
+import { navigationRef } from '../lib/routes';
 import { resetHosts, setWindow } from '../testing/hostsTesting';
 import { StackActions } from '@react-navigation/native';
 import { homeStatusOf } from './homeLayer';

@@ -1,7 +1,7 @@
 import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { InitialState } from '@react-navigation/native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { hideBootSplash } from '../platform/bootSplash';
 import { connectivity, isOnline, type ConnectionKind } from '../platform/connectivity';
 import { discardDialogs } from '../ui/dialogs';
@@ -11,7 +11,7 @@ import { cancelToast } from '../ui/toast';
 import { ApologyPage, homeRoute } from './ApologyPage';
 import type { HomeNavigation, HomeNext, HomeStatus } from './homeLayer';
 import { afterDrawn } from './afterDrawn';
-import { preloaded } from './startChunks';
+import { preloaded } from './chunks';
 
 // Their chunks were fetched beside the root's (preloadStartChunks), and run
 // as soon as the root has arrived (loadFirstPages), so the first page draws

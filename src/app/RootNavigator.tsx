@@ -15,7 +15,7 @@ import { onExitRequested } from '../platform/exitApp';
 import { textcolor, whitecolor } from '../ui/colors';
 import { DialogHost, ToastHost } from '../ui/Hosts';
 import { GestureRoot } from '../ui/GestureRoot';
-import { RootStackParamList, RouteName, navigationRef } from './routeTypes';
+import { RootStackParamList, RouteName, navigationRef } from '../lib/routes';
 import { SCREENS } from './screens';
 import { SlideRightRoute, StandardRoute } from '../ui/SlideRightRoute';
 import { homeStatusOf, type HomeNext, type HomeStatus } from './homeLayer';

@@ -26,7 +26,7 @@ import { renderWithHosts, resetHosts, setWindow } from '../testing/hostsTesting'
 import { DialogUtils } from '../ui/DialogUtils';
 import { GlobalColorManager } from '../ui/colors';
 import { showDialog, showSheet } from '../ui/dialogs';
-import { showAwaitingPayment } from '../ui/keptPayments';
+import { showAwaitingPayment } from '../payments/keptPayments';
 
 // Every dialog and sheet of the app with labelled buttons, opened over a
 // screen in the gold and in the silver look and drawn to the end of its

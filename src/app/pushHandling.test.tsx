@@ -9,7 +9,7 @@ import type { PushMessage } from '../platform/push';
 import { clearPreferencesForTest, getString, setString } from '../storage/preferences';
 import { captureLog } from '../testing/screenTesting';
 import { usePushHandling } from './pushHandling';
-import { navigationRef, type RootStackParamList } from './routeTypes';
+import { navigationRef, type RootStackParamList } from '../lib/routes';
 
 // A tapped local notification opens its list 100 ms after the tap.
 const LOCAL_TAP_DELAY = 100;

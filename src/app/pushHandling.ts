@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { StackActions } from '@react-navigation/native';
-import { keysOf, log } from '../api/logger';
+import { keysOf, log } from '../lib/logger';
 import { isUnlocked } from '../auth/unlockState';
 import { localNotifications } from '../platform/localNotifications';
 import { push, type PushMessage } from '../platform/push';
 import { readText } from '../storage/guardedPrefs';
 import { remove, setString } from '../storage/preferences';
-import { navigationRef } from './routeTypes';
+import { navigationRef } from '../lib/routes';
 
 /**
  * What the root does with push messages and local notifications: a message

@@ -1,6 +1,6 @@
 import React, { ComponentType, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import type { RouteName, ScreenProps } from './routeTypes';
+import type { RouteName, ScreenProps } from '../lib/routes';
 import StartPage from './StartPage';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ApologyPage, homeRoute } from './ApologyPage';

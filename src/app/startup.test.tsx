@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import App from '../../App';
 import { resetBuildSettingsCache } from '../config';
-import { setLogSink } from '../api/logger';
+import { setLogSink } from '../lib/logger';
 import { setAnalyticsCollectionEnabled, setInAppMessagingEnabled } from '../platform/analytics';
 import { lockPortrait } from '../platform/orientation';
 import { requestPermission } from '../platform/permissions';

@@ -1,5 +1,6 @@
-import { keysOf, log } from '../api/logger';
+import { keysOf, log } from '../lib/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
+import { refreshGeneralSettings } from '../ui/generalSettings';
 import { buildSettings, buildSettingsProblems, requestTimeoutMs } from '../config';
 import { setAnalyticsCollectionEnabled, setInAppMessagingEnabled } from '../platform/analytics';
 import { lockPortrait } from '../platform/orientation';
@@ -107,7 +108,7 @@ export async function requestPermissions(): Promise<void> {
  */
 export async function _fetchInitialData(clock: StartClock = startClock(requestTimeoutMs())): Promise<void> {
   const calls: [string, (timeoutMs: number) => Promise<unknown>][] = [
-    ['general settings', (t) => new RemoteAPIServices().fetchGeneralSettings(t)],
+    ['general settings', (t) => refreshGeneralSettings(t)],
     ['company details', (t) => new RemoteAPIServices().fetchContact(t)],
     ['business details', (t) => new RemoteAPIServices().fetchBusinessDetails(t)],
   ];

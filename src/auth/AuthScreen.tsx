@@ -1,9 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { authenticate } from '../platform/biometrics';
 import { showDialog } from '../ui/dialogs';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { textcolor } from '../ui/colors';
 import { toastInfo } from '../ui/toast';
 import { getBool, getString } from '../storage/preferences';

@@ -1,25 +1,24 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackHandler } from '../platform/backKey';
-import { API } from '../api/API';
-import { MEMBER, request } from '../api/client';
-import { log } from '../api/logger';
 import { CustomButton } from '../ui/CustomButton';
-import { textcolor, useGlobalColors } from '../ui/colors';
-import { Icon } from '../ui/icons';
+import { textcolor } from '../ui/colors';
+import { barTitleStyle, ScreenBar } from '../ui/ScreenBar';
 import { useLayout } from '../ui/layout';
-import type { ScreenProps } from '../app/routeTypes';
+import { TAP_TARGET } from '../ui/tapArea';
+import type { ScreenProps } from '../lib/routes';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
-import { getString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
 import { CodeEntry } from './CodeEntry';
-import { replyMessage } from '../api/replyText';
+import { CHANGE_MPIN_FAILED, changeMpin } from './authApi';
+
+const CHEVRON = 35;
+/** How far the back button's box of 48 reaches past the chevron on each side. */
+const CHEVRON_ROOM = (TAP_TARGET - CHEVRON) / 2;
 
 /** Replaces the MPIN after the member has entered the current one; the backend checks it. */
 export default function ChangeMpin({ navigation }: ScreenProps<'ChangeMpin'>) {
   const { isTablet, width, height } = useLayout();
-  const primary = useGlobalColors((s) => s.globalPrimaryColor);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -51,30 +50,22 @@ export default function ChangeMpin({ navigation }: ScreenProps<'ChangeMpin'>) {
     if (sending.current) return;
     sending.current = true;
     try {
-      const memberId = getString('member_id');
-      const token = await readMemberToken();
-      if (!memberId || !token) {
-        toastInfo('An error occurred');
-        return;
-      }
-      const reply = await request({
-        url: API.changempinUrl,
-        form: 'json',
-        token: MEMBER,
-        body: { member_id: memberId, current_mpin: currentMpin, new_mpin: newMpin, c_mpin: confirmMpin },
-      });
-      const message = replyMessage(reply.json());
+      const outcome = await changeMpin(currentMpin, newMpin, confirmMpin);
+      if (outcome.kind === 'noMember') return toastInfo(CHANGE_MPIN_FAILED);
       if (!mounted.current) return;
-      if (reply.status === 200) {
-        if (message !== undefined) toastInfo(message);
-        toShell();
-      } else {
-        // The fields keep their entries, so the member can correct one and try again.
-        toastInfo(message ?? 'An error occurred');
+      switch (outcome.kind) {
+        case 'changed':
+          if (outcome.message !== undefined) toastInfo(outcome.message);
+          toShell();
+          break;
+        case 'rejected':
+          // The fields keep their entries, so the member can correct one and try again.
+          toastInfo(outcome.message);
+          break;
+        case 'failed':
+          toastInfo(CHANGE_MPIN_FAILED);
+          break;
       }
-    } catch (e) {
-      log('Error: ', e);
-      if (mounted.current) toastInfo('An error occurred');
     } finally {
       sending.current = false;
     }
@@ -85,14 +76,20 @@ export default function ChangeMpin({ navigation }: ScreenProps<'ChangeMpin'>) {
 
   return (
     <View testID="change-mpin" style={styles.page}>
-      <View style={[styles.bar, { backgroundColor: isTablet ? 'transparent' : primary }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" testID="change-mpin-back" onPress={toShell}>
-          <Icon name="chevronLeft" size={35} color={textcolor} />
-        </Pressable>
-        <Text style={[isTablet ? textStyles.tabappBartext : textStyles.appBartext18, { marginLeft: isTablet ? 16 : 8 }]}>
-          Change Mpin
-        </Text>
-      </View>
+      <ScreenBar
+        title="Change Mpin"
+        titleStyle={barTitleStyle(isTablet)}
+        titleGap={(isTablet ? 16 : 8) - CHEVRON_ROOM}
+        chevronSize={CHEVRON}
+        chevronStroke={2}
+        backBox={{ padding: 0 }}
+        backTestID="change-mpin-back"
+        height={56}
+        colour={isTablet ? 'transparent' : undefined}
+        inset="none"
+        style={styles.bar}
+        onBack={toShell}
+      />
       <ScrollView
         contentContainerStyle={[styles.column, { paddingTop: isTablet ? height * 0.11 : 30 }]}
         keyboardShouldPersistTaps="handled"
@@ -119,7 +116,8 @@ export default function ChangeMpin({ navigation }: ScreenProps<'ChangeMpin'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // The chevron is drawn 8 in from the edge, with the finger's box round it reaching past.
+  bar: { paddingLeft: 8 - CHEVRON_ROOM, paddingRight: 8 },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 24 },
   gapLabel: { height: 8 },
   gapGroup: { height: 25 },

@@ -10,30 +10,24 @@ import {
   View,
 } from 'react-native';
 import { productLineName } from '../config';
-import { API } from '../api/API';
-import { NetworkError, PUBLIC, ReplyNotJsonError, RequestTimeoutError, request } from '../api/client';
-import { log } from '../api/logger';
 import { RightCurvedContainer } from '../ui/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { useLayout } from '../ui/layout';
 import { taiHeritage } from '../ui/fonts';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
 import { FieldIcon } from '../ui/fieldIcons';
 import { SendButton, SwitchPrompt } from '../ui/formParts';
 import { RefusalSheet } from './RefusalSheet';
 import { mobileDigits } from './formRules';
-import { UNREACHABLE_TEXT, replyMessage } from '../api/replyText';
-import { FormatError } from '../model/fieldReaders';
-import { isJsonObject } from '../api/json';
+import { UNREACHABLE_TEXT } from '../api/replyText';
+import { askLoginCode } from './authApi';
 import { TAP_TARGET } from '../ui/tapArea';
 
 const LOGIN_PICTURE = require('../../assets/images/models/login.jpg');
-
-const NO_MESSAGE = 'Something went wrong. Please try again.';
 
 export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const layout = useLayout();
@@ -55,34 +49,28 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
       if (sending.current) return;
       sending.current = true;
       setBusy(true);
-      try {
-        const reply = await request({ url: API.loginUrl, form: 'json', token: PUBLIC, body: { mobile: number } });
-        const body = reply.json();
-        if (!isJsonObject(body)) throw new FormatError('the reply is not an object');
-        const obj = body as Record<string, unknown>;
-        sending.current = false;
-        if (!isMounted()) return;
-        setBusy(false);
-        const message = replyMessage(obj);
-        if (reply.status === 200 && obj.data !== undefined && obj.data !== null) {
-          const data = obj.data as Record<string, unknown>;
-          const memberId = data.member_id;
-          const token = obj.Token;
-          if (typeof memberId !== 'string' || typeof token !== 'string') throw new FormatError('member id or token is not a text');
-          navigation.push('OtpScreen', { memberId, token, mobile: number });
-        } else if (reply.status === 201) {
-          setSheet(message ?? 'This mobile number is not registered. Please register to continue.');
-        } else {
-          toastInfo(message ?? NO_MESSAGE);
-        }
-      } catch (e) {
-        log(`Error: ${e instanceof Error ? e.message : String(e)}`);
-        sending.current = false;
-        if (!isMounted()) return;
-        setBusy(false);
-        // A login that never reached the server, or whose reply is not JSON (a
-        // gateway's error page), would otherwise end in silence.
-        if (e instanceof NetworkError || e instanceof RequestTimeoutError || e instanceof ReplyNotJsonError) toastInfo(UNREACHABLE_TEXT);
+      const outcome = await askLoginCode(number);
+      sending.current = false;
+      if (!isMounted()) return;
+      setBusy(false);
+      switch (outcome.kind) {
+        case 'codeSent':
+          navigation.push('OtpScreen', { memberId: outcome.memberId, token: outcome.token, mobile: number });
+          break;
+        case 'notRegistered':
+          setSheet(outcome.message);
+          break;
+        case 'rejected':
+          toastInfo(outcome.message);
+          break;
+        case 'unreachable':
+          // A login that never reached the server, or whose reply is not JSON (a
+          // gateway's error page), would otherwise end in silence.
+          toastInfo(UNREACHABLE_TEXT);
+          break;
+        case 'failed':
+          // Logged only.
+          break;
       }
     },
     [navigation, isMounted],

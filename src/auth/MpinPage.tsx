@@ -1,10 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { API } from '../api/API';
-import { MEMBER, request } from '../api/client';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
+import { refreshGeneralSettings } from '../ui/generalSettings';
 import { getAppInfo } from '../platform/appInfo';
 import { openExternal } from '../platform/urlLauncher';
 import { CustomButton } from '../ui/CustomButton';
@@ -15,18 +14,16 @@ import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { DialogHandle, showDialog } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { minTapArea } from '../ui/tapArea';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
-import { mpinMarkerFor } from '../storage/keys';
-import { getString, has, remove, setString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
+import { getString, has, remove } from '../storage/preferences';
+import { isSignedIn } from '../storage/tokenStore';
 import { runInTurn } from './backgroundChain';
 import { CodeEntry } from './CodeEntry';
-import { errorText, replyMessage } from '../api/replyText';
-import { isJsonObject } from '../api/json';
-import { markUnlocked } from './unlockState';
+import { errorText } from '../api/replyText';
+import { sendForgottenMpin, verifyMpin } from './authApi';
 import { isUpdateRequired } from './versionCompare';
 
 const MPIN_IMAGE = require('../../assets/images/models/mpin.jpg');
@@ -41,11 +38,11 @@ function safeStoreLink(stored: string | undefined, packageId: string): string {
 /** Copies the profile's name, mobile number and status; a failure changes nothing. */
 async function fetchProfileDetails(): Promise<void> {
   const memberId = getString('member_id');
-  const token = await readMemberToken();
-  if (memberId === undefined || !token) return;
+  const signedIn = await isSignedIn();
+  if (memberId === undefined || !signedIn) return;
   try {
     const r = await fetchProfile(memberId, ['name', 'mobile', 'profile_status']);
-    if (r.kind === 'status' && r.status === 401) DialogUtils.showDialogWithLogout('Session expired.');
+    if (r.kind === 'expired') DialogUtils.showDialogWithLogout('Session expired.');
   } catch (e) {
     log('Error: ', e);
   }
@@ -55,7 +52,7 @@ async function fetchProfileDetails(): Promise<void> {
 const fetchBusinessDetails = () =>
   runInTurn(
     () => new RemoteAPIServices().fetchBusinessDetails(),
-    () => new RemoteAPIServices().fetchGeneralSettings(),
+    () => refreshGeneralSettings(),
   );
 
 const ComapnyDetails = () =>
@@ -196,24 +193,12 @@ export default function MpinPage({ navigation }: ScreenProps<'MpinPage'>) {
           toastInfo('Mpin is required');
           return;
         }
-        const memberId = getString('member_id') ?? '';
-        const { version } = getAppInfo();
-        const reply = await request({
-          url: API.enterpinurl,
-          form: 'json',
-          token: MEMBER,
-          body: { mpin: entered, member_id: memberId, app_version: version },
-        });
-        const body = reply.json();
-        if (reply.status !== 200) {
-          if (mounted.current) toastInfo(replyMessage(body) ?? 'Invalid PIN');
+        const outcome = await verifyMpin(entered);
+        if (outcome.kind !== 'unlocked') {
+          if (mounted.current) toastInfo(outcome.kind === 'refused' ? outcome.message : `Error: ${outcome.error}`);
           return;
         }
-        const data = isJsonObject(body) ? body.data : undefined;
-        if (!isJsonObject(data)) throw new Error('The reply carries no data');
-        markUnlocked();
         const name = getString('name') ?? '';
-        await setString('mpin', mpinMarkerFor(data.mpin));
         if (!mounted.current) return;
         if (has('notificationData')) {
           await remove('notificationData');
@@ -232,14 +217,7 @@ export default function MpinPage({ navigation }: ScreenProps<'MpinPage'>) {
   );
 
   const _sendnotification = useCallback(async () => {
-    try {
-      const memberId = getString('member_id') ?? '';
-      const reply = await request({ url: API.forgetmpinUrl, form: 'json', token: MEMBER, body: { member_id: memberId } });
-      toastInfo(replyMessage(reply.json()) ?? 'PIN sent successfully');
-    } catch (e) {
-      log('Error sending notification: ', e);
-      toastInfo('Error sending notification');
-    }
+    toastInfo(await sendForgottenMpin());
   }, []);
 
   const _showForgotPinDialog = useCallback(() => {

@@ -3,7 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, Vi
 import { productLineName } from '../config';
 import { CustomButton } from '../ui/CustomButton';
 import { DialogUtils } from '../ui/DialogUtils';
-import { resendKeptCardRecords } from '../ui/keptPayments';
+import { resendKeptCardRecords } from '../payments/keptPayments';
 import { RightCurvedContainer } from '../ui/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
 import { textcolor } from '../ui/colors';
@@ -12,7 +12,7 @@ import { useLayout } from '../ui/layout';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
 import { CodeEntry, CODE_LENGTH, cleanCode } from './CodeEntry';
-import { CODE_CHECK_FAILED, checkCode, resendCode } from './codeCheck';
+import { CODE_CHECK_FAILED, checkCode, resendCode } from './authApi';
 import { useResendCountdown } from './useResendCountdown';
 
 const OTP_PICTURE = require('../../assets/images/models/otp.jpg');

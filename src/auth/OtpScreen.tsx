@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { API } from '../api/API';
 import { smsAutofill } from '../platform/smsAutofill';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { OtpForm, useCodeScreen } from './OtpForm';
 
 /** The sign-in code screen: checks the code sent after login, then unlocks or sets the MPIN. */

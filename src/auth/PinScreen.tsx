@@ -1,8 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { API } from '../api/API';
-import { MEMBER, request } from '../api/client';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import { CustomButton } from '../ui/CustomButton';
 import { DialogUtils } from '../ui/DialogUtils';
@@ -11,18 +9,14 @@ import { RightCurvedContainer } from '../ui/RightCurvedContainer';
 import { TabRightCurvedContainer } from '../ui/TabRightCurvedContainer';
 import { textcolor } from '../ui/colors';
 import { useLayout } from '../ui/layout';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
-import { mpinMarkerFor } from '../storage/keys';
-import { getString, setString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
+import { getString } from '../storage/preferences';
 import { runInTurn } from './backgroundChain';
 import { CodeEntry } from './CodeEntry';
-import { errorText, replyMessage } from '../api/replyText';
-import { isJsonObject } from '../api/json';
-import { markUnlocked } from './unlockState';
+import { MEMBER_UNKNOWN, setFirstMpin } from './authApi';
 
 const SETPIN_IMAGE = require('../../assets/images/models/setpin.jpg');
 
@@ -66,39 +60,27 @@ export default function PinScreen({ navigation }: ScreenProps<'PinScreen'>) {
 
   const setMpin = useCallback(
     async (entered: string, confirmation: string) => {
-      const memberId = getString('member_id');
-      const token = await readMemberToken();
-      if (!memberId || !token) {
-        toastInfo('Unable to get user details');
+      const outcome = await setFirstMpin(entered, confirmation);
+      if (outcome.kind === 'noMember') {
+        toastInfo(MEMBER_UNKNOWN);
         return;
       }
-      try {
-        const reply = await request({
-          url: API.setpinurl,
-          form: 'json',
-          token: MEMBER,
-          body: { member_id: memberId, mpin: entered, confirm_mpin: confirmation },
-        });
-        const body = reply.json();
-        const message = replyMessage(body);
-        if (reply.status === 200) {
-          const data = isJsonObject(body) ? body.data : undefined;
-          if (!isJsonObject(data)) throw new Error('The reply carries no data');
-          markUnlocked();
-          await setString('mpin', mpinMarkerFor(data.mpin));
-          // The MPIN is set either way; a member who has left the screen is not taken on from it.
-          if (!isMounted()) return;
+      // The MPIN is set either way; a member who has left the screen is not taken on from it.
+      if (!isMounted()) return;
+      switch (outcome.kind) {
+        case 'set':
           navigation.push('EntryPoints', { initialIndex: 0 });
-          if (message !== undefined) toastInfo(message);
-        } else if (!isMounted()) {
-          return;
-        } else if (reply.status === 201) {
-          DialogUtils.showDialogWithLogout(message ?? 'Error');
-        } else {
-          toastInfo(message ?? 'An error occurred');
-        }
-      } catch (e) {
-        if (isMounted()) toastInfo(`An error occurred: ${errorText(e)}`);
+          if (outcome.message !== undefined) toastInfo(outcome.message);
+          break;
+        case 'loggedOut':
+          DialogUtils.showDialogWithLogout(outcome.message);
+          break;
+        case 'rejected':
+          toastInfo(outcome.message);
+          break;
+        case 'failed':
+          toastInfo(`An error occurred: ${outcome.error}`);
+          break;
       }
     },
     [navigation, isMounted],

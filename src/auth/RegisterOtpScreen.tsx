@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { API } from '../api/API';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { showCongratulatoryDialog } from './AnimatedDialog';
 import { OtpForm, useCodeScreen } from './OtpForm';
 

@@ -12,11 +12,9 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { format } from 'date-fns/format';
 import { API } from '../api/API';
-import { PUBLIC, request } from '../api/client';
-import { log } from '../api/logger';
-import { Branch } from '../model/member';
+import { log } from '../lib/logger';
+import type { Branch } from '../model/member';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { CustomregisterAppBar } from '../ui/CustomregisterAppBar';
 import { DialogUtils } from '../ui/DialogUtils';
@@ -24,7 +22,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog, showSheet } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
 import { taiHeritage } from '../ui/fonts';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { TAP_TARGET, minTapArea, tapAreaAround } from '../ui/tapArea';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
@@ -34,12 +32,7 @@ import { FieldIcon, type FieldIconName } from '../ui/fieldIcons';
 import { SendButton, SwitchPrompt } from '../ui/formParts';
 import { mobileDigits, nameText, referralText } from './formRules';
 import { RefusalSheet } from './RefusalSheet';
-import { replyMessage } from '../api/replyText';
-import { isJsonObject } from '../api/json';
-
-export const REGISTRATION_FAILED = 'An error occurred during registration.';
-/** The branch code sent when the form offers no branch, or none was chosen. */
-export const DEFAULT_BRANCH = '101';
+import { REGISTRATION_FAILED, fetchBranchList, register } from './authApi';
 const FOCUSED_BORDER = '#8B0000';
 
 function readSwitches(): { branch: boolean; referral: boolean } {
@@ -148,26 +141,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
   useEffect(() => {
     // Once when the form opens: the branch list, then the switches, without waiting for either.
     const _fetchBranchList = async () => {
-      try {
-        const reply = await request({ url: API.branchurl, form: 'get', token: PUBLIC });
-        if (reply.status === 200) {
-          const body = reply.json();
-          const list = isJsonObject(body) ? body.branches : undefined;
-          if (list !== undefined && list !== null) {
-            if (!Array.isArray(list)) throw new Error('branches is not a list');
-            // One element that fails to read leaves the list as it was.
-            const read = list.map((item) => Branch.fromJson(item));
-            if (isMounted()) setBranches(read);
-          }
-        } else if (reply.status === 201) {
-          const message = replyMessage(reply.object()) ?? 'An error occurred';
-          if (isMounted()) DialogUtils.showDialogWithLogout(message);
-        }
-      } catch (e) {
-        log('Error fetching branch list:', e instanceof Error ? e.message : String(e));
-      } finally {
-        if (isMounted()) setBusy(false);
-      }
+      const r = await fetchBranchList();
+      if (!isMounted()) return;
+      if (r.kind === 'branches') setBranches(r.branches);
+      else if (r.kind === 'loggedOut') DialogUtils.showDialogWithLogout(r.message);
+      setBusy(false);
     };
     const _load = async () => {
       const s = readSwitches();
@@ -191,44 +169,23 @@ export default function RegisterScreen({ navigation }: ScreenProps<'RegisterScre
   const registerUser = useCallback(
     async (fullName: string, number: string, chosenBranch: string, referrer: string) => {
       setBusy(true);
-      try {
-        const reply = await request({
-          url: API.registerUrl,
-          form: 'json',
-          token: PUBLIC,
-          body: {
-            name: fullName,
-            mobile: number,
-            branch_id: chosenBranch || DEFAULT_BRANCH,
-            referrer,
-            doj: format(new Date(), 'dd-MM-yyyy'),
-          },
-        });
-        const body = reply.json();
-        if (!isJsonObject(body)) throw new Error('the reply is not an object');
-        if (!isMounted()) return;
-        setBusy(false);
-        const message = replyMessage(body);
-        if (reply.status === 200) {
-          const data = isJsonObject(body.data) ? body.data : {};
-          const memberId = data.member_id;
-          const token = body.Token;
-          if (typeof memberId === 'string' && memberId && typeof token === 'string' && token) {
-            navigation.replace('RegisterOtpScreen', { memberId, token, mobile: number });
-          } else {
-            // Without them no code could be checked: stay on the form.
-            toastInfo(message ?? REGISTRATION_FAILED);
-          }
-        } else if (reply.status === 201) {
-          setSheet(message ?? 'This mobile number is already registered. Please login to continue.');
-        } else {
-          toastInfo(message ?? REGISTRATION_FAILED);
-        }
-      } catch (e) {
-        log('Registration failed:', e instanceof Error ? e.message : String(e));
-        if (!isMounted()) return;
-        setBusy(false);
-        toastInfo(REGISTRATION_FAILED);
+      const outcome = await register({ name: fullName, mobile: number, branch: chosenBranch, referrer });
+      if (!isMounted()) return;
+      setBusy(false);
+      switch (outcome.kind) {
+        case 'registered':
+          navigation.replace('RegisterOtpScreen', { memberId: outcome.memberId, token: outcome.token, mobile: number });
+          break;
+        case 'alreadyRegistered':
+          setSheet(outcome.message);
+          break;
+        case 'rejected':
+          // Stays on the form.
+          toastInfo(outcome.message);
+          break;
+        case 'failed':
+          toastInfo(REGISTRATION_FAILED);
+          break;
       }
     },
     [navigation, isMounted],

@@ -1,4 +1,4 @@
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 
 /**
  * Awaits the calls in turn and stops silently at the first error: a

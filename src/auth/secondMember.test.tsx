@@ -9,9 +9,9 @@ import { writeMemberToken } from '../storage/tokenStore';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import { planJson } from '../testing/planFixtures';
 import { renderScreen, resetHosts } from '../testing/screenTesting';
-import { paymentScreenArguments } from '../ui/usePlanPayNow';
+import { paymentScreenArguments } from '../payments/usePlanPayNow';
 import AuthScreen from './AuthScreen';
-import { checkCode } from './codeCheck';
+import { checkCode } from './authApi';
 import { markLocked } from './unlockState';
 
 // Two members on one phone: the first signs out, the second signs in.

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearPreferencesForTest } from '../storage/preferences';
-import { resendCode } from './codeCheck';
+import { resendCode } from './authApi';
 import OtpScreen from './OtpScreen';
 import { currentToast, renderWithParams, resetHosts } from '../testing/screenTesting';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null) } }));
-jest.mock('./codeCheck', () => ({
-  ...jest.requireActual('./codeCheck'),
+jest.mock('./authApi', () => ({
+  ...jest.requireActual('./authApi'),
   resendCode: jest.fn(),
 }));
 const resend = resendCode as jest.MockedFunction<typeof resendCode>;

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import type { CatalogueSubCategory } from '../model/catalogue';
 import { textcolor, whitecolor } from '../ui/colors';
 import { taiHeritage } from '../ui/fonts';

@@ -1,10 +1,7 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
-import { API } from '../api/API';
-import { MEMBER, request } from '../api/client';
-import { log } from '../api/logger';
-import { isJsonInteger, isJsonObject } from '../model/fieldReaders';
 import { getString } from '../storage/preferences';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
+import { fetchCategoryList, type CategoryItem } from './catalogueApi';
 
 /**
  * The catalogue's main categories: their names in the server's order, the
@@ -29,27 +26,12 @@ export interface CategoryProviderState {
   resetCategories(): void;
 }
 
-export interface CategoryItem {
-  id: number;
-  name: string;
-}
-
 type Listener = (state: CategoryProviderState, previous: CategoryProviderState) => void;
 
 let store: StoreApi<CategoryProviderState> | undefined;
 
 function notify(api: StoreApi<CategoryProviderState>, change: Partial<CategoryProviderState> = {}): void {
   api.setState(change);
-}
-
-function readCategories(body: unknown): CategoryItem[] {
-  if (!isJsonObject(body) || !Array.isArray(body.data)) throw new Error('Invalid data format');
-  return body.data.map((item: unknown, i) => {
-    if (!isJsonObject(item) || typeof item.name !== 'string' || !isJsonInteger(item, 'id')) {
-      throw new Error(`Invalid category item at ${i}`);
-    }
-    return { id: item.id as number, name: item.name };
-  });
 }
 
 function createCategoryStore(): StoreApi<CategoryProviderState> {
@@ -64,40 +46,26 @@ function createCategoryStore(): StoreApi<CategoryProviderState> {
     async fetchCategories() {
       const memberId = getString('member_id');
       notify(api);
-      let change: Partial<CategoryProviderState> = {};
-      try {
-        log('API URL: ', API.fetchcataloguecategories);
-        const reply = await request({
-          url: API.fetchcataloguecategories,
-          form: 'json',
-          token: MEMBER,
-          body: { member_id: memberId ?? null },
-        });
-        if (reply.status !== 200) {
-          log(`Failed to load categories. Status code: ${reply.status}`);
-          throw new Error('Failed to load categories');
-        }
-        const items = readCategories(reply.json());
-        // The three fields are replaced together, only once the whole list has been read.
-        const ids = new Map<string, number>();
-        const ticks = new Map<string, boolean>();
-        for (const { id, name } of items) {
-          ids.set(name, id);
-          ticks.set(name, false);
-        }
-        change = {
-          categories: items.map((c) => c.name),
-          categoryIdMap: ids,
-          selectedCategories: ticks,
-          items,
-          selectedIds: new Set(),
-          loadFailure: null,
-        };
-      } catch (e) {
-        log('Error fetching categories: ', e);
-        change = { loadFailure: loadFailureOf(e) };
+      const r = await fetchCategoryList(memberId);
+      if (r.kind === 'failed') {
+        notify(api, { loadFailure: r.failure });
+        return;
       }
-      notify(api, change);
+      // The three fields are replaced together, only once the whole list has been read.
+      const ids = new Map<string, number>();
+      const ticks = new Map<string, boolean>();
+      for (const { id, name } of r.items) {
+        ids.set(name, id);
+        ticks.set(name, false);
+      }
+      notify(api, {
+        categories: r.items.map((c) => c.name),
+        categoryIdMap: ids,
+        selectedCategories: ticks,
+        items: r.items,
+        selectedIds: new Set(),
+        loadFailure: null,
+      });
     },
 
     resetCategories() {

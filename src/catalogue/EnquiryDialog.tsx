@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
 import { Image } from 'expo-image';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import type { ProductDetails } from '../model/catalogue';
 import { textcolor } from '../ui/colors';
 import { showDialog } from '../ui/dialogs';

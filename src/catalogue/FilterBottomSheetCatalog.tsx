@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { textcolor, whitecolor } from '../ui/colors';
 import { TAP_TARGET, minTapArea } from '../ui/tapArea';
 import { useLayout } from '../ui/layout';
 import { textStyles } from '../ui/textStyles';
-import { CategoryProvider, useCategoryProvider, type CategoryItem } from './CategoryProvider';
+import { CategoryProvider, useCategoryProvider } from './CategoryProvider';
+import type { CategoryItem } from './catalogueApi';
 import { SubCategoryProvider, useSubCategoryProvider } from './SubCategoryProvider';
 import { CheckMark, CloseIcon } from './catalogueIcons';
 import { SheetFrame } from './SheetFrame';

@@ -10,19 +10,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { log } from '../api/logger';
-import type { ScreenProps } from '../app/routeTypes';
+import { log } from '../lib/logger';
+import type { ScreenProps } from '../lib/routes';
 import { CatalogueSubCategory, type ProductsModel } from '../model/catalogue';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { TAP_TARGET } from '../ui/tapArea';
 import { showSheet } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
+import { ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
-import { withOpacity } from '../ui/opacity';
 import { AnimatedRoundedTabbarFilled } from './AnimatedRoundedTabbarFilled';
 import { fetchProductPage, type ProductQuery } from './catalogueApi';
-import { ChevronLeft, CloseIcon, FilterIcon, SearchIcon, SortIcon } from './catalogueIcons';
+import { CloseIcon, FilterIcon, SearchIcon, SortIcon } from './catalogueIcons';
 import { FilterBottomSheetCatalog } from './FilterBottomSheetCatalog';
 import { ProductGridItem } from './ProductGridItem';
 import { SortBottomSheet } from './SortBottomSheet';
@@ -207,10 +207,37 @@ export function ProductCatalogListScreen({ navigation, route, fetchPage = fetchP
 
   return (
     <View testID="catalogue-list" style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={[styles.appBar, { height: barHeight, backgroundColor: withOpacity(primary, 0.7) }]}>
-        <BarButton testID="back-button" label="Back" onPress={() => navigation.push('EntryPoints', { initialIndex: 0 })}>
-          <ChevronLeft size={isTablet ? 45 : 30} color={textcolor} />
-        </BarButton>
+      <ScreenBar
+        title="Product Catalogue"
+        titleStyle={[isTablet ? textStyles.primetext22 : textStyles.primetext18, styles.title]}
+        chevronSize={isTablet ? 45 : 30}
+        backBox={{ padding: 6 }}
+        height={barHeight}
+        opacity={0.7}
+        inset="none"
+        style={styles.appBar}
+        onBack={() => navigation.push('EntryPoints', { initialIndex: 0 })}
+        trailing={
+          <>
+            {isSearching ? (
+              <BarButton testID="search-now" label="Search now" onPress={searchNow}>
+                <SearchIcon size={iconSize} color={textcolor} />
+              </BarButton>
+            ) : null}
+            {allView && isSearching ? (
+              <BarButton testID="search-close" label="Close search" onPress={closeSearch}>
+                <CloseIcon size={iconSize} color={textcolor} />
+              </BarButton>
+            ) : null}
+            {allView && !isSearching ? (
+              <BarButton testID="search-open" label="Search" onPress={() => setIsSearching(true)}>
+                <SearchIcon size={iconSize} color={textcolor} />
+              </BarButton>
+            ) : null}
+          </>
+        }
+      >
+        {/* While searching, the field stands in the title's place. */}
         {isSearching ? (
           <TextInput
             testID="search-field"
@@ -224,27 +251,8 @@ export function ProductCatalogListScreen({ navigation, route, fetchPage = fetchP
             returnKeyType="search"
             style={[styles.searchField, { fontSize: layout.sp(isTablet ? 20 : 16) }]}
           />
-        ) : (
-          <Text accessibilityRole="header" numberOfLines={1} style={[isTablet ? textStyles.primetext22 : textStyles.primetext18, styles.title]}>
-            Product Catalogue
-          </Text>
-        )}
-        {isSearching ? (
-          <BarButton testID="search-now" label="Search now" onPress={searchNow}>
-            <SearchIcon size={iconSize} color={textcolor} />
-          </BarButton>
         ) : null}
-        {allView && isSearching ? (
-          <BarButton testID="search-close" label="Close search" onPress={closeSearch}>
-            <CloseIcon size={iconSize} color={textcolor} />
-          </BarButton>
-        ) : null}
-        {allView && !isSearching ? (
-          <BarButton testID="search-open" label="Search" onPress={() => setIsSearching(true)}>
-            <SearchIcon size={iconSize} color={textcolor} />
-          </BarButton>
-        ) : null}
-      </View>
+      </ScreenBar>
 
       {subCategories.length === 0 ? (
         <Text style={styles.noResults}>No Results</Text>
@@ -300,7 +308,7 @@ function BarButton({ testID, label, onPress, children }: { testID: string; label
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  appBar: { paddingHorizontal: 4 },
   barButton: { minWidth: TAP_TARGET, minHeight: TAP_TARGET, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   title: { flex: 1, marginLeft: 4 },
   searchField: { flex: 1, minHeight: TAP_TARGET, color: '#000000', paddingVertical: 6, paddingHorizontal: 8, backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 8 },

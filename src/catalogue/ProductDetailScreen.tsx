@@ -1,16 +1,16 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { log } from '../api/logger';
-import type { ScreenProps } from '../app/routeTypes';
+import { log } from '../lib/logger';
+import type { ScreenProps } from '../lib/routes';
 import type { ProductDetails, ProductsModel } from '../model/catalogue';
 import { getInitialLink, onLink } from '../platform/appLinks';
 import { readText } from '../storage/guardedPrefs';
-import { textcolor, useGlobalColors } from '../ui/colors';
+import { textcolor } from '../ui/colors';
 import type { CarouselHandle } from '../ui/Carousel';
 import { HtmlText } from '../ui/HtmlText';
 import { useLayout } from '../ui/layout';
-import { withOpacity } from '../ui/opacity';
+import { ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
@@ -20,7 +20,6 @@ import {
   fetchSimilarProducts,
   type SimilarProductsOutcome,
 } from './catalogueApi';
-import { ChevronLeft } from './catalogueIcons';
 import { _showEnquiry, emptyEnquiry, type EnquiryDraft } from './EnquiryDialog';
 import { shopWhatsAppNumber } from './enquiryText';
 import { Certify, Gallery, ImageIndicator, NeighbourButton, SimilarProducts, SizeChips } from './ProductDetailParts';
@@ -28,7 +27,7 @@ import { ProductSharingWidget } from './ProductSharingWidget';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { NO_MORE_DATA } from './useProductList';
 import { WhatsAppShare } from './WhatsAppShare';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -58,7 +57,6 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
   const layout = useLayout();
   const { isTablet, width } = layout;
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const primary = useGlobalColors((s) => s.globalPrimaryColor);
   const mounted = useMounted();
 
   const [product, setProduct] = useState<ProductDetails | null>(null);
@@ -159,14 +157,16 @@ export function ProductDetailScreen({ navigation, route, api = SERVER }: Product
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="product-detail">
-      <View style={[styles.appBar, { height: isTablet ? 80 : 56, backgroundColor: withOpacity(primary, 0.7) }]}>
-        <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back}>
-          <ChevronLeft size={isTablet ? 55 : 35} color={textcolor} />
-        </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={[isTablet ? textStyles.primetext20 : textStyles.primetext22, styles.title]}>
-          {product.sub_name || 'No subname available'}
-        </Text>
-      </View>
+      <ScreenBar
+        title={product.sub_name || 'No subname available'}
+        titleStyle={[isTablet ? textStyles.primetext20 : textStyles.primetext22, styles.title]}
+        chevronSize={isTablet ? 55 : 35}
+        backBox={{ padding: 0 }}
+        height={isTablet ? 80 : 56}
+        opacity={0.7}
+        inset="none"
+        onBack={() => navigation.goBack()}
+      />
       <ScrollView contentContainerStyle={{ paddingBottom: 120 }}>
         <View style={{ height: galleryHeight }}>
           <Gallery urls={mediaUrls} height={galleryHeight} width={width} name={name} onPage={setCurrentMediaIndex} pagerRef={gallery} />
@@ -240,8 +240,6 @@ export default ProductDetailScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
-  back: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   share: { position: 'absolute', top: 10, right: 10 },
   body: { paddingHorizontal: 14, paddingTop: 12, gap: 8 },

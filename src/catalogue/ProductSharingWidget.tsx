@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { errorText } from '../api/replyText';
 import { downloadToTemp, fileExists } from '../platform/fileDownload';
 import { shareFile } from '../platform/share';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { textcolor } from '../ui/colors';
 import { TAP_TARGET, minTapArea } from '../ui/tapArea';
 import { useLayout } from '../ui/layout';

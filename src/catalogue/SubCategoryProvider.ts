@@ -1,11 +1,7 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
-import { API } from '../api/API';
-import { MEMBER, request } from '../api/client';
-import { log } from '../api/logger';
-import { isJsonObject, kindOf } from '../model/fieldReaders';
-import { CatalogueSubCategory } from '../model/catalogue';
-import { getString } from '../storage/preferences';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import type { CatalogueSubCategory } from '../model/catalogue';
+import type { LoadFailure } from '../api/replies';
+import { fetchSubCategoryList } from './catalogueApi';
 
 /** The catalogue's subcategories in the server's order, and the last fetch's failure. */
 export interface SubCategoryProviderState {
@@ -19,9 +15,6 @@ export interface SubCategoryProviderState {
 }
 
 type Listener = (state: SubCategoryProviderState, previous: SubCategoryProviderState) => void;
-
-export const INVALID_FORMAT_TEXT = 'Invalid response format: Missing or incorrect "data" key';
-export const LOAD_FAILED_TEXT = 'Failed to load subcategories';
 
 let store: StoreApi<SubCategoryProviderState> | undefined;
 
@@ -43,31 +36,11 @@ function createSubCategoryStore(): StoreApi<SubCategoryProviderState> {
 
     async fetchSubCategories() {
       changeThenNotifyLater(api, { errorMessage: null, loadFailure: null });
-      let change: Partial<SubCategoryProviderState>;
-      try {
-        const body = { member_id: getString('member_id') ?? null };
-        log('Sending request to subcategory API with body: ', JSON.stringify(body));
-        const reply = await request({ url: API.fetchcatalogueSubcategories, form: 'json', token: MEMBER, body });
-        log(`Response status code: ${reply.status}`);
-        if (reply.status === 200) {
-          log('Response body: ', reply.text);
-          const decoded = reply.json();
-          if (!isJsonObject(decoded)) throw new Error(`The reply is ${kindOf(decoded)}, not a JSON object`);
-          if (Array.isArray(decoded.data)) {
-            change = { subCategories: decoded.data.map((item: unknown) => CatalogueSubCategory.fromJson(item)) };
-          } else {
-            log('Error: Invalid response format');
-            change = { errorMessage: INVALID_FORMAT_TEXT, loadFailure: 'badReply' };
-          }
-        } else {
-          log(`Error: ${reply.status} - ${LOAD_FAILED_TEXT}`);
-          change = { errorMessage: LOAD_FAILED_TEXT, loadFailure: 'badReply' };
-        }
-      } catch (e) {
-        log('Error occurred: ', e);
-        change = { errorMessage: e instanceof Error ? e.message : String(e), loadFailure: loadFailureOf(e) };
-      }
-      changeThenNotifyLater(api, change);
+      const r = await fetchSubCategoryList();
+      changeThenNotifyLater(
+        api,
+        r.kind === 'subCategories' ? { subCategories: r.subCategories } : { errorMessage: r.errorMessage, loadFailure: r.failure },
+      );
     },
   }));
   return api;

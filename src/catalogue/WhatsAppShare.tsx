@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { errorText } from '../api/replyText';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { showSnackBar } from '../ui/dialogs';

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { setLogSink } from '../api/logger';
+import { setLogSink } from '../lib/logger';
 import * as preferences from '../storage/preferences';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { EmailEnquiry, fetchProductDetails, fetchProductPage, fetchSimilarProducts } from './catalogueApi';

@@ -1,17 +1,97 @@
 import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
-import { isJsonObject } from '../api/json';
-import { log } from '../api/logger';
-import { ProductDetails, ProductsModel } from '../model/catalogue';
+import { isJsonInteger, isJsonObject } from '../model/fieldReaders';
+import { log } from '../lib/logger';
+import { CatalogueSubCategory, ProductDetails, ProductsModel } from '../model/catalogue';
 import { getString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { isSignedIn } from '../storage/tokenStore';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
+import { replyObject } from '../api/replies';
 
 /**
- * The catalogue's server calls. Each reads the stored member id and token,
+ * The catalogue's server calls, for its screens and its two holders. Each
  * sends one request, reads the reply whole and returns a tagged outcome; the
- * screens decide what the member sees. None of them throws.
+ * screens and holders decide what the member sees. None of them throws.
  */
+
+// ---- categories and subcategories ----
+
+export interface CategoryItem {
+  id: number;
+  name: string;
+}
+
+export type CategoriesOutcome =
+  /** The categories with their ids, in the server's order. */
+  | { kind: 'categories'; items: CategoryItem[] }
+  /** Another status, no reply, or a list that does not read whole (logged); and which. */
+  | { kind: 'failed'; failure: LoadFailure };
+
+function readCategories(body: unknown): CategoryItem[] {
+  if (!isJsonObject(body) || !Array.isArray(body.data)) throw new Error('Invalid data format');
+  return body.data.map((item: unknown, i) => {
+    if (!isJsonObject(item) || typeof item.name !== 'string' || !isJsonInteger(item, 'id')) {
+      throw new Error(`Invalid category item at ${i}`);
+    }
+    return { id: item.id as number, name: item.name };
+  });
+}
+
+/** The catalogue's main categories, asked for with the member id given (null when none). */
+export async function fetchCategoryList(memberId: string | undefined): Promise<CategoriesOutcome> {
+  try {
+    log('API URL: ', API.fetchcataloguecategories);
+    const reply = await request({
+      url: API.fetchcataloguecategories,
+      form: 'json',
+      token: MEMBER,
+      body: { member_id: memberId ?? null },
+    });
+    if (reply.status !== 200) {
+      log(`Failed to load categories. Status code: ${reply.status}`);
+      throw new Error('Failed to load categories');
+    }
+    return { kind: 'categories', items: readCategories(reply.json()) };
+  } catch (e) {
+    log('Error fetching categories: ', e);
+    return { kind: 'failed', failure: loadFailureOf(e) };
+  }
+}
+
+export const INVALID_FORMAT_TEXT = 'Invalid response format: Missing or incorrect "data" key';
+export const LOAD_FAILED_TEXT = 'Failed to load subcategories';
+
+export type SubCategoriesOutcome =
+  /** 200 with a "data" list, every record read. */
+  | { kind: 'subCategories'; subCategories: CatalogueSubCategory[] }
+  /** Anything else: the error text the holder keeps, and what kind of failure it was. */
+  | { kind: 'failed'; errorMessage: string; failure: LoadFailure };
+
+/** The catalogue's subcategories, asked for with the stored member id (null when none). */
+export async function fetchSubCategoryList(): Promise<SubCategoriesOutcome> {
+  try {
+    const body = { member_id: getString('member_id') ?? null };
+    log('Sending request to subcategory API with body: ', JSON.stringify(body));
+    const reply = await request({ url: API.fetchcatalogueSubcategories, form: 'json', token: MEMBER, body });
+    log(`Response status code: ${reply.status}`);
+    if (reply.status !== 200) {
+      log(`Error: ${reply.status} - ${LOAD_FAILED_TEXT}`);
+      return { kind: 'failed', errorMessage: LOAD_FAILED_TEXT, failure: 'badReply' };
+    }
+    log('Response body: ', reply.text);
+    const data = replyObject(reply).data;
+    if (!Array.isArray(data)) {
+      log('Error: Invalid response format');
+      return { kind: 'failed', errorMessage: INVALID_FORMAT_TEXT, failure: 'badReply' };
+    }
+    return { kind: 'subCategories', subCategories: data.map((item: unknown) => CatalogueSubCategory.fromJson(item)) };
+  } catch (e) {
+    log('Error occurred: ', e);
+    return { kind: 'failed', errorMessage: e instanceof Error ? e.message : String(e), failure: loadFailureOf(e) };
+  }
+}
+
+// ---- products ----
 
 export const PAGE_LIMIT = 10;
 export const SIMILAR_LIMIT = 30;
@@ -49,14 +129,14 @@ async function credentials(): Promise<{ memberId: string } | null> {
   } catch {
     memberId = undefined;
   }
-  let token: string | null;
+  let signedIn: boolean;
   try {
-    token = await readMemberToken();
+    signedIn = await isSignedIn();
   } catch (e) {
     log('Error reading the member token: ', e);
     return null;
   }
-  if (!memberId || !token) return null;
+  if (!memberId || !signedIn) return null;
   return { memberId };
 }
 
@@ -251,9 +331,7 @@ export async function EmailEnquiry(productId: string, fields: EnquiryFields): Pr
       log('Success: enquiry accepted');
       return { kind: 'sent', toast: ENQUIRY_SENT };
     }
-    const decoded = reply.json();
-    if (!isJsonObject(decoded)) throw new Error(`The reply (status ${reply.status}) is not a JSON object`);
-    const message = decoded.message;
+    const message = replyObject(reply).message;
     if (Array.isArray(message)) {
       // The server's field checks, one to a line.
       const lines = message.map((m) => (typeof m === 'string' ? m : JSON.stringify(m)));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import type { ProductsModel } from '../model/catalogue';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { Image } from 'expo-image';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import type { GoldRate, SilverRate } from '../model/rates';
 import { readInt, readText } from '../storage/guardedPrefs';
-import { readMemberToken } from '../storage/tokenStore';
+import { isSignedIn } from '../storage/tokenStore';
 import { useGlobalColors } from '../ui/colors';
 import { Shimmer, SkeletonBox } from '../ui/Skeleton';
 import { textStyles, tightLines } from '../ui/textStyles';
@@ -119,8 +119,8 @@ export function CoinCard({ screenHeight, screenWidth }: { screenHeight: number; 
       setCategory(c);
       const event = eventForCategory(c);
       CoinRateBloc.get().add(event);
-      const token = await readMemberToken();
-      log(`[CoinCard] sent ${event.kind}; member token stored: ${token ? 'yes' : 'no'}, member id stored: ${readText('member_id') ? 'yes' : 'no'}`);
+      const signedIn = await isSignedIn();
+      log(`[CoinCard] sent ${event.kind}; member token stored: ${signedIn ? 'yes' : 'no'}, member id stored: ${readText('member_id') ? 'yes' : 'no'}`);
     })();
     return () => {
       alive = false;

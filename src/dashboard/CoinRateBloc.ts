@@ -1,5 +1,5 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { errorText } from '../api/replyText';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import type { GoldRate, SilverRate } from '../model/rates';

@@ -15,22 +15,20 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { productLineName } from '../config';
-import { AD_CATEGORY_BOTTOM, AD_CATEGORY_TOP, advertsOfCategory, fetchAdvertisements } from '../api/adverts';
-import { log } from '../api/logger';
+import { AD_CATEGORY_BOTTOM, AD_CATEGORY_TOP, fetchAdvertisements } from '../api/adverts';
+import { log } from '../lib/logger';
 import { errorText } from '../api/replyText';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import type { Profile } from '../model/member';
-import type { Advertisement } from '../model/rates';
 import type { CategoryType, SchemeDetails, UserjoinedPlans } from '../model/schemes';
 import { DashboardSchemeCard } from '../schemes/DashboardSchemeCard';
 import { SchemeJoinProvider } from '../schemes/SchemeJoinProvider';
 import { readBool, readInt, readText } from '../storage/guardedPrefs';
 import { tapAreaAround, minTapArea } from '../ui/tapArea';
-import { AdCarousel, type AdSlideLook } from '../ui/adverts/AdCarousel';
-import { useAdvertVideos } from '../ui/adverts/useAdvertVideos';
+import { AdvertArea, useAdvertSection, type AdvertAreaLook } from '../ui/adverts/AdvertSection';
 import { Carousel, fastOutSlowIn } from '../ui/Carousel';
 import { useGlobalColors } from '../ui/colors';
-import { adSkeletonLoader, Shimmer, SkeletonBox } from '../ui/Skeleton';
+import { Shimmer, SkeletonBox } from '../ui/Skeleton';
 import { taiHeritage } from '../ui/fonts';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
@@ -41,7 +39,8 @@ import { BorderlineSeparator, HEADER_TOP, NotificationBell, SectionFailure, Supp
 import { fetchDashboardCategories, fetchDashboardSchemes, fetchJoinedPlans, fetchNotificationCount, fetchProfileForJoin } from './dashboardApi';
 import { JewelCategoryScreen } from './JewelCategoryScreen';
 import { FeaturedcollectionsScreen, PopularProductListScreen, TrendingProductList } from './ProductStrips';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { useDashboardLoad } from './useDashboardLoad';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -57,12 +56,24 @@ export const dashboardCategoryQuery = {
 
 let nextScreen = 1;
 
-const LOOK: AdSlideLook = {
-  badgeFontSize: 13,
-  missingController: 'picture',
-  unsupported: 'picture',
-  pictureLoading: 'none',
-  pictureError: 'none',
+const AD_CATEGORIES = [AD_CATEGORY_TOP, AD_CATEGORY_BOTTOM];
+/**
+ * Layout two's carousels always autoplay, and a page change pauses nothing;
+ * a video without its controller, or an advert of another kind, is drawn as
+ * a picture, left to the image cache while it loads or when it fails.
+ */
+const ADS: AdvertAreaLook = {
+  slides: {
+    badgeFontSize: 13,
+    missingController: 'picture',
+    unsupported: 'picture',
+    pictureLoading: 'none',
+    pictureError: 'none',
+  },
+  autoPlayIntervalMs: 4000,
+  easing: fastOutSlowIn,
+  startAt: 'first',
+  pauseOnPageChange: 'none',
 };
 
 /** The height of the "Saving Schemes" box for the scheme in view. */
@@ -162,14 +173,10 @@ export function DashboardLayout2() {
   const profile = useRef<Profile | null>(null);
   const [_selectedCategoryId, setSelectedCategoryId] = useState(0);
   const [_currentSchemeIndex, setCurrentSchemeIndex] = useState(0);
-  const [_topAds, setTopAds] = useState<Advertisement[]>([]);
-  const [_bottomAds, setBottomAds] = useState<Advertisement[]>([]);
-  const [_isLoadingAds, setIsLoadingAds] = useState(true);
-  const [_currentTopAdIndex, setTopIndex] = useState(0);
-  const [_currentBottomAdIndex, setBottomIndex] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const [, setRedraw] = useState(0);
-  const videos = useAdvertVideos({ trackPlaying: false });
+  // No video is watched: the carousels autoplay whether one plays or not.
+  const ads = useAdvertSection({ trackPlaying: false, categories: AD_CATEGORIES });
+  const { videos } = ads;
 
   // This screen's own scheme load: made with the screen, gone with it.
   const [schemesKey] = useState(() => ['dashboard', 'schemes', nextScreen++] as const);
@@ -249,43 +256,26 @@ export function DashboardLayout2() {
 
   const fetchAdvertisement = useCallback(async () => {
     if (!isShown()) return;
-    setIsLoadingAds(true);
+    ads.setLoading(true);
     const r = await fetchAdvertisements();
     if (!isShown()) return;
     if (r.kind === 'loaded') {
-      setTopAds(advertsOfCategory(r.adverts, AD_CATEGORY_TOP));
-      setBottomAds(advertsOfCategory(r.adverts, AD_CATEGORY_BOTTOM));
+      // A failed load keeps the adverts of the last good one.
+      ads.setAdverts(r.adverts);
       videos.replace(r.adverts);
     } else if (r.kind === 'failed') {
       log('Ads error: ', r.error);
     }
-    setIsLoadingAds(false);
-  }, [isShown, videos]);
+    ads.setLoading(false);
+  }, [isShown, ads, videos]);
 
   const _loadSecondaryData = useCallback(async () => {
-    if (!isShown()) return;
     await Promise.all([fetchrecentPlans(), _loadNotifications(), fetchProfileDetails(), _loadShopName(), fetchAdvertisement()]);
     if (isShown()) setRedraw((n) => n + 1);
   }, [isShown, fetchrecentPlans, _loadNotifications, fetchProfileDetails, _loadShopName, fetchAdvertisement]);
 
-  // After the first frame, once: nothing remote is awaited before it.
-  const loadSecondary = useRef(_loadSecondaryData);
-  useEffect(() => {
-    loadSecondary.current = _loadSecondaryData;
-  });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadSecondary.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await _loadSecondaryData();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
+  // No freshness window: a resume loads nothing; a pull loads everything again.
+  const { refreshing, refresh: onRefresh } = useDashboardLoad({ loadSecondary: _loadSecondaryData });
 
   // ---- sections ----
 
@@ -442,25 +432,17 @@ export function DashboardLayout2() {
     );
   })();
 
-  const adSection = (ads: Advertisement[], index: number, setIndex: (i: number) => void, testID: string) => {
-    if (_isLoadingAds) return adSkeletonLoader(0.22 * height);
-    return (
-      <AdCarousel
-        testID={testID}
-        adverts={ads}
-        controllers={videos.controllers}
-        width={width}
-        height={(wideScreen ? 0.25 : 0.22) * height}
-        autoPlay
-        autoPlayIntervalMs={4000}
-        easing={fastOutSlowIn}
-        initialIndex={0}
-        currentIndex={index}
-        onPageChange={setIndex}
-        look={LOOK}
-      />
-    );
-  };
+  const adSection = (category: number, testID: string) => (
+    <AdvertArea
+      section={ads}
+      category={category}
+      look={ADS}
+      width={width}
+      height={(wideScreen ? 0.25 : 0.22) * height}
+      skeletonHeight={0.22 * height}
+      testID={testID}
+    />
+  );
 
   return (
     <View testID="dashboard-layout2" style={[styles.page, { backgroundColor: primary }]}>
@@ -477,7 +459,7 @@ export function DashboardLayout2() {
         }
       >
         <View style={styles.gap50} />
-        {adSection(_topAds, _currentTopAdIndex, setTopIndex, 'top-ads')}
+        {adSection(AD_CATEGORY_TOP, 'top-ads')}
         <View style={styles.panel}>
           {mySchemes}
           {_memberPlans.length > 0 || (plansFailure && !_isLoadingPlans) ? (
@@ -494,7 +476,7 @@ export function DashboardLayout2() {
           <PopularProductListScreen />
           <TrendingProductList />
           <View style={styles.gap10} />
-          {adSection(_bottomAds, _currentBottomAdIndex, setBottomIndex, 'bottom-ads')}
+          {adSection(AD_CATEGORY_BOTTOM, 'bottom-ads')}
           <View style={styles.gap10} />
           <SupportNote phone={_supportNo} email={_supportEmail} wide={width >= 600} />
         </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { textcolor } from '../ui/colors';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { taiHeritage } from '../ui/fonts';
-import { usePlanPayNow, type PayNowNavigation, type PlanPayNowOptions } from '../ui/usePlanPayNow';
+import { usePlanPayNow, type PayNowNavigation, type PlanPayNowOptions } from '../payments/usePlanPayNow';
 import { TAP_TARGET } from '../ui/tapArea';
 
 const CONFIRM_TITLE = 'Confirm Payment';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import {
   SILVER_CATEGORY,
   SPECIAL_CATEGORY,

@@ -1,25 +1,24 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { paletteColour } from '../ui/typePalette';
 import { TAP_TARGET } from '../ui/tapArea';
-import { AppState, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { AD_CATEGORY_BOTTOM, AD_CATEGORY_TOP, PROMOTION_YOUTUBE, advertsOfCategory, fetchAdvertisements } from '../api/adverts';
-import { log } from '../api/logger';
+import { AD_CATEGORY_BOTTOM, AD_CATEGORY_TOP, fetchAdvertisements } from '../api/adverts';
+import { log } from '../lib/logger';
 import { errorText } from '../api/replyText';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import type { Advertisement, GoldRate, SilverRate } from '../model/rates';
 import type { SchemeTypeModel, UserjoinedPlans } from '../model/schemes';
 import { triggerInAppEvent } from '../platform/analytics';
 import { getBool, getInt, getString } from '../storage/preferences';
-import { AdCarousel, type AdSlideLook } from '../ui/adverts/AdCarousel';
-import { useAdvertVideos } from '../ui/adverts/useAdvertVideos';
+import { AdvertArea, useAdvertSection, type AdvertAreaLook } from '../ui/adverts/AdvertSection';
 import { easeInOut } from '../ui/Carousel';
 import { useGlobalColors } from '../ui/colors';
 import { DialogUtils } from '../ui/DialogUtils';
 import { withOpacity } from '../ui/opacity';
-import { adSkeletonLoader, Shimmer, SkeletonBox } from '../ui/Skeleton';
+import { Shimmer, SkeletonBox } from '../ui/Skeleton';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
@@ -28,6 +27,7 @@ import { BorderlineSeparator, HEADER_TOP, NotificationBell, SectionFailure } fro
 import { fetchNotificationCount, fetchRecentPlans, fetchSchemeTypesOf } from './dashboardApi';
 import { JewelCategoryScreen } from './JewelCategoryScreen';
 import { FeaturedcollectionsScreen, PopularProductListScreen, TrendingProductList } from './ProductStrips';
+import { useDashboardLoad } from './useDashboardLoad';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
@@ -37,6 +37,26 @@ const SILVER_BAG = require('../../assets/images/silverbag.png');
 /** Data loaded less than this long ago is fresh: a resume does not reload it. */
 export const FRESH_MS = 5 * 60 * 1000;
 
+const AD_CATEGORIES = [AD_CATEGORY_TOP, AD_CATEGORY_BOTTOM];
+/**
+ * Layout one's carousels: autoplay holds while a video plays, and moving on
+ * pauses the playing videos unless it arrives at a video while none plays.
+ */
+const ADS: AdvertAreaLook = {
+  slides: {
+    badgeFontSize: 15,
+    missingController: 'errorSign',
+    unsupported: 'text',
+    pictureLoading: 'skeleton',
+    pictureError: 'errorSign',
+    onMissingController: (url) => log(`Error: Controller not initialized for ${url}`),
+  },
+  primaryProgress: true,
+  autoPlayIntervalMs: 5000,
+  easing: easeInOut,
+  startAt: 'current',
+  pauseOnPageChange: 'playingUnlessToVideo',
+};
 
 /** The scheme category whose types "Our Schemes" lists (and opens): gold for 0 and 2, silver otherwise. */
 export function schemeListCategory(schemeCategory: number): number {
@@ -66,14 +86,9 @@ export function DashboardScreen() {
   const [showCoinCard, setShowCoinCard] = useState(false);
   const [shopName, setShopName] = useState('');
   const [notificationCount, setNotificationCount] = useState(0);
-  const [topAds, setTopAds] = useState<Advertisement[]>([]);
-  const [bottomAds, setBottomAds] = useState<Advertisement[]>([]);
-  const [isLoadingAds, setIsLoadingAds] = useState(true);
-  const [topIndex, setTopIndex] = useState(0);
-  const [bottomIndex, setBottomIndex] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
   const [typeLists, setTypeLists] = useState<ReadonlyMap<number, TypesLoad>>(() => new Map());
-  const videos = useAdvertVideos({ trackPlaying: true });
+  const ads = useAdvertSection({ trackPlaying: true, categories: AD_CATEGORIES });
+  const { videos } = ads;
 
   // What decides whether a part loads again; never drawn.
   const goldRates = useRef<GoldRate[]>([]);
@@ -81,7 +96,6 @@ export function DashboardScreen() {
   const activePlans = useRef<UserjoinedPlans[]>([]);
   const allAds = useRef<Advertisement[]>([]);
   const loaded = useRef({ shopName: false, count: false, rates: false, plans: false, ads: false });
-  const lastDataLoad = useRef<number | null>(null);
 
   // ---- before the first frame: preferences only ----
 
@@ -197,17 +211,15 @@ export function DashboardScreen() {
         log(`Response body: ${r.body}`);
       } else log(`Error fetching advertisements: ${r.error}`);
       allAds.current = all;
-      setTopAds(advertsOfCategory(all, AD_CATEGORY_TOP));
-      setBottomAds(advertsOfCategory(all, AD_CATEGORY_BOTTOM));
+      ads.setAdverts(all);
     }
-    if (isShown()) setIsLoadingAds(false);
-  }, [isShown]);
+    if (isShown()) ads.setLoading(false);
+  }, [isShown, ads]);
 
   const initializeAdVideoControllers = useCallback(async () => {
     if (!isShown()) return;
-    const ads = allAds.current;
     try {
-      await videos.rebuild([...advertsOfCategory(ads, AD_CATEGORY_TOP), ...advertsOfCategory(ads, AD_CATEGORY_BOTTOM)], {
+      await ads.rebuildVideos(allAds.current, {
         isAlive: isShown,
         pauseEvery: 3,
         pauseMs: 10,
@@ -216,7 +228,7 @@ export function DashboardScreen() {
     } catch (e) {
       log('Error initializing video controllers: ', errorText(e));
     }
-  }, [isShown, videos]);
+  }, [isShown, ads]);
 
   const _fetchLightweightData = useCallback(async () => {
     const parts: Promise<void>[] = [];
@@ -243,7 +255,7 @@ export function DashboardScreen() {
     const needRates = !loaded.current.rates || (goldRates.current.length === 0 && silverRates.current.length === 0);
     const needPlans = !loaded.current.plans || activePlans.current.length === 0;
     const needAds = !loaded.current.ads || allAds.current.length === 0;
-    if (needAds && isShown()) setIsLoadingAds(true);
+    if (needAds && isShown()) ads.setLoading(true);
     // Neither step throws, and each ends on its own (a failure, a call past its
     // time limit): the adverts never wait on a stalled one, and their loading
     // ends their skeleton, however it ends.
@@ -252,66 +264,30 @@ export function DashboardScreen() {
     await fetchAdvertisement();
     loaded.current.ads = true;
     if (isShown()) await new Promise<void>((resolve) => queueMicrotask(() => void initializeAdVideoControllers().then(resolve)));
-  }, [isShown, _fetchGoldAndSilverRates, fetchrecentPlans, fetchAdvertisement, initializeAdVideoControllers]);
+  }, [isShown, ads, _fetchGoldAndSilverRates, fetchrecentPlans, fetchAdvertisement, initializeAdVideoControllers]);
 
-  // How many secondary loads are running: a resume does not start another beside them.
-  const runningLoads = useRef(0);
-  const _loadSecondaryData = useCallback(async () => {
-    if (!isShown()) return;
-    runningLoads.current += 1;
-    try {
-      await Promise.all([_fetchLightweightData(), _fetchHeavyData()]);
-      lastDataLoad.current = Date.now();
-    } catch (e) {
-      log('Error loading secondary data: ', errorText(e));
-    } finally {
-      runningLoads.current -= 1;
-    }
-  }, [isShown, _fetchLightweightData, _fetchHeavyData]);
+  // A resume with stale data runs it again: the loaded flags keep it to what never loaded or came back empty.
+  const _loadSecondaryData = useCallback(
+    () => Promise.all([_fetchLightweightData(), _fetchHeavyData()]).then(() => undefined),
+    [_fetchLightweightData, _fetchHeavyData],
+  );
 
-  // After the first frame, once: nothing remote is awaited before it.
-  const loadSecondary = useRef(_loadSecondaryData);
-  useEffect(() => {
-    loadSecondary.current = _loadSecondaryData;
+  // A pull forgets everything first, so that all of it loads again.
+  const { refreshing, refresh: forceRefreshData } = useDashboardLoad({
+    loadSecondary: _loadSecondaryData,
+    freshForMs: FRESH_MS,
+    beforeRefresh: () => {
+      loaded.current = { shopName: false, count: false, rates: false, plans: false, ads: false };
+      allAds.current = [];
+      goldRates.current = [];
+      silverRates.current = [];
+      activePlans.current = [];
+      ads.setAdverts([]);
+      setNotificationCount(0);
+      videos.disposeAll();
+      videos.stopAllVideos();
+    },
   });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadSecondary.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  // A return to the foreground reloads what never loaded or came back empty, once the data is stale.
-  useEffect(() => {
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || !isShown()) return;
-      const fresh = lastDataLoad.current !== null && Date.now() - lastDataLoad.current < FRESH_MS;
-      if (fresh) return;
-      // A load still under way (each of its calls ends at its time limit) fills what the resume would ask for.
-      if (runningLoads.current > 0) return;
-      log('App resumed and data is stale - refreshing');
-      void _loadSecondaryData();
-    });
-    return () => sub.remove();
-  }, [isShown, _loadSecondaryData]);
-
-  const forceRefreshData = async () => {
-    loaded.current = { shopName: false, count: false, rates: false, plans: false, ads: false };
-    lastDataLoad.current = null;
-    allAds.current = [];
-    goldRates.current = [];
-    silverRates.current = [];
-    activePlans.current = [];
-    setTopAds([]);
-    setBottomAds([]);
-    setNotificationCount(0);
-    videos.disposeAll();
-    videos.stopAllVideos();
-    setRefreshing(true);
-    try {
-      await _loadSecondaryData();
-    } finally {
-      if (isShown()) setRefreshing(false);
-    }
-  };
 
   const _stopAllVideos = () => {
     if (videos.controllers.size === 0) return;
@@ -395,48 +371,9 @@ export function DashboardScreen() {
 
   // ---- adverts ----
 
-  const look: AdSlideLook = useMemo(
-    () => ({
-      badgeFontSize: 15,
-      missingController: 'errorSign',
-      unsupported: 'text',
-      pictureLoading: 'skeleton',
-      pictureError: 'errorSign',
-      progressColor: primary,
-      handleColor: withOpacity(primary, 0.8),
-      onMissingController: (url) => log(`Error: Controller not initialized for ${url}`),
-    }),
-    [primary],
+  const adArea = (category: number, testID: string) => (
+    <AdvertArea section={ads} category={category} look={ADS} width={W} height={0.25 * H} skeletonHeight={0.22 * H} testID={testID} />
   );
-
-  const onAdPage = (ads: Advertisement[], setIndex: (i: number) => void) => (i: number) => {
-    setIndex(i);
-    const ad = ads[i];
-    // Leaving a playing video pauses it; arriving at a video while none plays changes nothing.
-    if (ad && ad.promotionType === PROMOTION_YOUTUBE && !videos.isVideoPlaying) return;
-    for (const c of videos.controllers.values()) if (c.isPlaying) c.pause();
-  };
-
-  const adArea = (ads: Advertisement[], index: number, setIndex: (i: number) => void, testID: string) => {
-    if (isLoadingAds) return adSkeletonLoader(0.22 * H);
-    if (ads.length === 0) return null;
-    return (
-      <AdCarousel
-        testID={testID}
-        adverts={ads}
-        controllers={videos.controllers}
-        width={W}
-        height={0.25 * H}
-        autoPlay={!videos.isVideoPlaying}
-        autoPlayIntervalMs={5000}
-        easing={easeInOut}
-        initialIndex={index}
-        currentIndex={index}
-        onPageChange={onAdPage(ads, setIndex)}
-        look={look}
-      />
-    );
-  };
 
   // ---- page ----
 
@@ -473,7 +410,7 @@ export function DashboardScreen() {
       <View style={{ height: HEADER_TOP }} />
       {top}
       {tabletLayout ? null : <View style={{ height: 0.03 * W }} />}
-      {adArea(topAds, topIndex, setTopIndex, 'top-ads')}
+      {adArea(AD_CATEGORY_TOP, 'top-ads')}
       <View style={styles.gap10} />
       <View style={styles.panel}>
         {ourSchemes}
@@ -483,7 +420,7 @@ export function DashboardScreen() {
         <FeaturedcollectionsScreen />
         <PopularProductListScreen />
         <TrendingProductList />
-        {adArea(bottomAds, bottomIndex, setBottomIndex, 'bottom-ads')}
+        {adArea(AD_CATEGORY_BOTTOM, 'bottom-ads')}
         <View style={{ height: 20 + 70 + 40 }} />
       </View>
     </>

@@ -3,9 +3,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, useWind
 import { Image } from 'expo-image';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { errorText } from '../api/replyText';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import { SubCategoryProvider } from '../catalogue/SubCategoryProvider';
 import type { CatalogueSubCategory } from '../model/catalogue';
 import { readSchemeCategory } from '../storage/guardedPrefs';
@@ -14,7 +14,7 @@ import { Shimmer, SkeletonBox } from '../ui/Skeleton';
 import { textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
 import { BorderlineSeparator } from './dashboardParts';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;

@@ -1,16 +1,15 @@
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackHandler } from '../platform/backKey';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { log } from '../api/logger';
-import type { ScreenProps } from '../app/routeTypes';
-import { textcolor, useGlobalColors } from '../ui/colors';
+import { log } from '../lib/logger';
+import type { ScreenProps } from '../lib/routes';
+import { textcolor } from '../ui/colors';
 import { DialogUtils } from '../ui/DialogUtils';
 import { showDialog } from '../ui/dialogs';
 import { taiHeritage } from '../ui/fonts';
 import { Icon } from '../ui/icons';
 import { useLayout } from '../ui/layout';
-import { withOpacity } from '../ui/opacity';
+import { ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
@@ -18,7 +17,7 @@ import { DismissibleRow } from './DismissibleRow';
 import type { NotificationModel } from './NotificationModel';
 import { deleteNotification, deleteallNotification, loadNotifications, type DeleteOutcome } from './notificationsApi';
 import { TAP_TARGET } from '../ui/tapArea';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const EMPTY_TEXT = 'There is no notification...';
@@ -117,8 +116,6 @@ function NotificationCard({ row, expanded, onToggleExpanded, onToggleSelected, o
  * delete it, or "All" to delete every one. Leaving opens a new shell on Home.
  */
 export default function NotificationScreen({ navigation }: ScreenProps<'NotificationScreen'>) {
-  const primary = useGlobalColors((s) => s.globalPrimaryColor);
-  const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
   const [rows, setRows] = useState<Row[]>([]);
   const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
@@ -232,22 +229,15 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
 
   return (
     <View testID="notification-screen" style={styles.page}>
-      <View style={{ backgroundColor: withOpacity(primary, 0.6), paddingTop: insets?.top ?? 0 }}>
-        <View style={styles.bar}>
-          <Pressable
-            testID="back-button"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={() => navigation.push('EntryPoints', { initialIndex: 0 })}
-            style={styles.back}
-          >
-            <Icon name="chevronLeft" size={35} color={textcolor} strokeWidth={2} />
-          </Pressable>
-          <Text accessibilityRole="header" style={[textStyles.appBartext18, styles.barTitle]} numberOfLines={1}>
-            Notifications
-          </Text>
-          {rows.length > 0 ? (
+      <ScreenBar
+        title="Notifications"
+        titleStyle={[textStyles.appBartext18, styles.barTitle]}
+        chevronSize={35}
+        chevronStroke={2}
+        opacity={0.6}
+        onBack={() => navigation.push('EntryPoints', { initialIndex: 0 })}
+        trailing={
+          rows.length > 0 ? (
             <Pressable
               testID="delete-all"
               accessibilityRole="button"
@@ -258,9 +248,9 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
               <Icon name="delete" size={24} color={textcolor} />
               <Text style={[textStyles.primetext16, styles.allText]}>All</Text>
             </Pressable>
-          ) : null}
-        </View>
-      </View>
+          ) : null
+        }
+      />
       {rows.length === 0 ? (
         <View style={styles.empty}>
           {loadFailure ? (
@@ -291,8 +281,6 @@ export default function NotificationScreen({ navigation }: ScreenProps<'Notifica
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PALE },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1 },
   allAction: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 48 },
   allText: { marginLeft: 4 },

@@ -1,14 +1,15 @@
 import { API } from '../api/API';
 import { MEMBER, request } from '../api/client';
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../lib/json';
 import { requestProfile } from '../api/profileRequest';
-import { errorText, replyMessage } from '../api/replyText';
+import { notAnObject, refusal, replyObject } from '../api/replies';
+import { errorText } from '../api/replyText';
 import { DashboardProducts } from '../model/dashboardProducts';
 import { FormatError, kindOf, requiredInt, type JsonObject } from '../model/fieldReaders';
 import type { Profile } from '../model/member';
 import { CategoryType, SchemeDetails, SchemeTypeModel, UserjoinedPlans } from '../model/schemes';
 import { getString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
+import { isSignedIn } from '../storage/tokenStore';
 import { requestNotificationList } from './notificationsApi';
 
 /**
@@ -17,16 +18,9 @@ import { requestNotificationList } from './notificationsApi';
  * screens log and react. Each call has the client's time limit.
  */
 
-async function credentials(): Promise<{ memberId: string; token: string } | null> {
+async function credentials(): Promise<{ memberId: string } | null> {
   const memberId = getString('member_id');
-  const token = await readMemberToken();
-  return memberId && token ? { memberId, token } : null;
-}
-
-function objectOf(reply: { json(): unknown }): JsonObject {
-  const body = reply.json();
-  if (!isJsonObject(body)) throw new FormatError(`The reply is ${kindOf(body)}, not a JSON object`);
-  return body;
+  return memberId && (await isSignedIn()) ? { memberId } : null;
 }
 
 // ---- plans ----
@@ -48,9 +42,12 @@ export async function fetchRecentPlans(): Promise<RecentPlansOutcome> {
     const c = await credentials();
     if (!mobile || !c) return { kind: 'missingCredentials' };
     const reply = await request({ url: API.recentschemeUrl, form: 'json', token: MEMBER, body: { member_id: c.memberId } });
-    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) };
-    if (reply.status !== 200) return { kind: 'status', status: reply.status, text: reply.text };
-    const body = objectOf(reply);
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? undefined };
+      return { kind: 'status', status: reply.status, text: reply.text };
+    }
+    const body = replyObject(reply);
     if (!Array.isArray(body.member_plans)) {
       return { kind: 'unexpected', error: typeof body.error === 'string' ? body.error : undefined, text: reply.text };
     }
@@ -96,9 +93,9 @@ export async function fetchNotificationCount(): Promise<NotificationCountOutcome
   const r = await requestNotificationList();
   if (r.kind === 'noCredentials') return { kind: 'missingCredentials' };
   if (r.kind === 'failed') return { kind: 'failed', error: r.error };
-  if (r.status === 201) return { kind: 'refused', message: r.message };
+  if (r.refusal?.kind === 'loggedOut') return { kind: 'refused', message: r.message };
   if (r.status !== 200) return { kind: 'status', status: r.status };
-  if (r.body === null) return { kind: 'failed', error: `The reply (status ${r.status}) is not a JSON object` };
+  if (r.body === null) return { kind: 'failed', error: notAnObject(r.status) };
   if (r.data === null) return { kind: 'noData', text: r.text };
   return { kind: 'count', count: r.data.length };
 }
@@ -120,7 +117,7 @@ export async function fetchDashboardCategories(): Promise<CategoryType[]> {
   if (!c) return [];
   const reply = await request({ url: API.schemecategorytypeUrl, form: 'json', token: MEMBER, body: { member_id: c.memberId } });
   if (reply.status !== 200) return [];
-  const body = objectOf(reply);
+  const body = replyObject(reply);
   if (!Array.isArray(body.data)) return [];
   return body.data.map((d: unknown) => CategoryType.fromJson(d));
 }
@@ -146,17 +143,17 @@ export async function fetchDashboardSchemes(): Promise<SchemeDetails[]> {
   const categories = await post(API.schemecategorytypeUrl, { member_id: c.memberId });
   if (categories.status !== 200) return [];
   const out: SchemeDetails[] = [];
-  for (const category of dataList(objectOf(categories))) {
+  for (const category of dataList(replyObject(categories))) {
     if (!isJsonObject(category)) throw new FormatError('a category is not an object');
     const categoryId = requiredInt(category, 'id');
     const types = await post(API.schemetypeUrl, { member_id: c.memberId, category_type: categoryId });
     if (types.status !== 200) continue;
-    for (const type of dataList(objectOf(types))) {
+    for (const type of dataList(replyObject(types))) {
       if (!isJsonObject(type)) throw new FormatError('a scheme type is not an object');
       const typeId = requiredInt(type, 'id');
       const schemes = await post(API.schemeDetailsUrl, { member_id: c.memberId, category_type: categoryId, scheme_type: typeId });
       if (schemes.status !== 200) continue;
-      const body = objectOf(schemes);
+      const body = replyObject(schemes);
       if (Array.isArray(body.data)) out.push(...body.data.map((s: unknown) => SchemeDetails.fromJson(s)));
     }
   }
@@ -179,9 +176,12 @@ export async function fetchSchemeTypesOf(categoryType: number): Promise<SchemeTy
       token: MEMBER,
       body: { member_id: c.memberId, category_type: categoryType },
     });
-    if (reply.status === 201) return { kind: 'empty', why: `Scheme types refused: ${replyMessage(reply.object()) ?? ''}` };
-    if (reply.status !== 200) return { kind: 'empty', why: `Scheme types status ${reply.status}` };
-    const body = objectOf(reply);
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind === 'loggedOut') return { kind: 'empty', why: `Scheme types refused: ${refused.message ?? ''}` };
+      return { kind: 'empty', why: `Scheme types status ${reply.status}` };
+    }
+    const body = replyObject(reply);
     if (!Array.isArray(body.data)) return { kind: 'empty', why: 'Scheme types reply without a data list' };
     return { kind: 'types', types: body.data.map((t: unknown) => SchemeTypeModel.fromJson(t)) };
   } catch (e) {
@@ -207,7 +207,7 @@ export async function fetchStripProducts(key: StripKey): Promise<DashboardProduc
     body: { member_id: getString('member_id') ?? null },
   });
   if (reply.status !== 200) throw new Error(`Failed to load products (status ${reply.status})`);
-  const body = objectOf(reply);
+  const body = replyObject(reply);
   if (!(key in body)) throw new FormatError(`The reply has no "${key}"`);
   const list = body[key];
   if (!Array.isArray(list)) throw new FormatError(`"${key}": expected a list, got ${kindOf(list)}`);

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { LoopingAnimation } from '../platform/lottie';
 import { standardGreen, useGlobalColors } from '../ui/colors';
 import { Icon } from '../ui/icons';
 import { taiHeritage } from '../ui/fonts';
 import { tapAreaAround } from '../ui/tapArea';
-import { loadFailureOf } from '../api/loadFailure';
+import { loadFailureOf } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { textStyles } from '../ui/textStyles';
 

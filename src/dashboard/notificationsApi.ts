@@ -1,12 +1,12 @@
 import { API, withId } from '../api/API';
 import { MEMBER, request } from '../api/client';
-import { isJsonObject, type JsonObject } from '../api/json';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
-import { log } from '../api/logger';
+import { isJsonObject, type JsonObject } from '../lib/json';
+import { loadFailureOf, type LoadFailure, notAnObject, refusal, type Refusal } from '../api/replies';
+import { log } from '../lib/logger';
 import { errorText, replyMessage } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { readText } from '../storage/guardedPrefs';
-import { readMemberToken } from '../storage/tokenStore';
+import { isSignedIn } from '../storage/tokenStore';
 import { NotificationModel } from './NotificationModel';
 
 /**
@@ -23,8 +23,7 @@ export const REFUSED_DEFAULT = 'An error occurred';
 /** The stored member id when both it and the member token are there, else null. */
 async function memberCredentials(): Promise<string | null> {
   const memberId = readText('member_id');
-  const token = await readMemberToken();
-  return memberId && token ? memberId : null;
+  return memberId && (await isSignedIn()) ? memberId : null;
 }
 
 /**
@@ -38,6 +37,8 @@ export type NotificationListReply =
   | {
       kind: 'answered';
       status: number;
+      /** What a status other than 200 says (201 the forced logout); none for a 200. */
+      refusal: Refusal | null;
       /** The reply's "data" when it is a list, else null (also when the body is not JSON). */
       data: unknown[] | null;
       /** The reply's "message" when it is a non-empty text. */
@@ -64,7 +65,15 @@ export async function requestNotificationList(signal?: AbortSignal): Promise<Not
     });
     const body = reply.object();
     const data = body && Array.isArray(body.data) ? body.data : null;
-    return { kind: 'answered', status: reply.status, data, message: replyMessage(body), text: reply.text, body };
+    return {
+      kind: 'answered',
+      status: reply.status,
+      refusal: reply.status === 200 ? null : refusal(reply),
+      data,
+      message: replyMessage(body),
+      text: reply.text,
+      body,
+    };
   } catch (e) {
     return { kind: 'failed', error: errorText(e), failure: loadFailureOf(e) };
   }
@@ -99,7 +108,7 @@ export async function loadNotifications(signal?: AbortSignal): Promise<Notificat
   } else {
     log(`Response Body: ${reply.text}`);
     if (reply.body === null) {
-      error = `The reply (status ${reply.status}) is not a JSON object`;
+      error = notAnObject(reply.status);
     } else if (reply.data === null) {
       error = DATA_MISSING;
     } else {
@@ -148,9 +157,10 @@ async function sendDelete(url: string, credentialsMissingLog: string): Promise<D
       log(body);
       return { kind: 'deleted', message: replyMessage(body) ?? DELETED_DEFAULT };
     }
-    if (reply.status === 201) return { kind: 'refused', message: replyMessage(body) ?? REFUSED_DEFAULT };
+    const refused = refusal(reply);
+    if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? REFUSED_DEFAULT };
     log(`Error during delete operation: Failed to delete notifications. Response: ${reply.text}`);
-    return { kind: 'rejected', status: reply.status, message: replyMessage(body) };
+    return { kind: 'rejected', status: reply.status, message: refused.message ?? undefined };
   } catch (e) {
     log(`Error during delete operation: ${errorText(e)}`);
     return { kind: 'failed' };

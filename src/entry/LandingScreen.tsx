@@ -2,12 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { BackHandler } from '../platform/backKey';
 import { appName } from '../config';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
+import { refreshGeneralSettings } from '../ui/generalSettings';
 import { textcolor, whitecolor } from '../ui/colors';
 import { CustomButton } from '../ui/CustomButton';
 import { useLayout } from '../ui/layout';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { readSchemeCategory } from '../storage/guardedPrefs';
 import { textStyles } from '../ui/textStyles';
 
@@ -33,7 +34,7 @@ export default function LandingScreen({ navigation }: { navigation: LandingNavig
     });
     void (async () => {
       try {
-        const settings = await new RemoteAPIServices().fetchGeneralSettings();
+        const settings = await refreshGeneralSettings();
         // Business details follow only settings that arrived.
         if (settings == null) throw new Error('general settings did not arrive');
         await new RemoteAPIServices().fetchBusinessDetails();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { connectivity, hasMobileOrWifi } from '../platform/connectivity';
 import { textcolor } from '../ui/colors';
 import { useLayout } from '../ui/layout';

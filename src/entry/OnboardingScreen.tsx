@@ -17,7 +17,7 @@ import { textcolor, useGlobalColors } from '../ui/colors';
 import { poppins } from '../ui/fonts';
 import { minTapArea } from '../ui/tapArea';
 import { useLayout } from '../ui/layout';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { readSchemeCategory } from '../storage/guardedPrefs';
 import { fixedText } from '../ui/textStyles';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setLogSink } from '../api/logger';
+import { setLogSink } from '../lib/logger';
 import { checkPermission, type PermissionKind, type PermissionStatus } from '../platform/permissions';
 import { openAppSettings } from '../platform/urlLauncher';
 import { clearPreferencesForTest, setInt, setString } from '../storage/preferences';

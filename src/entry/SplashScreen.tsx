@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appName } from '../config';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { checkPermission } from '../platform/permissions';
 import { openAppSettings } from '../platform/urlLauncher';
 import { getString } from '../storage/preferences';

@@ -1,4 +1,4 @@
-import { decodeJson } from '../api/json';
+import { decodeJson } from '../lib/json';
 import { DashboardProducts } from './dashboardProducts';
 
 const GOOD = {

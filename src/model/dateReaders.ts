@@ -2,7 +2,7 @@ import { format as formatDate } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { parseISO } from 'date-fns/parseISO';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { FormatError, fail, missing, textForm, type JsonObject } from './fieldReaders';
 
 // The readers of dates have a module of their own: the date library they use

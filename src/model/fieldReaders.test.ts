@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { decodeJson } from '../api/json';
+import { decodeJson } from '../lib/json';
 import * as D from './dateReaders';
 import * as R from './fieldReaders';
 import { FormatError, type JsonObject } from './fieldReaders';

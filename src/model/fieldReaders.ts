@@ -1,4 +1,4 @@
-import { isJsonObject, writtenAsDecimal, type JsonObject } from '../api/json';
+import { isJsonObject, writtenAsDecimal, type JsonObject } from '../lib/json';
 
 /**
  * The small readers every JSON record is built from. Each takes the decoded
@@ -17,7 +17,7 @@ export class FormatError extends Error {
   }
 }
 
-export { isJsonObject, type JsonObject } from '../api/json';
+export { isJsonObject, type JsonObject } from '../lib/json';
 
 /** The record's JSON object, or a format error when the value is not one. */
 export function asObject(json: unknown, record: string): JsonObject {

@@ -1,5 +1,5 @@
-import { decodeJson } from '../api/json';
-import { setLogSink } from '../api/logger';
+import { decodeJson } from '../lib/json';
+import { setLogSink } from '../lib/logger';
 import { Branch, Cities, ContactUs, Countries, Profile, ReferredMember, States } from './member';
 import { field, read, withKey } from './readTesting';
 

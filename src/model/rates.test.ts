@@ -1,5 +1,5 @@
-import { decodeJson } from '../api/json';
-import { setLogSink } from '../api/logger';
+import { decodeJson } from '../lib/json';
+import { setLogSink } from '../lib/logger';
 import { FormatError } from './fieldReaders';
 import { Advertisement, GoldRate, PaymentOption, SilverRate } from './rates';
 

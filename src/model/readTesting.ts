@@ -1,4 +1,4 @@
-import { decodeJson } from '../api/json';
+import { decodeJson } from '../lib/json';
 import { FormatError } from './fieldReaders';
 
 /** What the record reader makes of `json`, or 'FAIL' when it refuses it; any other error is thrown on. */

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { decodeJson } from '../api/json';
+import { decodeJson } from '../lib/json';
 import { FormatError } from './fieldReaders';
 import { Advertisement, GoldRate, PaymentOption, SilverRate } from './rates';
 import {

@@ -4,7 +4,7 @@ import { goldcoin, standardGreen, textcolor, useGlobalColors } from '../ui/color
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { withOpacity } from '../ui/opacity';
 import { textStyles } from '../ui/textStyles';
-import type { PaymentNavigator } from './PaymentDialogs';
+import type { RouteNavigator as PaymentNavigator } from '../lib/routes';
 import { StatusBadge } from './paymentIcons';
 
 interface CongratulationProps {

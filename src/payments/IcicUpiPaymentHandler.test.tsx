@@ -12,11 +12,14 @@ import { HttpResponse, delay, http, setupFakeServer } from '../testing/msw';
 import { IcicUpiPaymentHandler, type UpiHandlerOptions } from './IcicUpiPaymentHandler';
 import { showPaymentResult } from './paymentResults';
 import { createPaymentScreenStore } from './paymentScreenStore';
+import { decimalOrZero } from './decimal';
 import type { UpiPlan } from './upiTransaction';
 
 jest.mock('../platform/urlLauncher', () => ({ canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => true) }));
 
 const { server, seen } = setupFakeServer();
+/** The amount as Pay Now hands it over, at the decimals it goes with. */
+const amount = (text: string) => decimalOrZero(text);
 const TOKEN = 'tok-secret-9876';
 const LINK = 'upi://pay?pa=shop@icici&am=500.00&tr=T1';
 const NO_UPI_APP = 'Unable to open a UPI app on this device. Please install a UPI app and try again.';
@@ -92,7 +95,7 @@ describe('the hand-off', () => {
   it('sends the new plan body with the default order id, stores the transaction with its plan and opens the link', async () => {
     handOff({ url: LINK, transectionId: 'T1', billNo: 'B1' });
     const { handler, calls, awaiting } = setup({ getModeOfPayment: () => null });
-    await act(() => handler.sendPaymentDataAndLaunchUPI('500.00'));
+    await act(() => handler.sendPaymentDataAndLaunchUPI(amount('500.00')));
     await waitFor(() => expect(openExternal).toHaveBeenCalledWith(LINK));
     expect(JSON.parse(sentTo(API.newpaymentUrl)[0].body)).toEqual({
       name: 'Lakshmi', email: 'l@example.com', address: '12 Temple St', identity_no: '2345', nominee: 'Ravi', pan: 'ABCPN1234K',
@@ -110,7 +113,7 @@ describe('the hand-off', () => {
     await storeTransaction('T0', 'B0');
     handOff({ url: LINK, transectionId: 'T2', billNo: 'B2' }, 200, API.nextpaymentUrl);
     const { handler } = setup({ orderId: 'ORD5' });
-    await act(() => handler.sendPaymentDataAndLaunchUPI('750'));
+    await act(() => handler.sendPaymentDataAndLaunchUPI(amount('750')));
     expect(JSON.parse(sentTo(API.nextpaymentUrl)[0].body)).toEqual({
       mobile: '9876500001', scheme_id: 'SCH4', member_id: 'MEM1001', amount_paid: '750', order_id: 'ORD5', mode_of_payment: 7,
     });
@@ -121,7 +124,7 @@ describe('the hand-off', () => {
   it('opens nothing for an empty link and drops the unused transaction', async () => {
     handOff({ url: '', transectionId: 'T1', billNo: 'B1' });
     const { handler, calls } = setup();
-    await act(() => handler.sendPaymentDataAndLaunchUPI('500'));
+    await act(() => handler.sendPaymentDataAndLaunchUPI(amount('500')));
     expect(openExternal).not.toHaveBeenCalled();
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
     expect(stored()).toEqual([undefined, undefined]);
@@ -135,7 +138,7 @@ describe('the hand-off', () => {
     arrange();
     handOff(body);
     const { handler, calls, awaiting } = setup();
-    await act(() => handler.sendPaymentDataAndLaunchUPI('500'));
+    await act(() => handler.sendPaymentDataAndLaunchUPI(amount('500')));
     expect(await screen.findByText(NO_UPI_APP)).toBeTruthy();
     expect(screen.getByText('Payment Failed')).toBeTruthy();
     expect(awaiting()).toBe(false);
@@ -155,7 +158,7 @@ describe('the hand-off', () => {
   ])('answers %s with its dialog and gives Pay Now back', async (_name, arrange, title, text) => {
     arrange();
     const { handler, calls } = setup();
-    await act(() => handler.sendPaymentDataAndLaunchUPI('500'));
+    await act(() => handler.sendPaymentDataAndLaunchUPI(amount('500')));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
     expect(calls.onRequestBusy).toHaveBeenLastCalledWith(false);
@@ -166,7 +169,7 @@ describe('the hand-off', () => {
   it('tells of the connection when the hand-off gets no network, and gives Pay Now back', async () => {
     server.use(http.post(API.newpaymentUrl, () => HttpResponse.error()));
     const { handler, calls } = setup();
-    await act(() => handler.sendPaymentDataAndLaunchUPI('500'));
+    await act(() => handler.sendPaymentDataAndLaunchUPI(amount('500')));
     expect(currentToast()).toBe(UNREACHABLE);
     expect(screen.queryByText(INITIATION_FAILED)).toBeNull();
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
@@ -177,7 +180,7 @@ describe('the hand-off', () => {
     const held = holdCalls((url) => url === API.newpaymentUrl);
     try {
       const { handler, calls } = setup();
-      const handing = handler.sendPaymentDataAndLaunchUPI('500');
+      const handing = handler.sendPaymentDataAndLaunchUPI(amount('500'));
       await waitFor(() => expect(held.waiting()).toBe(1));
       expect(calls.onRequestBusy.mock.calls).toEqual([[true]]);
       expect(calls.onResetProcessing).not.toHaveBeenCalled();
@@ -368,7 +371,7 @@ describe('what leaves the app', () => {
     handOff({ url: LINK, transectionId: 'T1', billNo: 'B1' });
     statusReply(() => HttpResponse.json({ payment_status: 1, data: { order_id: 'N1' } }));
     const { handler, calls } = setup();
-    await act(() => handler.sendPaymentDataAndLaunchUPI('500'));
+    await act(() => handler.sendPaymentDataAndLaunchUPI(amount('500')));
     act(() => handler.handleAppLifecycleStateChange('active'));
     await waitFor(() => expect(calls.onPaymentSuccess).toHaveBeenCalled());
     expect(seen.length).toBe(2);

@@ -1,11 +1,12 @@
 import { API } from '../api/API';
-import type { JsonObject } from '../api/json';
-import { log } from '../api/logger';
+import type { JsonObject } from '../lib/json';
+import { log } from '../lib/logger';
 import { UNREACHABLE_TEXT } from '../api/replyText';
 import type { AppLifecycleState } from '../platform/appLifecycle';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { getString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
+import { isSignedIn } from '../storage/tokenStore';
+import type { Decimal } from './decimal';
 import type { PaymentResult } from './paymentResults';
 import { checkUpiStatus, startUpiPayment, type UpiStatusOutcome } from './paymentsApi';
 import { upiTransactions, type UpiPlan } from './upiTransaction';
@@ -74,8 +75,9 @@ export class IcicUpiPaymentHandler {
     return this.o.orderId === undefined;
   }
 
-  async sendPaymentDataAndLaunchUPI(amount: string): Promise<void> {
+  async sendPaymentDataAndLaunchUPI(amount: Decimal): Promise<void> {
     const o = this.o;
+    const amountPaid = amount.toPlainString();
     const memberId = getString('member_id') ?? null;
     const mode = o.getModeOfPayment();
     const body: JsonObject = this.isNewPlan
@@ -89,7 +91,7 @@ export class IcicUpiPaymentHandler {
           mobile: o.mobile,
           scheme_id: o.schemeId,
           member_id: memberId,
-          amount_paid: amount,
+          amount_paid: amountPaid,
           // The server expects this marker for a plan that has no order yet.
           order_id: 'some_default_order_id',
           mode_of_payment: mode,
@@ -98,7 +100,7 @@ export class IcicUpiPaymentHandler {
           mobile: o.mobile,
           scheme_id: o.schemeId,
           member_id: memberId,
-          amount_paid: amount,
+          amount_paid: amountPaid,
           order_id: o.orderId,
           mode_of_payment: mode,
         };
@@ -128,6 +130,7 @@ export class IcicUpiPaymentHandler {
       case 'forbidden':
         o.onOutcome({ kind: 'notAllowed', message: started.message ?? AN_ERROR_OCCURRED });
         return o.onResetProcessing();
+      case 'expired':
       case 'refused':
         o.onOutcome({ kind: 'initiationFailed' });
         return o.onResetProcessing();
@@ -201,8 +204,7 @@ export class IcicUpiPaymentHandler {
   private async askStatus(): Promise<UpiCheckAnswer> {
     try {
       const memberId = getString('member_id');
-      const token = await readMemberToken();
-      if (!memberId || !token) return { kind: 'noCredentials' };
+      if (!memberId || !(await isSignedIn())) return { kind: 'noCredentials' };
       const { transId, billNo } = upiTransactions.keys();
       if (!transId || !billNo) return { kind: 'noTransaction' };
       // The outcome names the plan the transaction pays.
@@ -243,6 +245,7 @@ export class IcicUpiPaymentHandler {
         return o.onOutcome({ kind: 'loggedOut', message: status.message ?? AN_ERROR_OCCURRED });
       case 'forbidden':
         return o.onOutcome({ kind: 'notAllowed', message: status.message ?? AN_ERROR_OCCURRED });
+      case 'expired':
       case 'refused':
         return o.onOutcome({ kind: 'upiPending', title: INVALID_PAYMENT, message: 'Failed to verify payment.please try again' });
       case 'unreadable':

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RouteNavigator } from '../lib/routes';
 import { standardGreen, standardRed, textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
 import { useLayout } from '../ui/layout';
@@ -11,7 +10,7 @@ import { CongratulationDialogs } from './CongratulationDialogs';
 import { StatusBadge } from './paymentIcons';
 
 /** What the result dialogs need of the payment screen's navigator. */
-export type PaymentNavigator = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'replace'>;
+export type PaymentNavigator = RouteNavigator;
 
 const ORANGE = '#FF9800';
 const OPAQUE_WHITE = '#FFFFFF';

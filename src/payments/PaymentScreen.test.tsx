@@ -9,7 +9,7 @@ import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { captureBackHandlers, renderWithParams } from '../testing/screenTesting';
-import { EXISTING, NEW_PLAN, SCHEME, paymentScreenServer, payNow, startPaymentScreenTest } from '../testing/paymentScreenTesting';
+import { EXISTING, NEW_PLAN, SCHEME, paymentScreenServer, payNow, startPaymentScreenTest, handToUpiApp } from '../testing/paymentScreenTesting';
 import PaymentScreen from './PaymentScreen';
 import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
 
@@ -465,9 +465,7 @@ describe('the UPI intent on the screen', () => {
     const back = captureBackHandlers();
     try {
       const { navigation } = await open(EXISTING);
-      fireEvent.press(screen.getByLabelText('UPI App'));
-      fireEvent.press(screen.getByTestId('pay-now'));
-      await waitFor(() => expect(openExternal).toHaveBeenCalled());
+      await handToUpiApp();
       expect(back.pressBack()).toBe(true);
       fireEvent.press(screen.getByTestId('back-button'));
       expect(navigation.goBack).not.toHaveBeenCalled();

@@ -1,12 +1,11 @@
-import React, { useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { CustomButton } from '../ui/CustomButton';
-import { textcolor, useGlobalColors } from '../ui/colors';
-import { Icon } from '../ui/icons';
+import { textcolor } from '../ui/colors';
 import { useLayout } from '../ui/layout';
+import { ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { useMounted } from '../ui/useMounted';
@@ -32,8 +31,6 @@ export default function PaymentScreen({ navigation, route }: ScreenProps<'Paymen
   const p = route.params;
   const layout = useLayout();
   const mounted = useMounted();
-  const insets = useContext(SafeAreaInsetsContext);
-  const primary = useGlobalColors((s) => s.globalPrimaryColor);
   const [store] = useState(() => createPaymentScreenStore());
   const [controller] = useState(() => new Animated.Value(0));
   // The hand-offs are made once, when the screen opens.
@@ -100,14 +97,7 @@ export default function PaymentScreen({ navigation, route }: ScreenProps<'Paymen
 
   return (
     <View testID="payment-screen" style={styles.screen}>
-      <View style={[styles.bar, { backgroundColor: primary, paddingTop: insets?.top ?? 0 }]}>
-        <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack} style={styles.back}>
-          <Icon name="chevronLeft" size={35} color={textcolor} strokeWidth={2.2} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[textStyles.appBartext18, styles.title]}>
-          Payment
-        </Text>
-      </View>
+      <ScreenBar title="Payment" titleStyle={textStyles.appBartext18} titleGap={-5} chevronSize={35} onBack={goBack} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {record && record.scheme_type !== 1 ? (
@@ -150,9 +140,6 @@ export default function PaymentScreen({ navigation, route }: ScreenProps<'Paymen
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { marginLeft: -5 },
   body: { flex: 1 },
   content: { paddingHorizontal: 10, paddingVertical: 20, alignItems: 'stretch' },
   rateCard: {

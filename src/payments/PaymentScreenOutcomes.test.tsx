@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { API } from '../api/API';
-import type { PaymentScreenParams, ScreenProps } from '../app/routeTypes';
+import type { PaymentScreenParams, ScreenProps } from '../lib/routes';
 import { canOpen, openExternal } from '../platform/urlLauncher';
 import { getString, setString } from '../storage/preferences';
 import { writeKeptCardRecords } from '../storage/tokenStore';
@@ -14,7 +14,7 @@ import { captureBackHandlers, fakeNavigation } from '../testing/screenTesting';
 import { keptCardRecords } from '../api/keptCardRecords';
 import PaymentScreen from './PaymentScreen';
 import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
-import { EXISTING, NEW_PLAN, paymentScreenServer, payNow, startPaymentScreenTest } from '../testing/paymentScreenTesting';
+import { EXISTING, NEW_PLAN, paymentScreenServer, payNow, startPaymentScreenTest, handToUpiApp } from '../testing/paymentScreenTesting';
 
 jest.mock('../platform/cardCheckout', () => jest.requireActual('../testing/paymentScreenMocks').cardCheckoutModule);
 jest.mock('../platform/appLifecycle', () => jest.requireActual('../testing/paymentScreenMocks').appLifecycleModule);
@@ -76,9 +76,7 @@ describe('a UPI payment left waiting', () => {
     await storedUpi({ orderId: 'ORD-A', schemeId: 'SCH009', schemeName: 'Silver Saver', categoryType: 2 });
     server.use(http.post(API.nextpaymentUrl, () => HttpResponse.json({ url: 'upi://pay?pa=shop@icici&am=300', transectionId: 'T9', billNo: 'B9' })));
     await open(EXISTING);
-    fireEvent.press(screen.getByLabelText('UPI App'));
-    fireEvent.press(screen.getByTestId('pay-now'));
-    await waitFor(() => expect(openExternal).toHaveBeenCalled());
+    await handToUpiApp();
     expect(sentTo(API.paymentstatus)).toHaveLength(0);
     expect([getString('transId'), JSON.parse(getString('upiPlan') ?? '{}').orderId]).toEqual(['T9', 'ORD1004']);
   });
@@ -246,9 +244,7 @@ describe('calls that never answer', () => {
     const held = holdCalls((url) => url === API.paymentstatus);
     try {
       await open(EXISTING);
-      fireEvent.press(screen.getByLabelText('UPI App'));
-      fireEvent.press(screen.getByTestId('pay-now'));
-      await waitFor(() => expect(openExternal).toHaveBeenCalled());
+      await handToUpiApp();
       comeBack();
       await waitFor(() => expect(held.waiting()).toBe(1));
       expect(screen.getByTestId('payment-overlay')).toBeTruthy();

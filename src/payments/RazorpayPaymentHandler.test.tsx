@@ -16,9 +16,13 @@ import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { keptCardRecords, resetKeptCardRecordsForTest } from '../api/keptCardRecords';
 import { showPaymentResult } from './paymentResults';
 import { createPaymentScreenStore } from './paymentScreenStore';
+import { decimalOrZero } from './decimal';
 import { RazorpayPaymentHandler, type RazorpayHandlerOptions } from './RazorpayPaymentHandler';
 
 const { server, seen } = setupFakeServer();
+
+/** The amount as Pay Now hands it over: an entry that is no number reads as 0. */
+const amount = (text: string) => decimalOrZero(text);
 
 // The texts the member reads.
 const RECEIVED_NOT_CONFIRMED =
@@ -106,7 +110,7 @@ describe('launchPayment', () => {
   it('opens the checkout with the server options and the payer overwriting the prefill', async () => {
     initReply({ success: true, data: { options: { key: 'k', prefill: { method: 'card', name: 'old' } } } });
     const { handler, checkout, calls } = setup();
-    await act(() => handler.launchPayment('1500', 'Lakshmi', '9876500001', 'l@example.com'));
+    await act(() => handler.launchPayment(amount('1500'), 'Lakshmi', '9876500001', 'l@example.com'));
     expect(checkout.opened).toEqual([{ key: 'k', prefill: { method: 'card', name: 'Lakshmi', email: 'l@example.com', contact: '9876500001' } }]);
     expect(handler.amountPaid.toString()).toBe('1500');
     expect(calls.onResetProcessing).not.toHaveBeenCalled();
@@ -115,13 +119,13 @@ describe('launchPayment', () => {
   it('adds a prefill of exactly the three entries when the options have none', async () => {
     initReply(CHECKOUT);
     const { handler, checkout } = setup();
-    await act(() => handler.launchPayment('1500', 'A', '9', 'a@b'));
+    await act(() => handler.launchPayment(amount('1500'), 'A', '9', 'a@b'));
     expect(checkout.opened[0].prefill).toEqual({ name: 'A', email: 'a@b', contact: '9' });
   });
 
-  it.each(['0', 'abc', '-5', ''])('refuses the amount %p before any request', async (amount) => {
+  it.each(['0', 'abc', '-5', ''])('refuses the amount %p before any request', async (text) => {
     const { handler, calls } = setup();
-    await act(() => handler.launchPayment(amount, 'A', '9', 'a@b'));
+    await act(() => handler.launchPayment(amount(text), 'A', '9', 'a@b'));
     expect(toast()).toMatchObject({ message: 'Please enter a valid amount', backgroundColor: '#F44336', fontSize: 16 });
     expect(seen).toHaveLength(0);
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
@@ -130,7 +134,7 @@ describe('launchPayment', () => {
   it('needs a stored member id', async () => {
     await clearPreferencesForTest();
     const { handler, calls } = setup();
-    await act(() => handler.launchPayment('100', 'A', '9', 'a@b'));
+    await act(() => handler.launchPayment(amount('100'), 'A', '9', 'a@b'));
     expect(toast()?.message).toBe('Member ID not found');
     expect(calls.onResetProcessing).toHaveBeenCalled();
   });
@@ -147,7 +151,7 @@ describe('launchPayment', () => {
   ])('shows the error toast on %s', async (_name, arrange, message) => {
     arrange();
     const { handler, checkout, calls } = setup();
-    await act(() => handler.launchPayment('100', 'A', '9', 'a@b'));
+    await act(() => handler.launchPayment(amount('100'), 'A', '9', 'a@b'));
     expect(toast()?.message).toBe(message);
     expect(checkout.opened).toHaveLength(0);
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
@@ -157,7 +161,7 @@ describe('launchPayment', () => {
     initReply(CHECKOUT);
     const { handler, checkout, calls } = setup();
     checkout.failToOpen();
-    await act(() => handler.launchPayment('100', 'A', '9', 'a@b'));
+    await act(() => handler.launchPayment(amount('100'), 'A', '9', 'a@b'));
     expect(toast()?.message).toBe('Error initializing payment');
     expect(calls.onResetProcessing).toHaveBeenCalledTimes(1);
   });
@@ -166,7 +170,7 @@ describe('launchPayment', () => {
     const held = holdCalls((url) => url === API.paymentInitUrl);
     try {
       const { handler, checkout, calls } = setup();
-      const launched = handler.launchPayment('100', 'A', '9', 'a@b');
+      const launched = handler.launchPayment(amount('100'), 'A', '9', 'a@b');
       await waitFor(() => expect(held.waiting()).toBe(1));
       expect(calls.onResetProcessing).not.toHaveBeenCalled();
       held.passLimit();
@@ -183,7 +187,7 @@ describe('launchPayment', () => {
 async function paid(over: Partial<RazorpayHandlerOptions> = {}) {
   initReply(CHECKOUT);
   const s = setup(over);
-  await act(() => s.handler.launchPayment('1500', 'Lakshmi', '9876500001', 'l@example.com'));
+  await act(() => s.handler.launchPayment(amount('1500'), 'Lakshmi', '9876500001', 'l@example.com'));
   return s;
 }
 
@@ -286,7 +290,7 @@ describe('the success record', () => {
     try {
       initReply(CHECKOUT);
       const { handler, checkout, calls } = setup();
-      await act(() => handler.launchPayment('1500', 'A', '9', 'a@b'));
+      await act(() => handler.launchPayment(amount('1500'), 'A', '9', 'a@b'));
       checkout.fire('payment.success', { paymentId: 'pay_7', orderId: 'order_9' });
       await waitFor(() => expect(held.waiting()).toBe(1));
       expect(screen.getByText(WAITING)).toBeTruthy();

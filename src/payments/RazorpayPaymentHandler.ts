@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
 import { API } from '../api/API';
-import { isJsonObject, type JsonObject } from '../api/json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import { keptCardRecords, type KeptCardRecord } from '../api/keptCardRecords';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { UNREACHABLE_TEXT } from '../api/replyText';
 import type { SchemeKnowmoreDetails } from '../model/schemes';
 import type { CardCheckoutClient, CheckoutFailure, CheckoutSuccess, CheckoutWallet } from '../platform/cardCheckout';
@@ -88,15 +88,17 @@ export class RazorpayPaymentHandler {
     this.o.razorpay.clear();
   }
 
-  async launchPayment(amount: string, name: string, contact: string, email: string): Promise<void> {
+  /** Opens the checkout for `amount`, the figure Pay Now worked out. */
+  async launchPayment(amount: Decimal, name: string, contact: string, email: string): Promise<void> {
     try {
       const memberId = getString('member_id');
       if (!memberId) {
         errorToast('Member ID not found');
         return this.o.onResetProcessing();
       }
-      this.amountPaid = Decimal.parse(amount) ?? Decimal.zero;
-      if (!this.amountPaid.isPositive()) {
+      this.amountPaid = amount;
+      // The gateway is never asked for nothing, whoever calls.
+      if (!amount.isPositive()) {
         errorToast('Please enter a valid amount');
         return this.o.onResetProcessing();
       }
@@ -114,6 +116,7 @@ export class RazorpayPaymentHandler {
           errorToast(init.message ?? 'Payment initialization failed');
           return this.o.onResetProcessing();
         case 'loggedOut':
+        case 'expired':
         case 'forbidden':
         case 'refused':
           errorToast('Failed to initialize payment');
@@ -253,6 +256,7 @@ export class RazorpayPaymentHandler {
         case 'loggedOut':
           this.o.onOutcome({ kind: 'loggedOut', message: outcome.message ?? AN_ERROR_OCCURRED });
           break;
+        case 'expired':
         case 'forbidden':
         case 'refused': {
           const text = outcome.message ?? 'Payment failed. Status recorded.';

@@ -48,6 +48,25 @@ describe('Decimal', () => {
   });
 
   it.each([
+    // value, places, printed plain at those places
+    ['1500', 2, '1500.00'],
+    ['100.5', 3, '100.500'],
+    ['1.005', 2, '1.01'],
+    ['2.5', 0, '3'],
+  ])('%p taken to %p places prints as %p and keeps them', (value, places, printed) => {
+    const v = d(value).withScale(places);
+    expect(v.toPlainString()).toBe(printed);
+    expect(v.scale).toBe(places);
+  });
+
+  it('prints a value plain with its own decimals, and normalized without trailing zeros', () => {
+    expect(d('0100.500').toPlainString()).toBe('100.500');
+    expect(d('0100.500').normalized().toPlainString()).toBe('100.5');
+    expect(d('300.0').normalized().toPlainString()).toBe('300');
+    expect(d('-2.50').normalized().toPlainString()).toBe('-2.5');
+  });
+
+  it.each([
     ['100', '6000', 3, 'truncate', '0.016'],
     ['100', '3', 2, 'halfAwayFromZero', '33.33'],
     ['200', '3', 2, 'halfAwayFromZero', '66.67'],

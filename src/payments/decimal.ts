@@ -130,9 +130,29 @@ export class Decimal {
     return this.div(Decimal.of(1), places, 'halfAwayFromZero') as Decimal;
   }
 
+  /**
+   * The value at exactly `places` decimals: rounded half away from zero, or
+   * filled with zeros. It keeps them when printed (`toPlainString`), so an
+   * amount worked out to two decimals is sent with two.
+   */
+  withScale(places: number): Decimal {
+    return places >= this.scale ? new Decimal(this.at(places), places) : this.round(places);
+  }
+
+  /** The same value without trailing zeros after the point: 100.50 becomes 100.5, 300.0 becomes 300. */
+  normalized(): Decimal {
+    let units = this.units;
+    let scale = this.scale;
+    while (scale > 0 && units % TEN === ZERO) {
+      units /= TEN;
+      scale -= 1;
+    }
+    return new Decimal(units, scale);
+  }
+
   /** Printed with exactly `places` decimals, rounded half away from zero. */
   toFixed(places: number): string {
-    return this.round(places).print(places);
+    return this.withScale(places).toPlainString();
   }
 
   /** Printed with exactly `places` decimals, cut towards zero. */
@@ -142,13 +162,12 @@ export class Decimal {
 
   /** The shortest text of the value: no trailing zeros, no point for a whole number ("2.5", "300"). */
   toString(): string {
-    let units = this.units;
-    let scale = this.scale;
-    while (scale > 0 && units % TEN === ZERO) {
-      units /= TEN;
-      scale -= 1;
-    }
-    return new Decimal(units, scale).print(scale);
+    return this.normalized().toPlainString();
+  }
+
+  /** Printed with the decimals the value has, trailing zeros included: 1500.00 stays "1500.00". */
+  toPlainString(): string {
+    return this.print(this.scale);
   }
 
   toNumber(): number {

@@ -1,4 +1,5 @@
-import type { PaymentScreenParams } from '../app/routeTypes';
+import type { PaymentScreenParams } from '../lib/routes';
+import type { Decimal } from './decimal';
 
 /** Why a manual payment record cannot be sent yet, or null when it can. */
 export function manualRecordProblem(selectedMode: string | null, reference: string, hasPicture: boolean): string | null {
@@ -10,7 +11,7 @@ export function manualRecordProblem(selectedMode: string | null, reference: stri
 export interface ManualRecordValues {
   memberId: string;
   /** The amount to charge, as Pay Now worked it out. */
-  amount: string;
+  amount: Decimal;
   /** The scheme record's `order_id`: what a new plan's record carries. */
   schemeOrderId: string;
   mode: string;
@@ -32,7 +33,7 @@ export function manualRecordFields(p: PaymentScreenParams, v: ManualRecordValues
     mobile: p.mobile,
     scheme_id: p.schemeId,
     member_id: v.memberId,
-    amount_paid: v.amount,
+    amount_paid: v.amount.toPlainString(),
     order_id: p.orderId ?? v.schemeOrderId,
     mode_of_payment: v.mode,
     reference_no: v.reference,

@@ -1,12 +1,13 @@
 import { API } from '../api/API';
 import type { FilePart } from '../api/client';
-import type { PaymentScreenParams } from '../app/routeTypes';
+import type { PaymentScreenParams } from '../lib/routes';
 import { pictureFormat } from '../platform/imageCompression';
 import { compressToLimit } from '../platform/imageCompressor';
 import type { PickedImage } from '../platform/imagePicker';
 import { getString } from '../storage/preferences';
 import { standardRed } from '../ui/colors';
 import { showSnackBar } from '../ui/dialogs';
+import type { Decimal } from './decimal';
 import { manualRecordFields, manualRecordProblem } from './manualRecord';
 import type { PaymentHandlers } from './paymentHandlers';
 import { CARD_GATEWAY_MODE, UPI_INTENT_MODE } from './paymentModes';
@@ -40,7 +41,7 @@ function errorBar(message: string, screenWidth: number): void {
   showSnackBar(message, standardRed, undefined, screenWidth < TABLET_WIDTH ? 14 : 22);
 }
 
-/** `_showPaymentError`: the red snack bar; Pay Now comes back. */
+/** Shows why the payment cannot go ahead in the red snack bar, and offers Pay Now again. */
 export function _showPaymentError(store: PaymentScreenStore, message: string, screenWidth: number): void {
   resetProcessingState(store, 'checks');
   errorBar(message, screenWidth);
@@ -57,7 +58,11 @@ async function attachmentPart(image: PickedImage): Promise<FilePart> {
   return { field: 'attachment', uri: compressed.uri, name, type: format === 'png' ? 'image/png' : 'image/jpeg' };
 }
 
-/** `_postPaymentWithFile`: sends the record once; the result table shows the outcome. */
+/**
+ * Sends a manual payment record once, with the compressed screenshot when
+ * there is one; the result table shows how it ended. A record is never resent
+ * from here: one that went unanswered may be stored already.
+ */
 async function _postPaymentWithFile(c: PayNowContext, url: string, fields: Record<string, string>, image: PickedImage | null): Promise<void> {
   let file: FilePart | null = null;
   if (image) {
@@ -75,6 +80,7 @@ async function _postPaymentWithFile(c: PayNowContext, url: string, fields: Recor
       c.store.setState((s) => ({ paymentRecorded: true, createdOrderId: outcome.orderId ?? s.createdOrderId }));
       return c.showResult({ kind: 'manualRecorded', message: outcome.message });
     case 'loggedOut':
+    case 'expired':
     case 'forbidden':
     case 'refused':
       return c.showResult(
@@ -86,8 +92,8 @@ async function _postPaymentWithFile(c: PayNowContext, url: string, fields: Recor
   }
 }
 
-/** `makePayment`: a manual payment record with the member's reference or screenshot. */
-async function makePayment(c: PayNowContext, amountText: string): Promise<void> {
+/** Records a payment the member made by a manual mode, with their reference or screenshot as proof. */
+async function makePayment(c: PayNowContext, amount: Decimal): Promise<void> {
   const { selectedMode, reference, selectedImage, schemeDetails } = c.store.getState();
   const problem = manualRecordProblem(selectedMode, reference, selectedImage !== null);
   if (problem) return _showPaymentError(c.store, problem, c.screenWidth);
@@ -95,7 +101,7 @@ async function makePayment(c: PayNowContext, amountText: string): Promise<void> 
   const isNewPlan = c.params.orderId === undefined;
   const fields = manualRecordFields(c.params, {
     memberId: getString('member_id') ?? '',
-    amount: amountText,
+    amount,
     schemeOrderId: schemeDetails[0]?.order_id ?? '',
     mode: selectedMode ?? '',
     reference,

@@ -1,4 +1,4 @@
-import type { PaymentScreenParams } from '../app/routeTypes';
+import type { PaymentScreenParams } from '../lib/routes';
 import { createCardCheckout } from '../platform/cardCheckout';
 import { IcicUpiPaymentHandler } from './IcicUpiPaymentHandler';
 import { modeNumber } from './paymentModes';
@@ -24,8 +24,8 @@ export function planOf(store: PaymentScreenStore, p: PaymentScreenParams): UpiPl
 }
 
 /**
- * `_initHandlers`: the two hand-offs of one payment screen, made once when it
- * opens. Their callbacks move the screen's phase and hand every outcome to
+ * Makes the two hand-offs of one payment screen (card gateway and UPI
+ * intent), once when the screen opens. Their callbacks move the screen's phase and hand every outcome to
  * the screen's result table; the screen calls `initialize` on the card one.
  * A callback that tells of an end (a request answered, the overlay no longer
  * needed) moves nothing by itself: the callback that follows it says where

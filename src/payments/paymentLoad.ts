@@ -1,11 +1,11 @@
-import type { PaymentScreenParams } from '../app/routeTypes';
-import { log } from '../api/logger';
+import type { PaymentScreenParams } from '../lib/routes';
+import { log } from '../lib/logger';
 import { RemoteAPIServices } from '../api/RemoteAPIServices';
 import type { SchemeKnowmoreDetails } from '../model/schemes';
 import { readInt, readText } from '../storage/guardedPrefs';
 import { getString } from '../storage/preferences';
 import { readMemberToken } from '../storage/tokenStore';
-import { resendKeptCardRecords } from '../ui/keptPayments';
+import { resendKeptCardRecords } from './keptPayments';
 import { initializeGramFromAmount, weightForAmount, type MetalFields, type MinimumAmounts } from './amountCalculator';
 import { decimalOrZero } from './decimal';
 import { _fetchPaymentOptions } from './paymentModes';
@@ -27,7 +27,7 @@ interface StoredSettings {
   gstPercent: number | null;
 }
 
-/** `_getValue`: the stored payment settings; a key of another kind reads as absent. */
+/** Reads the shop's payment settings from the store; a key stored with another kind reads as absent. */
 function _getValue(): StoredSettings {
   const text = (k: 'open_scheme_min_amt' | 'scheme_300_min_amt' | 'scheme_150_min_amt' | 'scheme_90_min_amt') => readText(k) ?? null;
   const int = (k: 'decimal_point' | 'gst') => readInt(k) ?? null;
@@ -51,7 +51,11 @@ export interface LoadSteps {
   checkUpi: () => void;
 }
 
-/** `_fetchGoldAndSilverRates`: each metal's rates, and its fields started at the minimum (the record is not known yet). */
+/**
+ * Loads each metal's rates and starts its amount and weight fields at the
+ * shop's minimum; the scheme's record is not known yet, so no scheme type's
+ * minimum can apply.
+ */
 async function _fetchGoldAndSilverRates({ store, mounted }: LoadSteps, services: RemoteAPIServices): Promise<void> {
   const { decimalPoint, minimums } = store.getState();
   const start = (fields: MetalFields, rate: number) => initializeGramFromAmount(fields, { decimalPoint, rate, schemeType: 0, minimums }) ?? fields;
@@ -65,7 +69,7 @@ async function _fetchGoldAndSilverRates({ store, mounted }: LoadSteps, services:
   if (silvers.length > 0) store.setState((s) => ({ silverRate: silvers[0].rate, silver: start(s.silver, silvers[0].rate) }));
 }
 
-/** `fetchSchemedetails`: the scheme's record, asked only with a stored member id and token. */
+/** Loads the scheme's record; without a stored member id and token nothing is asked and there is none. */
 async function fetchSchemedetails({ store, params, mounted }: LoadSteps, services: RemoteAPIServices): Promise<SchemeKnowmoreDetails[]> {
   const memberId = getString('member_id');
   const token = await readMemberToken();
@@ -75,7 +79,12 @@ async function fetchSchemedetails({ store, params, mounted }: LoadSteps, service
   return records;
 }
 
-/** `_initializeData`: the steps in order. */
+/**
+ * The payment screen's start: the settings, the rates, the scheme's record
+ * and the prefill it allows, then the offered modes. Each step waits for the
+ * one before, since the prefill needs the rates and the record; whatever
+ * happens, the screen leaves its loading phase at the end.
+ */
 export async function _initializeData(steps: LoadSteps): Promise<void> {
   const { store, params, mounted } = steps;
   void resendKeptCardRecords();
@@ -96,7 +105,7 @@ export async function _initializeData(steps: LoadSteps): Promise<void> {
     });
     store.setState((s) => ({ gold: prefill(s.goldRate), silver: prefill(s.silverRate) }));
 
-    // `_loadSecondaryData`.
+    // The modes come last: nothing above waits on them.
     await _fetchPaymentOptions(store, mounted);
   } catch (e) {
     log('Payment screen start stopped: ', e);

@@ -35,14 +35,18 @@ function textsFor(mode: number, d: ModeDetails): ModeTexts {
   }
 }
 
-/** `_fetchPaymentOptions`: the offered modes; any failure leaves the spinner, as the screen shows it. */
+/** Loads the offered modes; after any failure the modes' section keeps its spinner. */
 export async function _fetchPaymentOptions(store: PaymentScreenStore, mounted: () => boolean): Promise<void> {
   const outcome = await fetchPaymentOptions(readText('member_id'));
   if (!mounted() || outcome.kind !== 'loaded') return;
   store.setState({ cryptoEnabled: outcome.cryptoEnabled ? 1 : 0, paymentList: outcome.options, optionsLoading: false });
 }
 
-/** `_fetchPaymentDetails`: each reply writes only the fields of the mode it was asked for. */
+/**
+ * Loads the details of one mode (UPI id, bank lines, fee). Each reply writes
+ * only the texts of the mode it was asked for, so a late reply for a mode the
+ * member has left does not overwrite the one now chosen.
+ */
 async function _fetchPaymentDetails(store: PaymentScreenStore, mode: number, mounted: () => boolean): Promise<void> {
   const outcome = await fetchPaymentDetails(mode, readText('member_id'));
   if (!mounted() || outcome.kind !== 'loaded') return;

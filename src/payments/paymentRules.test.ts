@@ -1,4 +1,4 @@
-import { bonusPercentage, checkPayNow, dayCount, prefillAmount, type PayNowInput, type PaymentScheme } from './paymentRules';
+import { bonusPercentage, checkPayNow, dayCount, prefillAmount, type PayNowCheck, type PayNowInput, type PaymentScheme } from './paymentRules';
 
 const scheme = (over: Partial<PaymentScheme> = {}): PaymentScheme => ({
   scheme_type: 3,
@@ -30,6 +30,8 @@ const INVALID_AMOUNT = 'Invalid amount (> ₹100)';
 const TAX_RATE_MISSING = 'Tax rate not available. Please try again later.';
 const refused = (message: string) => ({ ok: false, message });
 const charged = (amount: string) => ({ ok: true, amount });
+/** The verdict with the amount as the requests print it. */
+const printed = (check: PayNowCheck) => (check.ok ? { ok: true, amount: check.amount.toPlainString() } : check);
 
 describe("Pay Now's checks, in order", () => {
   it.each([
@@ -97,7 +99,7 @@ describe("Pay Now's checks, in order", () => {
       charged('1000'),
     ],
   ])('%s', (_name, given, outcome) => {
-    expect(checkPayNow(given)).toEqual(outcome);
+    expect(printed(checkPayNow(given))).toEqual(outcome);
   });
 });
 
@@ -117,7 +119,7 @@ describe('the amount to charge', () => {
     ['type 5: the amount field', scheme({ scheme_type: 5 }), { amountText: '0100.50' }, charged('100.5')],
     ['type 4: the amount field', scheme({ scheme_type: 4 }), { amountText: '1500.75' }, charged('1500.75')],
   ])('%s', (_name, s, over, outcome) => {
-    expect(checkPayNow(input({ scheme: s, amountText: '100', ...over }))).toEqual(outcome);
+    expect(printed(checkPayNow(input({ scheme: s, amountText: '100', ...over })))).toEqual(outcome);
   });
 
   it.each([

@@ -44,7 +44,12 @@ export interface PayNowInput {
   gstPercent?: number | null;
 }
 
-export type PayNowCheck = { ok: true; amount: string } | { ok: false; message: string };
+/**
+ * Pay Now's verdict: the amount to charge, at the decimals it is sent with
+ * (the hand-offs print it with `toPlainString` as they build their requests),
+ * or the message of the first rule the entry breaks.
+ */
+export type PayNowCheck = { ok: true; amount: Decimal } | { ok: false; message: string };
 
 const refuse = (message: string): PayNowCheck => ({ ok: false, message });
 const HUNDRED = Decimal.of(100);
@@ -79,32 +84,33 @@ function validate(input: PayNowInput): string | null {
   return null;
 }
 
-/** The amount text to charge, by scheme type; a message when it cannot be worked out. */
+/** The amount to charge, by scheme type, at the decimals it is sent with; a message when it cannot be worked out. */
 function amountToCharge(input: PayNowInput): PayNowCheck {
   const s = input.scheme;
   const typed = Decimal.parse(input.amountText);
   if (!s || (s.scheme_type !== 1 && s.scheme_type !== 2)) {
-    return typed ? { ok: true, amount: typed.toString() } : refuse(INVALID_AMOUNT);
+    // The member's own figures go as the number they are, without trailing zeros.
+    return typed ? { ok: true, amount: typed.normalized() } : refuse(INVALID_AMOUNT);
   }
   const recordAmount = Decimal.fromNumber(s.amount) ?? Decimal.zero;
-  if (s.scheme_type === 1) return { ok: true, amount: recordAmount.toFixed(2) };
+  if (s.scheme_type === 1) return { ok: true, amount: recordAmount.withScale(2) };
 
   const places = weightDecimals(input.decimalPoint);
   const rate = Decimal.fromNumber(input.rate) ?? Decimal.zero;
   const weight = s.installment_weight === null || s.installment_weight === undefined ? null : Decimal.fromNumber(s.installment_weight);
   if (s.gst_type === 1) {
-    if (!weight) return { ok: true, amount: recordAmount.toFixed(2) };
+    if (!weight) return { ok: true, amount: recordAmount.withScale(2) };
     if (input.gstPercent === null || input.gstPercent === undefined) return refuse(TAX_RATE_MISSING);
     if (!rate.isPositive()) return refuse(INVALID_AMOUNT);
     const price = rate.mul(weight);
     const tax = price.mul(Decimal.of(input.gstPercent)).div(HUNDRED, price.scale + 2, 'truncate') as Decimal;
-    return { ok: true, amount: price.add(tax).toFixed(2) };
+    return { ok: true, amount: price.add(tax).withScale(2) };
   }
   if (s.save_type === 1) {
     if (!weight || !rate.isPositive()) return refuse(INVALID_AMOUNT);
-    return { ok: true, amount: weight.mul(rate).toFixed(places) };
+    return { ok: true, amount: weight.mul(rate).withScale(places) };
   }
-  return { ok: true, amount: recordAmount.toFixed(places) };
+  return { ok: true, amount: recordAmount.withScale(places) };
 }
 
 /**
@@ -116,7 +122,7 @@ export function checkPayNow(input: PayNowInput): PayNowCheck {
   const message = validate(input);
   if (message) return refuse(message);
   const charge = amountToCharge(input);
-  if (charge.ok && !decimalOrZero(charge.amount).isPositive()) return refuse(INVALID_AMOUNT);
+  if (charge.ok && !charge.amount.isPositive()) return refuse(INVALID_AMOUNT);
   return charge;
 }
 

@@ -153,8 +153,8 @@ export type PaymentRoad = 'checks' | 'manual' | 'card' | 'upi';
 const ENDS: Record<PaymentRoad, PhaseTransition> = { checks: 'refuse', manual: 'recordEnded', card: 'cardEnded', upi: 'upiEnded' };
 
 /**
- * `resetProcessingState`: the end of an attempt, whatever its outcome: from
- * that road's own phases back to ready, so Pay Now returns. A reset of one
+ * Ends an attempt, whatever its outcome: from that road's own phases back
+ * to ready, so Pay Now returns. A reset of one
  * road never ends another's phase.
  */
 export function resetProcessingState(store: PaymentScreenStore, road: PaymentRoad): void {

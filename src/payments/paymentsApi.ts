@@ -1,22 +1,14 @@
 import { API } from '../api/API';
-import { MEMBER, type ApiReply, type FilePart } from '../api/client';
-import { exactJsonNumber, isJsonObject, type JsonObject } from '../api/json';
-import { log } from '../api/logger';
-import {
-  isUnanswered,
-  notRecorded,
-  orderIdOf,
-  recorded,
-  refusal,
-  sendPaymentCall as send,
-  type RecordOutcome,
-  type Unanswered,
-} from '../api/paymentReplies';
-import { errorText, replyMessage } from '../api/replyText';
+import { MEMBER, type FilePart } from '../api/client';
+import { exactJsonNumber, isJsonObject, type JsonObject } from '../lib/json';
+import { log } from '../lib/logger';
+import { notRecorded, orderIdOf, recorded, type RecordOutcome } from '../api/paymentRecords';
+import { isUnanswered, objectBody, readOk, refusal, send, type Unanswered } from '../api/replies';
+import { replyMessage } from '../api/replyText';
 import { PaymentOption } from '../model/rates';
 import type { Decimal } from './decimal';
 
-export { orderIdOf, postCardRecord, type RecordOutcome, type Unanswered } from '../api/paymentReplies';
+export { postCardRecord, type RecordOutcome } from '../api/paymentRecords';
 
 /**
  * The payment screen's server calls. Each sends its request, reads the reply
@@ -24,20 +16,6 @@ export { orderIdOf, postCardRecord, type RecordOutcome, type Unanswered } from '
  * result table decides what the member sees. Every call carries the member
  * token in the `Authorization` header only.
  */
-
-/** Reads a 200 reply with `read`; a body that does not read is `unreadable`. */
-function readOk<T>(reply: ApiReply, read: (body: unknown) => T): T | Unanswered {
-  try {
-    return read(reply.json());
-  } catch (e) {
-    return { kind: 'unreadable', status: reply.status, error: errorText(e) };
-  }
-}
-
-function objectBody(body: unknown): JsonObject {
-  if (!isJsonObject(body)) throw new Error('the reply is not an object');
-  return body;
-}
 
 // ---- payment modes ----
 

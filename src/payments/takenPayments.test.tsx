@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { API } from '../api/API';
 import { keptCardRecords } from '../api/keptCardRecords';
-import { openExternal } from '../platform/urlLauncher';
 import { setString } from '../storage/preferences';
 import { writeKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
 import { holdCalls } from '../testing/heldCalls';
 import { HttpResponse, http, setupFakeServer } from '../testing/msw';
 import { appStateListeners as mockLifecycle, testCheckout as mockCheckout } from '../testing/paymentScreenMocks';
-import { EXISTING, SCHEME, paymentScreenServer, startPaymentScreenTest } from '../testing/paymentScreenTesting';
+import { EXISTING, SCHEME, paymentScreenServer, startPaymentScreenTest, handToUpiApp } from '../testing/paymentScreenTesting';
 import { captureBackHandlers, renderWithParams } from '../testing/screenTesting';
 import PaymentScreen from './PaymentScreen';
 
@@ -154,9 +153,7 @@ describe('a UPI payment left waiting', () => {
     const back = captureBackHandlers();
     try {
       const { navigation } = await open(EXISTING);
-      fireEvent.press(screen.getByLabelText('UPI App'));
-      fireEvent.press(screen.getByTestId('pay-now'));
-      await waitFor(() => expect(openExternal).toHaveBeenCalled());
+      await handToUpiApp();
       // A notification from the UPI app opened another screen: the app comes back with it in front.
       navigation.isFocused.mockReturnValue(false);
       comeBack();

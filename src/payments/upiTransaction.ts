@@ -1,5 +1,5 @@
-import { log } from '../api/logger';
-import { isJsonObject } from '../api/json';
+import { log } from '../lib/logger';
+import { isJsonObject } from '../lib/json';
 import { onAppStateChange, type AppLifecycleState } from '../platform/appLifecycle';
 import { readText } from '../storage/guardedPrefs';
 import { removeAll, setString } from '../storage/preferences';

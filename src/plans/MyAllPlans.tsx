@@ -12,18 +12,19 @@ import {
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { log } from '../api/logger';
-import type { RootStackParamList } from '../app/routeTypes';
+import { log } from '../lib/logger';
+import type { RootStackParamList } from '../lib/routes';
 import type { UserjoinedPlans } from '../model/schemes';
 import { REJECTED_SOURCE_TABLE } from '../model/schemeCodes';
 import { textcolor, whitecolor } from '../ui/colors';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { toastInfo } from '../ui/toast';
+import { ScreenBar } from '../ui/ScreenBar';
 import { textStyles } from '../ui/textStyles';
 import { useMounted } from '../ui/useMounted';
-import { usePlanPayNow, type PlanPayNowOptions } from '../ui/usePlanPayNow';
+import { usePlanPayNow, type PlanPayNowOptions } from '../payments/usePlanPayNow';
 import { PlanCard } from './PlanCard';
-import { OK_ACTION, PAY_NOW_DIALOGS, PlansAppBar, showPlanDialog } from './planParts';
+import { OK_ACTION, PAY_NOW_DIALOGS, showPlanDialog } from './planParts';
 import { bearerTokenProvider, memberIdProvider, useUserPlansHolder, type UserPlansState } from './userPlansState';
 
 export const USER_DATA_MISSING = 'Could not load user data. Please login again.';
@@ -38,7 +39,7 @@ const LOAD_MORE_AT = 0.95;
 const LIST_ROAD: PlanPayNowOptions = {
   dialogs: PAY_NOW_DIALOGS,
   details: 'beside',
-  detailsLogoutStatuses: [201, 401, 403],
+  detailsLogoutOn: ['loggedOut', 'expired', 'forbidden'],
   confirmText: '',
   refusals: 'forbidden',
   refusalText: '',
@@ -134,7 +135,13 @@ export function MyAllPlans() {
 
   return (
     <View testID="my-all-plans" style={styles.page}>
-      <PlansAppBar title="My Schemes" titleSpacing={-8} onBack={() => navigation.push('EntryPoints', { initialIndex: 0 })} />
+      <ScreenBar
+        title="My Schemes"
+        titleStyle={textStyles.appBartext18}
+        titleGap={-8}
+        chevronSize={35}
+        onBack={() => navigation.push('EntryPoints', { initialIndex: 0 })}
+      />
       <Body
         state={state}
         list={list}

@@ -5,7 +5,7 @@ import { captureBackHandlers, letPendingWorkRun, renderWithParams, resetHosts, s
 import { setString } from '../storage/preferences';
 import { deleteKeptCardRecords, writeKeptCardRecords } from '../storage/tokenStore';
 import { useDialogStore } from '../ui/dialogs';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import MyPlanDetails from './MyPlanDetails';
 import { planJson, type PlanJson } from '../testing/planFixtures';
 import { historyJson, historyRows, type HistoryJson } from './historyFixtures';

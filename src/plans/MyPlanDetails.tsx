@@ -12,9 +12,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { fetchPlanDetails } from '../api/planRequests';
-import type { ScreenProps } from '../app/routeTypes';
+import { refusalKind } from '../api/replies';
+import type { ScreenProps } from '../lib/routes';
 import type { PlanHistory, UserjoinedPlans } from '../model/schemes';
 import { CustomButton } from '../ui/CustomButton';
 import { DescriptionBlock, useCompanyLanguages } from '../ui/DescriptionBlock';
@@ -23,17 +24,18 @@ import { GradientCard } from '../ui/GradientCard';
 import { textcolor, whitecolor } from '../ui/colors';
 import { taiHeritage } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
+import { ScreenBar } from '../ui/ScreenBar';
 import { textStyles, tightLines } from '../ui/textStyles';
 import { useFocusedBack } from '../ui/useFocusedBack';
 import { useMounted } from '../ui/useMounted';
-import { usePlanPayNow, type PlanPayNowOptions } from '../ui/usePlanPayNow';
+import { usePlanPayNow, type PlanPayNowOptions } from '../payments/usePlanPayNow';
 import { PlanHistoryTile } from './PlanHistoryTile';
 import { PlanSummaryCard } from './PlanSummaryCard';
 import { HISTORY_PAGE_SIZE, fetchPlanHistoryPage } from './plansApi';
 import { NOT_AVAILABLE, paidCount, planDetailRows } from './planFigures';
 import { tabIndicatorColor } from './planLook';
-import { PAY_NOW_DIALOGS, PlansAppBar } from './planParts';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { PAY_NOW_DIALOGS } from './planParts';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 /**
@@ -49,7 +51,7 @@ const DETAILS_ROAD: PlanPayNowOptions = {
   confirmText: 'Confirm?',
   refusals: 'forbidden',
   refusalText: 'Not allowed',
-  logoutOn201: true,
+  permissionLogoutOn: ['loggedOut'],
   cap: 'plain',
   noCap: '0',
   noStartDate: NOT_AVAILABLE,
@@ -135,7 +137,7 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
       const outcome = await fetchPlanDetails(id);
       if (outcome.kind === 'plan') {
         model.current.planDetails = [outcome.plan];
-      } else if (outcome.kind === 'answered' && outcome.status === 201) {
+      } else if (outcome.kind === 'answered' && outcome.status !== 200 && refusalKind(outcome.status) === 'loggedOut') {
         if (mounted()) DialogUtils.showDialogWithLogout(outcome.message ?? 'An error occurred');
       } else if (outcome.kind === 'answered' && outcome.status !== 200) {
         model.current.planFailure = 'badReply';
@@ -241,7 +243,7 @@ export default function MyPlanDetails({ navigation, route }: ScreenProps<'MyPlan
 
   return (
     <View testID="my-plan-details" style={styles.page}>
-      <PlansAppBar title={title} titleSpacing={isTablet ? 0 : -8} onBack={leave} />
+      <ScreenBar title={title} titleStyle={textStyles.appBartext18} titleGap={isTablet ? 0 : -8} chevronSize={35} onBack={leave} />
       <View style={[styles.column, isTablet ? styles.wide : null]}>
         <View style={styles.summary}>
           {loading ? (

@@ -1,28 +1,10 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog, type DialogHandle } from '../ui/dialogs';
-import { Icon } from '../ui/icons';
 import { textStyles } from '../ui/textStyles';
-import type { PayNowDialogs } from '../ui/usePlanPayNow';
+import type { PayNowDialogs } from '../payments/usePlanPayNow';
 import { TAP_TARGET } from '../ui/tapArea';
-
-/** The plan screens' app bar: a back chevron and the title on the global primary colour. */
-export function PlansAppBar({ title, onBack, titleSpacing }: { title: string; onBack: () => void; titleSpacing: number }) {
-  const primary = useGlobalColors((s) => s.globalPrimaryColor);
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View style={[styles.bar, { backgroundColor: primary, paddingTop: insets?.top ?? 0 }]}>
-      <Pressable testID="back-button" accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={onBack} style={styles.back}>
-        <Icon name="chevronLeft" size={35} color={textcolor} strokeWidth={2.2} />
-      </Pressable>
-      <Text accessibilityRole="header" numberOfLines={1} style={[textStyles.appBartext18, styles.title, { marginLeft: titleSpacing }]}>
-        {title}
-      </Text>
-    </View>
-  );
-}
 
 export interface DialogAction {
   label: string;
@@ -95,9 +77,6 @@ function PlanDialog({
 export const OK_ACTION: DialogAction = { label: 'OK', onPress: (close) => close() };
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flexShrink: 1 },
   dialog: { borderRadius: 20, padding: 20 },
   message: { marginTop: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 12 },

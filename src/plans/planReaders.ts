@@ -1,4 +1,4 @@
-import { isJsonObject } from '../api/json';
+import { isJsonObject } from '../lib/json';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { PlanHistory, UserjoinedPlans } from '../model/schemes';
 import { runToEnd } from '../platform/backgroundWork';

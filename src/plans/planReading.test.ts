@@ -1,4 +1,4 @@
-import { decodeJson } from '../api/json';
+import { decodeJson } from '../lib/json';
 import { asWritten } from '../model/dateReaders';
 import { UserjoinedPlans, PlanHistory } from '../model/schemes';
 import { inWorker, type BackgroundWork } from '../platform/backgroundWork';

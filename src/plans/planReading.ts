@@ -1,4 +1,4 @@
-import { ReplyNotJsonError, decodeReply } from '../api/json';
+import { ReplyNotJsonError, decodeReply } from '../lib/json';
 import { FormatError } from '../model/fieldReaders';
 import { receiveRecord, sendRecord, type SentRecord } from '../model/record';
 import { PlanHistory, UserjoinedPlans } from '../model/schemes';

@@ -1,10 +1,10 @@
 import { API } from '../api/API';
 import { MEMBER, request, signIn } from '../api/client';
-import { replyMessage } from '../api/replyText';
+import { refusal } from '../api/replies';
 import type { PlanHistory, UserjoinedPlans } from '../model/schemes';
 import { runInBackground } from '../platform/backgroundWorker';
 import { getString } from '../storage/preferences';
-import { readMemberToken } from '../storage/tokenStore';
+import { isSignedIn } from '../storage/tokenStore';
 import { joinedPlansListOf, parseUserPlans } from './planReaders';
 import { plansWorks } from './plansWorks';
 
@@ -77,7 +77,7 @@ export const HISTORY_REFUSED_TEXT = 'An error occurred';
 export async function fetchPlanHistoryPage(page: HistoryPageRequest): Promise<HistoryPageOutcome> {
   try {
     const memberId = getString('member_id');
-    if (!memberId || !(await readMemberToken())) return { kind: 'noCredentials' };
+    if (!memberId || !(await isSignedIn())) return { kind: 'noCredentials' };
     const reply = await request({
       url: API.planhistoryUrl,
       form: 'json',
@@ -90,8 +90,11 @@ export async function fetchPlanHistoryPage(page: HistoryPageRequest): Promise<Hi
         offset: page.offset,
       },
     });
-    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) ?? HISTORY_REFUSED_TEXT };
-    if (reply.status !== 200) return { kind: 'status', status: reply.status };
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? HISTORY_REFUSED_TEXT };
+      return { kind: 'status', status: reply.status };
+    }
     const rows = await runInBackground(plansWorks.readPlanHistoryReply, reply.text);
     return rows === null ? { kind: 'noPage' } : { kind: 'page', rows };
   } catch (error) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createStore, useStore, type StoreApi } from 'zustand';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
-import { log } from '../api/logger';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
+import { log } from '../lib/logger';
 import { appQueryClient } from '../api/queryClient';
 import type { UserjoinedPlans } from '../model/schemes';
 import { onLogout } from '../storage/logout';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
-import { setLogSink } from '../api/logger';
+import { setLogSink } from '../lib/logger';
 import { push, resetPushForTest, toPushMessage } from './push';
 
 describe('push messages as the app reads them', () => {

@@ -8,7 +8,7 @@ import {
   subscribeToTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import type { PushOptions } from '../settingsCheck';
 import { hasDefaultFirebaseApp } from './firebaseApp';
 import type { PushMessage, PushService } from './push.types';

@@ -1,8 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { showDialog } from '../ui/dialogs';
 import { checkoutClient, type CardCheckoutClient } from './cardCheckout.types';
-import { TAP_TARGET } from '../ui/tapArea';
+import { presentDialog } from './dialogPresenter';
+
+/** A finger's least target, 48 x 48 dp, as every control of the app has. */
+const TAP_TARGET = 48;
 
 type Choice = 'success' | 'failure' | 'wallet';
 
@@ -39,7 +41,7 @@ function SimulatedCheckout({ options, onChoose }: { options: Record<string, unkn
  */
 export function createSimulatedCheckout(): CardCheckoutClient {
   return checkoutClient((options, emit) => {
-    const handle = showDialog<Choice>((close) => <SimulatedCheckout options={options} onChoose={(c) => close(c)} />, {
+    const handle = presentDialog<Choice>((close) => <SimulatedCheckout options={options} onChoose={(c) => close(c)} />, {
       dismissible: false,
     });
     void handle.closed.then((choice) => {

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import type { SmsAutofill, SmsCodeSubscription } from './smsAutofill.types';
 
 export type { SmsAutofill, SmsCodeSubscription } from './smsAutofill.types';

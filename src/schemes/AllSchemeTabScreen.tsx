@@ -12,18 +12,19 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import type { CategoryType, SchemeTypeModel } from '../model/schemes';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { useLayout } from '../ui/layout';
+import { ScreenBar } from '../ui/ScreenBar';
+import { schemeBarLook } from './schemeBar';
 import { textStyles, tightLines } from '../ui/textStyles';
 import { toastInfo } from '../ui/toast';
-import { SchemeAppBar } from './SchemeAppBar';
 import { categoryProvider, schemeProvider } from './schemeProviders';
 import { tabFailureText } from './schemesApi';
 import { NOTHING_TO_VIEW, TypeTile } from './schemeTypeTiles';
 import { Shimmer, SkeletonBox } from '../ui/Skeleton';
-import { loadFailureOf } from '../api/loadFailure';
+import { loadFailureOf } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 type Nav = NativeStackNavigationProp<RootStackParamList>;
@@ -230,10 +231,9 @@ export function AllSchemeTabScreen() {
 
   return (
     <View testID="all-schemes" style={styles.screen}>
-      <SchemeAppBar
+      <ScreenBar
         title="All Schemes"
-        titleStyle={isTablet ? textStyles.tabappBartext : textStyles.appBartext18}
-        chevronSize={isTablet ? 40 : 35}
+        {...schemeBarLook(isTablet)}
         onBack={back}
       />
       {body}

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { appName } from '../config';
-import type { ScreenProps } from '../app/routeTypes';
-import { log } from '../api/logger';
+import type { ScreenProps } from '../lib/routes';
+import { log } from '../lib/logger';
 import type { Profile } from '../model/member';
 import { GOLD_CATEGORY } from '../model/schemeCodes';
 import type { SchemeKnowmoreDetails } from '../model/schemes';
@@ -16,13 +16,14 @@ import { textcolor, useGlobalColors, whitecolor } from '../ui/colors';
 import { readableOn } from '../ui/contrast';
 import { TAI_HERITAGE } from '../ui/fonts';
 import { useLayout } from '../ui/layout';
+import { ScreenBar } from '../ui/ScreenBar';
+import { schemeBarLook } from './schemeBar';
 import { textStyles } from '../ui/textStyles';
-import { SchemeAppBar } from './SchemeAppBar';
 import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { showNoticeDialog } from './noticeDialog';
 import { detailsTagText, schemeFigures, type FigureItem } from './schemeDetailsFigures';
 import { fetchJoinProfile, fetchKnowmore } from './schemesApi';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const detailsInactiveText = () => `Your account is inactive. Please contact ${appName()} support.`;
@@ -131,7 +132,7 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
     const controller = new AbortController();
     const { signal } = controller;
 
-    // `fetchSchemedetails`
+    // The scheme: its card and its description.
     void fetchKnowmore(schemeId, signal).then((outcome) => {
       if (signal.aborted) return;
       if (outcome.kind === 'scheme') setScheme(outcome.scheme);
@@ -141,7 +142,7 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
       setIsLoading(false);
     });
 
-    // `fetchProfileDetails`
+    // The member's profile, kept for the join dialog and never drawn here.
     void fetchJoinProfile(['name', 'email', 'mobile', 'address'], signal)
       .then((r) => {
         if (!signal.aborted && r?.kind === 'profile') profile.current = r.profile;
@@ -175,10 +176,9 @@ export default function SchemeDetailsScreen({ navigation, route }: ScreenProps<'
 
   return (
     <View testID="scheme-details" style={styles.screen}>
-      <SchemeAppBar
+      <ScreenBar
         title={title}
-        titleStyle={wide ? textStyles.tabappBartext : textStyles.appBartext18}
-        chevronSize={wide ? 40 : 35}
+        {...schemeBarLook(wide)}
         onBack={() => navigation.goBack()}
       />
       {loadFailure && !scheme ? (

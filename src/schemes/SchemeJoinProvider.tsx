@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import type { PaymentScreenParams } from '../app/routeTypes';
-import { log } from '../api/logger';
+import type { PaymentScreenParams } from '../lib/routes';
+import { log } from '../lib/logger';
 import type { Profile } from '../model/member';
 import type { SchemeLike } from '../model/schemes';
 import { setString } from '../storage/preferences';
 import { textcolor, useGlobalColors, whitecolor } from '../ui/colors';
 import { showDialog, showSnackBar } from '../ui/dialogs';
-import { checkKeptPayment, showAwaitingPayment } from '../ui/keptPayments';
+import { checkKeptPayment, showAwaitingPayment } from '../payments/keptPayments';
 import { withOpacity } from '../ui/opacity';
 import { textStyles } from '../ui/textStyles';
 import { JoinIcon, type JoinIconName } from './joinIcons';

@@ -6,7 +6,7 @@ import SchemeListScreen from './SchemeListScreen';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
 import { captureLog, startSignedIn } from '../testing/screenTesting';
 import { DialogHost, ToastHost } from '../ui/Hosts';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { clearPreferencesForTest, setInt } from '../storage/preferences';
 import { deleteMemberToken, writeMemberToken } from '../storage/tokenStore';
 import { madeControllers } from '../testing/videoTesting';

@@ -11,31 +11,30 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { AD_CATEGORY_BOTTOM } from '../api/adverts';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import type { Profile } from '../model/member';
-import type { Advertisement } from '../model/rates';
 import { GOLD_CATEGORY, isFestival, weightDecimals } from '../model/schemeCodes';
 import type { SchemeDetails } from '../model/schemes';
 import { readInt } from '../storage/guardedPrefs';
 import { Carousel, easeInOut } from '../ui/Carousel';
 import { DialogUtils } from '../ui/DialogUtils';
 import { GradientCard } from '../ui/GradientCard';
-import { Shimmer, SkeletonBox, adSkeletonLoader } from '../ui/Skeleton';
-import { AdCarousel, type AdSlideLook } from '../ui/adverts/AdCarousel';
-import { useAdvertVideos } from '../ui/adverts/useAdvertVideos';
+import { Shimmer, SkeletonBox } from '../ui/Skeleton';
+import { AdvertArea, useAdvertSection, type AdvertAreaLook } from '../ui/adverts/AdvertSection';
 import { textcolor, whitecolor } from '../ui/colors';
+import { ScreenBar } from '../ui/ScreenBar';
+import { schemeBarLook } from './schemeBar';
 import { textStyles } from '../ui/textStyles';
 import { ListStyleSchemeCard } from './ListStyleSchemeCard';
-import { SchemeAppBar } from './SchemeAppBar';
 import { SchemeJoinProvider } from './SchemeJoinProvider';
 import { carouselPrimary, carouselRows, carouselTagText } from './carouselCardRules';
 import { showNoticeDialog } from './noticeDialog';
 import { loadSchemeAdverts } from './schemeAdverts';
 import { fetchJoinProfile, fetchListSchemes } from './schemesApi';
 import { TAP_TARGET } from '../ui/tapArea';
-import type { LoadFailure } from '../api/loadFailure';
+import type { LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 export const NO_SCHEMES_AVAILABLE = 'No schemes available';
@@ -45,13 +44,21 @@ const FESTIVAL_PICTURE = require('../../assets/images/diwalibackground.png') as 
 const GOLD_TAG = require('../../assets/images/gold background.jpg') as ImageSourcePropType;
 const SILVER_TAG = require('../../assets/images/silverbackground.jpg') as ImageSourcePropType;
 
-const AD_LOOK: AdSlideLook = {
-  badgeFontSize: 11,
-  missingController: 'spinner',
-  unsupported: 'picture',
-  pictureLoading: 'skeleton',
-  pictureError: 'errorSign',
-  dotOpacity: { current: 1, other: 0.3 },
+/** The scheme list's carousel shows the adverts of category 2; every kind but a video is drawn as a picture. */
+const AD_CATEGORIES = [AD_CATEGORY_BOTTOM];
+const ADS: AdvertAreaLook = {
+  slides: {
+    badgeFontSize: 11,
+    missingController: 'spinner',
+    unsupported: 'picture',
+    pictureLoading: 'skeleton',
+    pictureError: 'errorSign',
+    dotOpacity: { current: 1, other: 0.3 },
+  },
+  autoPlayIntervalMs: 4000,
+  easing: easeInOut,
+  startAt: 'first',
+  pauseOnPageChange: 'none',
 };
 
 interface CardProps {
@@ -138,17 +145,15 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
   const [schemes, setSchemes] = useState<SchemeDetails[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
-  const [adverts, setAdverts] = useState<Advertisement[]>([]);
-  const [isAdsLoading, setIsAdsLoading] = useState(true);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [currentAdIndex, setCurrentAdIndex] = useState(0);
   // The preference mirror is in memory: the settings are read as the screen starts.
   const [profileStatus] = useState(() => readInt('profile_status'));
   const [cardStyle] = useState(() => readInt('card_style', 0) ?? 0);
   const [decimalPoint] = useState(() => readInt('decimal_point', 0) ?? 0);
   const profile = useRef<Profile | null>(null);
-  const videos = useAdvertVideos({ trackPlaying: true });
-  const { rebuild, stopAllVideos, controllers } = videos;
+  const ads = useAdvertSection({ trackPlaying: true, categories: AD_CATEGORIES });
+  const { show: showAdverts, rebuildVideos } = ads;
+  const { stopAllVideos } = ads.videos;
 
   useEffect(() => {
     const controller = new AbortController();
@@ -160,14 +165,13 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
       else if (r.kind === 'unchanged' && r.failure) setLoadFailure(r.failure);
       setIsLoading(false);
     });
-    const ads = loadSchemeAdverts(AD_CATEGORY_BOTTOM, 'Ad Error: ', signal).then((list) => {
+    const adverts = loadSchemeAdverts(AD_CATEGORY_BOTTOM, 'Ad Error: ', signal).then((list) => {
       if (signal.aborted) return [];
-      setAdverts(list);
-      setIsAdsLoading(false);
+      showAdverts(list);
       return list;
     });
-    void Promise.all([loaded, ads]).then(([, list]) => {
-      if (!signal.aborted) return rebuild(list, { isAlive: () => !signal.aborted });
+    void Promise.all([loaded, adverts]).then(([, list]) => {
+      if (!signal.aborted) return rebuildVideos(list, { isAlive: () => !signal.aborted });
     });
 
     // This screen keeps the profile for the join dialog and stores none of it.
@@ -179,7 +183,7 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
         if (!signal.aborted) log('Profile Error: ', e);
       });
     return () => controller.abort();
-  }, [categoryType, schemeType, schemeTypeId, rebuild]);
+  }, [categoryType, schemeType, schemeTypeId, showAdverts, rebuildVideos]);
 
   const join = useCallback(
     (s: SchemeDetails) => SchemeJoinProvider.showJoinDialog(navigation, wide, stopAllVideos, s, profile.current),
@@ -207,24 +211,7 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
   const adHeight = wide ? 350 : 200;
   const adSection = (
     <View style={styles.adSection}>
-      {isAdsLoading ? (
-        adSkeletonLoader(adHeight)
-      ) : (
-        <AdCarousel
-          testID="scheme-list-ads"
-          adverts={adverts}
-          controllers={controllers}
-          width={width - 32}
-          height={adHeight}
-          autoPlay={!videos.isVideoPlaying}
-          autoPlayIntervalMs={4000}
-          easing={easeInOut}
-          initialIndex={0}
-          currentIndex={currentAdIndex}
-          onPageChange={setCurrentAdIndex}
-          look={AD_LOOK}
-        />
-      )}
+      <AdvertArea section={ads} category={AD_CATEGORY_BOTTOM} look={ADS} width={width - 32} height={adHeight} testID="scheme-list-ads" />
       <View style={{ height: 20 }} />
     </View>
   );
@@ -326,10 +313,9 @@ export default function SchemeListScreen({ navigation, route }: ScreenProps<'Sch
 
   return (
     <View testID="scheme-list-screen" style={styles.screen}>
-      <SchemeAppBar
+      <ScreenBar
         title={schemeTypeName}
-        titleStyle={wide ? textStyles.tabappBartext : textStyles.appBartext18}
-        chevronSize={wide ? 40 : 35}
+        {...schemeBarLook(wide)}
         onBack={back}
       />
       {body}

@@ -1,25 +1,21 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { AD_CATEGORY_TOP } from '../api/adverts';
-import { log } from '../api/logger';
-import type { Advertisement } from '../model/rates';
+import { log } from '../lib/logger';
 import type { SchemeDetails } from '../model/schemes';
 import { easeInOut } from '../ui/Carousel';
 import { DialogUtils } from '../ui/DialogUtils';
-import { adSkeletonLoader } from '../ui/Skeleton';
-import { AdCarousel, type AdSlideLook } from '../ui/adverts/AdCarousel';
-import { useAdvertVideos } from '../ui/adverts/useAdvertVideos';
-import { textcolor, useGlobalColors } from '../ui/colors';
+import { AdvertArea, useAdvertSection, type AdvertAreaLook } from '../ui/adverts/AdvertSection';
+import { textcolor } from '../ui/colors';
 import { useLayout } from '../ui/layout';
-import { withOpacity } from '../ui/opacity';
+import { ScreenBar } from '../ui/ScreenBar';
+import { schemeBarLook } from './schemeBar';
 import { textStyles } from '../ui/textStyles';
-import { useMounted } from '../ui/useMounted';
-import { SchemeAppBar } from './SchemeAppBar';
 import { loadSchemeAdverts } from './schemeAdverts';
 import { fetchTypePageSchemes } from './schemesApi';
 import { TypeTile } from './schemeTypeTiles';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 
 /** The schemes by `scheme_type_id`, keys in the order each first appears, members in reply order. */
@@ -33,6 +29,24 @@ export function groupSchemesByType(schemes: readonly SchemeDetails[]): Map<numbe
   return groups;
 }
 
+/** The scheme-types page's carousel shows the adverts of category 0; leaving a video's page pauses it. */
+const AD_CATEGORIES = [AD_CATEGORY_TOP];
+const ADS: AdvertAreaLook = {
+  slides: {
+    badgeFontSize: 15,
+    missingController: 'skeleton',
+    unsupported: 'text',
+    pictureLoading: 'skeleton',
+    pictureError: 'errorSign',
+    onMissingController: (url) => log(`Error: Controller not found for ${url}`),
+  },
+  primaryProgress: true,
+  autoPlayIntervalMs: 5000,
+  easing: easeInOut,
+  startAt: 'current',
+  pauseOnPageChange: 'playingElsewhere',
+};
+
 export const NO_SCHEMES_TEXT = 'No schemes found in this category.';
 export const NOTHING_AT_ALL_TEXT = 'No schemes or advertisements available.';
 
@@ -43,16 +57,11 @@ export const NOTHING_AT_ALL_TEXT = 'No schemes or advertisements available.';
 export default function SchemeTypePage({ navigation, route }: ScreenProps<'SchemeTypePage'>) {
   const { title, categoryType, schemeTypeId } = route.params;
   const { width, height } = useLayout();
-  const primary = useGlobalColors((s) => s.globalPrimaryColor);
-  const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [loadFailure, setLoadFailure] = useState<LoadFailure | null>(null);
   const [groupedSchemes, setGroupedSchemes] = useState<Map<number, SchemeDetails[]>>(() => new Map());
-  const [isAdsLoading, setIsAdsLoading] = useState(true);
-  const [adverts, setAdverts] = useState<Advertisement[]>([]);
-  const [currentAdIndex, setCurrentAdIndex] = useState(0);
-  const videos = useAdvertVideos({ trackPlaying: true });
-  const { rebuild } = videos;
+  const ads = useAdvertSection({ trackPlaying: true, categories: AD_CATEGORIES });
+  const { show: showAdverts, rebuildVideos } = ads;
 
   useEffect(() => {
     const controller = new AbortController();
@@ -64,36 +73,22 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
       else if (r.kind === 'failed') setLoadFailure(loadFailureOf(r.error));
       setIsLoading(false);
     });
-    const ads = loadSchemeAdverts(AD_CATEGORY_TOP, 'Scheme type page adverts: ', signal).then((list) => {
+    const adverts = loadSchemeAdverts(AD_CATEGORY_TOP, 'Scheme type page adverts: ', signal).then((list) => {
       if (signal.aborted) return [];
-      setAdverts(list);
-      setIsAdsLoading(false);
+      showAdverts(list);
       return list;
     });
-    void Promise.all([schemes, ads]).then(([, list]) => {
+    void Promise.all([schemes, adverts]).then(([, list]) => {
       if (signal.aborted) return;
-      return rebuild(list, {
+      return rebuildVideos(list, {
         isAlive: () => !signal.aborted,
         onNoVideoId: (url) => log(`Could not extract video ID from URL: ${url}`),
       });
     });
     return () => controller.abort();
-  }, [categoryType, schemeTypeId, rebuild]);
+  }, [categoryType, schemeTypeId, showAdverts, rebuildVideos]);
 
-  const { stopAllVideos, controllers } = videos;
-
-  const onAdPageChange = useCallback(
-    (i: number) => {
-      if (!mounted()) return;
-      setCurrentAdIndex(i);
-      // Leaving a video's slide pauses its video.
-      for (const [url, c] of controllers) {
-        const at = adverts.findIndex((a) => a.url === url);
-        if (at !== -1 && at !== i && c.isPlaying) c.pause();
-      }
-    },
-    [adverts, controllers, mounted],
-  );
+  const { stopAllVideos } = ads.videos;
 
   const openGroup = (key: number, group: SchemeDetails[]) => {
     stopAllVideos();
@@ -112,16 +107,6 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
   };
 
   const adHeight = height * 0.25;
-  const look: AdSlideLook = {
-    badgeFontSize: 15,
-    missingController: 'skeleton',
-    unsupported: 'text',
-    pictureLoading: 'skeleton',
-    pictureError: 'errorSign',
-    progressColor: primary,
-    handleColor: withOpacity(primary, 0.8),
-    onMissingController: (url) => log(`Error: Controller not found for ${url}`),
-  };
 
   let body: React.ReactNode;
   if (isLoading) {
@@ -130,7 +115,7 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
         <ActivityIndicator testID="type-page-spinner" color={textcolor} accessibilityLabel="Loading" />
       </View>
     );
-  } else if (groupedSchemes.size > 0 || adverts.length > 0 || isAdsLoading) {
+  } else if (groupedSchemes.size > 0 || ads.adverts.length > 0 || ads.isLoading) {
     const tileHeight = width * 0.28;
     body = (
       <ScrollView testID="type-page-body" alwaysBounceVertical contentContainerStyle={styles.content}>
@@ -158,24 +143,7 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
           <Text style={[textStyles.primetext16, styles.noSchemes]}>{NO_SCHEMES_TEXT}</Text>
         )}
         <View style={styles.ads}>
-          {isAdsLoading ? (
-            adSkeletonLoader(adHeight)
-          ) : (
-            <AdCarousel
-              testID="type-page-ads"
-              adverts={adverts}
-              controllers={controllers}
-              width={width - 32}
-              height={adHeight}
-              autoPlay={!videos.isVideoPlaying}
-              autoPlayIntervalMs={5000}
-              easing={easeInOut}
-              initialIndex={currentAdIndex}
-              currentIndex={currentAdIndex}
-              onPageChange={onAdPageChange}
-              look={look}
-            />
-          )}
+          <AdvertArea section={ads} category={AD_CATEGORY_TOP} look={ADS} width={width - 32} height={adHeight} testID="type-page-ads" />
         </View>
       </ScrollView>
     );
@@ -193,7 +161,7 @@ export default function SchemeTypePage({ navigation, route }: ScreenProps<'Schem
 
   return (
     <View testID="scheme-type-page" style={styles.screen}>
-      <SchemeAppBar title={title} titleStyle={textStyles.appBartext18} chevronSize={35} onBack={back} />
+      <ScreenBar title={title} {...schemeBarLook(false)} onBack={back} />
       {body}
     </View>
   );

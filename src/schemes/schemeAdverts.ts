@@ -1,5 +1,5 @@
 import { advertsOfCategory, fetchAdvertisements } from '../api/adverts';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import type { Advertisement } from '../model/rates';
 
 /**

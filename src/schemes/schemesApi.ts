@@ -1,33 +1,34 @@
 import { API } from '../api/API';
 import { MEMBER, RequestTimeoutError, request, type ApiReply } from '../api/client';
-import { isJsonObject } from '../api/json';
-import { log } from '../api/logger';
+import { isJsonObject } from '../lib/json';
+import { log } from '../lib/logger';
 import { fetchProfile, type ProfileCopy, type ProfileReply } from '../api/profileRequest';
-import { errorText, replyMessage } from '../api/replyText';
+import { objectBody, refusal, refusalKind, replyObject } from '../api/replies';
+import { errorText } from '../api/replyText';
 import { FormatError, kindOf } from '../model/fieldReaders';
 import { CategoryType, SchemeDetails, SchemeKnowmoreDetails, SchemeTypeModel } from '../model/schemes';
 import { readText } from '../storage/guardedPrefs';
-import { readMemberToken } from '../storage/tokenStore';
-import { loadFailureOf, type LoadFailure } from '../api/loadFailure';
+import { isSignedIn } from '../storage/tokenStore';
+import { loadFailureOf, type LoadFailure } from '../api/replies';
 
 /**
  * The server calls of the scheme screens and the reading of their replies.
  * Screens call these and show what they return; none of them parses a reply.
  */
 
-/** The stored member id and token, each none when absent (an empty text counts as present). */
+/** The stored member id (none when absent; an empty text counts as present), and whether a member is signed in. */
 export interface Credentials {
   memberId: string | undefined;
-  token: string | null;
+  signedIn: boolean;
 }
 
 export async function readCredentials(): Promise<Credentials> {
-  return { memberId: readText('member_id'), token: await readMemberToken() };
+  return { memberId: readText('member_id'), signedIn: await isSignedIn() };
 }
 
-/** Both are stored and neither is empty: what a request needs to carry a real member id and token. */
-export function hasUsableCredentials(c: Credentials): c is { memberId: string; token: string } {
-  return !!c.memberId && !!c.token;
+/** A member id that is not empty, of a signed-in member: what a request needs to carry a real member id and token. */
+export function hasUsableCredentials(c: Credentials): c is { memberId: string; signedIn: true } {
+  return !!c.memberId && c.signedIn;
 }
 
 /**
@@ -65,8 +66,8 @@ export function tabFailureText(e: unknown): string {
 export const TAB_TIMEOUT_MS = 10_000;
 
 async function tabList<T>(url: string, body: Record<string, unknown>, read: (j: unknown) => T, refused: string): Promise<T[]> {
-  const { memberId, token } = await readCredentials();
-  if (memberId === undefined || token === null) throw new SchemeTabError('Invalid member details');
+  const { memberId, signedIn } = await readCredentials();
+  if (memberId === undefined || !signedIn) throw new SchemeTabError('Invalid member details');
   let reply;
   try {
     reply = await request({ url, form: 'json', token: MEMBER, body: { member_id: memberId, ...body }, timeoutMs: TAB_TIMEOUT_MS });
@@ -75,9 +76,7 @@ async function tabList<T>(url: string, body: Record<string, unknown>, read: (j: 
     throw e;
   }
   if (reply.status !== 200) throw new SchemeTabError(refused);
-  const o = reply.json();
-  if (!isJsonObject(o)) throw new FormatError(`The reply is ${kindOf(o)}, not a JSON object`);
-  const data = o.data;
+  const data = replyObject(reply).data;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new FormatError(`"data" is ${kindOf(data)}, not a list`);
   return data.map(read);
@@ -127,15 +126,15 @@ export async function fetchKnowmore(schemeId: string, signal?: AbortSignal): Pro
     const reply = await request({ url: API.knowmoreschemeUrl, form: 'json', token: MEMBER, body, signal });
     log(`📥 STATUS CODE: ${reply.status}`);
     log('📥 RAW RESPONSE: ', reply.text);
-    if (reply.status === 201) {
-      const o = reply.object();
-      log('⚠️ ERROR RESPONSE: ', o ?? reply.text);
-      return { kind: 'refused', message: replyMessage(o) ?? KNOWMORE_REFUSED_TEXT };
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind !== 'loggedOut') return { kind: 'none', failure: 'badReply' };
+      log('⚠️ ERROR RESPONSE: ', reply.object() ?? reply.text);
+      return { kind: 'refused', message: refused.message ?? KNOWMORE_REFUSED_TEXT };
     }
-    if (reply.status !== 200) return { kind: 'none', failure: 'badReply' };
-    const o = reply.json();
-    log('✅ PARSED RESPONSE: ', o);
-    if (!isJsonObject(o)) throw new FormatError(`The reply is ${kindOf(o)}, not a JSON object`);
+    const decoded = reply.json();
+    log('✅ PARSED RESPONSE: ', decoded);
+    const o = objectBody(decoded);
     if (Array.isArray(o.data) && o.data.length > 0 && isJsonObject(o.data[0])) {
       log('🎯 BONUS LABELS: ', o.data[0].bonus_labels);
     }
@@ -163,9 +162,7 @@ export type TypeSchemesOutcome =
 export const TYPE_PAGE_REFUSED_TEXT = 'Session Expired';
 
 function schemeList(reply: ApiReply): unknown[] | null {
-  const o = reply.json();
-  if (!isJsonObject(o)) throw new FormatError(`The reply is ${kindOf(o)}, not a JSON object`);
-  const data = o.data;
+  const data = replyObject(reply).data;
   if (data === undefined || data === null) return null;
   if (!Array.isArray(data)) throw new FormatError(`"data" is ${kindOf(data)}, not a list`);
   return data;
@@ -180,8 +177,8 @@ export async function fetchTypePageSchemes(
   schemeTypeId: number,
   signal?: AbortSignal,
 ): Promise<TypeSchemesOutcome> {
-  const { memberId, token } = await readCredentials();
-  if (memberId === undefined || token === null) return { kind: 'noCredentials' };
+  const { memberId, signedIn } = await readCredentials();
+  if (memberId === undefined || !signedIn) return { kind: 'noCredentials' };
   try {
     const reply = await request({
       url: API.schemeDetailsUrl,
@@ -190,8 +187,11 @@ export async function fetchTypePageSchemes(
       body: { member_id: memberId, category_type: categoryType, scheme_type: schemeTypeId },
       signal,
     });
-    if (reply.status === 201) return { kind: 'refused', message: replyMessage(reply.object()) ?? TYPE_PAGE_REFUSED_TEXT };
-    if (reply.status !== 200) return { kind: 'failed', error: new Error(`Status ${reply.status}`) };
+    if (reply.status !== 200) {
+      const refused = refusal(reply);
+      if (refused.kind === 'loggedOut') return { kind: 'refused', message: refused.message ?? TYPE_PAGE_REFUSED_TEXT };
+      return { kind: 'failed', error: new Error(`Status ${reply.status}`) };
+    }
     const list = schemeList(reply) ?? [];
     return { kind: 'schemes', schemes: list.map((j) => SchemeDetails.fromJson(j)) };
   } catch (error) {
@@ -230,12 +230,13 @@ export async function fetchListSchemes(
       body: { member_id: credentials.memberId, category_type: categoryType, scheme_type: schemeType },
       signal,
     });
-    if (reply.status === 201) {
+    if (reply.status !== 200) {
+      if (refusalKind(reply.status) !== 'loggedOut') return { kind: 'unchanged', failure: 'badReply' };
+      // Any text, an empty one too, is this refusal's alert; anything else fails the load.
       const message = reply.object()?.message;
       if (typeof message !== 'string') throw new FormatError('A refusal without a text "message"');
       return { kind: 'refused', message };
     }
-    if (reply.status !== 200) return { kind: 'unchanged', failure: 'badReply' };
     const list = schemeList(reply);
     if (list === null) return { kind: 'unchanged' };
     const wanted = list.filter((item) => isJsonObject(item) && item.scheme_type_id === schemeTypeId);

@@ -5,7 +5,7 @@ import { EntryPoints } from './EntryPoints';
 import { DialogHost } from '../ui/Hosts';
 import { useDialogStore } from '../ui/dialogs';
 import { fakeNavigation, letPendingWorkRun, resetHosts } from '../testing/screenTesting';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { clearPreferencesForTest, getString, setInt, setString } from '../storage/preferences';
 import { HttpResponse, TEST_API, delay, http, setupFakeServer } from '../testing/msw';
 import { exitApp, onExitRequested } from '../platform/exitApp';

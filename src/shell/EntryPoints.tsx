@@ -13,7 +13,7 @@ import {
 import { BackHandler } from '../platform/backKey';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { AllSchemeTabScreen } from '../schemes/AllSchemeTabScreen';
 import { DashboardLayout2 } from '../dashboard/DashboardLayout2';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
@@ -27,7 +27,7 @@ import { showDialog } from '../ui/dialogs';
 import { Icon, IconName } from '../ui/icons';
 import { YesNoConfirmation } from '../ui/YesNoConfirmation';
 import { fetchProfile } from '../api/profileRequest';
-import type { ScreenProps } from '../app/routeTypes';
+import type { ScreenProps } from '../lib/routes';
 import { readInt, readText } from '../storage/guardedPrefs';
 import { HOME_TAB, InsideShellContext, Sample, backDecision, dragDecision, releaseVelocity } from './shellBack';
 import { SideBar, ShellNavigation } from './SideBar';

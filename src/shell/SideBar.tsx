@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { DialogUtils } from '../ui/DialogUtils';
 import { useGlobalColors } from '../ui/colors';
 import { InfoCard } from './InfoCard';
 import { withOpacity } from '../ui/opacity';
 import { fetchProfile, PROFILE_TEXT_COPIES } from '../api/profileRequest';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RootStackParamList } from '../lib/routes';
 import { readInt, readText } from '../storage/guardedPrefs';
 import { MenuItem, SideMenu, Sidemenu, sideMenu2 } from './SideMenu';
 import { textStyles } from '../ui/textStyles';
@@ -35,6 +35,7 @@ export async function fetchSideBarProfile(signal?: AbortSignal): Promise<void> {
       case 'refused':
         DialogUtils.showDialogWithLogout(r.message ?? 'An error occurred');
         break;
+      case 'expired':
       case 'status':
         log(`Failed to load profile details. Status code: ${r.status}`);
         break;

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { buildSettings } from '../config';
 import { copyText } from '../platform/clipboard';
 import { shareText } from '../platform/share';
@@ -9,13 +8,13 @@ import { menuLogout } from '../storage/logout';
 import { textcolor, useGlobalColors } from '../ui/colors';
 import { showDialog, showSnackBar } from '../ui/dialogs';
 import { Icon, IconName } from '../ui/icons';
-import type { RootStackParamList } from '../app/routeTypes';
+import type { RouteNavigator } from '../lib/routes';
 import { readBool, readText } from '../storage/guardedPrefs';
 import { fixedText, textStyles } from '../ui/textStyles';
 import { YesNoConfirmation } from '../ui/YesNoConfirmation';
 import { tapAreaAround } from '../ui/tapArea';
 
-type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'replace'>;
+type Navigation = RouteNavigator;
 
 /** One entry of the side menus. */
 export interface MenuItem {

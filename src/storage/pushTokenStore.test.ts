@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { log, setLogSink } from '../api/logger';
+import { log, setLogSink } from '../lib/logger';
 import { forcedLogout, menuLogout } from './logout';
 import { clearPreferencesForTest, has } from './preferences';
 import { readPushToken, writePushToken } from './pushTokenStore';

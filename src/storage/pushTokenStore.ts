@@ -1,4 +1,4 @@
-import { registerSecret } from '../api/logger';
+import { registerSecret } from '../lib/logger';
 import { secureStore } from '../platform/secureStore';
 import { onLogout } from './logout';
 

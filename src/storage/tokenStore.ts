@@ -1,5 +1,5 @@
 import { secureStore } from '../platform/secureStore';
-import { registerSecret } from '../api/logger';
+import { registerSecret } from '../lib/logger';
 import { readText } from './guardedPrefs';
 import { BEARER_TOKEN_KEY, KEPT_CARD_RECORDS_KEY } from './keys';
 
@@ -33,6 +33,15 @@ export async function writeMemberToken(token: string): Promise<void> {
 export async function deleteMemberToken(): Promise<void> {
   renewSession();
   await secureStore.deleteItem(BEARER_TOKEN_KEY);
+}
+
+/**
+ * Whether a member is signed in: a member token is stored. The one question
+ * a call asks before it sends a member's request; the member id is each
+ * caller's own read.
+ */
+export async function isSignedIn(): Promise<boolean> {
+  return !!(await readMemberToken());
 }
 
 /** The signed-in member: their id, their token and the signal that ends with their session. */

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { SetupServer } from 'msw/node';
 import { API } from '../api/API';
 import { resetKeptCardRecordsForTest } from '../api/keptCardRecords';
-import type { PaymentScreenParams } from '../app/routeTypes';
+import type { PaymentScreenParams } from '../lib/routes';
 import PaymentScreen from '../payments/PaymentScreen';
+import { openExternal } from '../platform/urlLauncher';
 import { setInt, setString } from '../storage/preferences';
 import { deleteKeptCardRecords } from '../storage/tokenStore';
 import { HttpResponse, http } from './msw';
@@ -141,4 +142,11 @@ export async function payNow() {
     await act(() => new Promise((r) => setTimeout(r, 25)));
   }
   expect(screen.queryByTestId('pay-spinner')).toBeNull();
+}
+
+/** Chooses "UPI App" and presses Pay Now, until the UPI app has been asked to open (the URL launcher is a test mock). */
+export async function handToUpiApp(): Promise<void> {
+  fireEvent.press(screen.getByLabelText('UPI App'));
+  fireEvent.press(screen.getByTestId('pay-now'));
+  await waitFor(() => expect(openExternal).toHaveBeenCalled());
 }

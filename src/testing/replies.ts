@@ -28,3 +28,18 @@ export const COMMON_FAILURES: [string, FakeReply, number][] = [
   ['a body that is not JSON', { text: '<html>oops</html>' }, 200],
   ['no network', 'network', 200],
 ];
+
+/** A general-settings reply of a silver shop (`scheme_category` 1), every key set. */
+export const GENERAL_SETTINGS = {
+  card_style: 1,
+  app_version: '2.3.0',
+  referral_status: 1,
+  scheme_category: 1,
+  jewellery_weight_decimal_point: 3,
+  open_scheme_min_amt: 250,
+  scheme_300_min_amt: '300',
+  scheme_150_min_amt: '150',
+  scheme_90_min_amt: '90',
+  scheme_extend_330: 0,
+  template: '1',
+};

@@ -5,7 +5,7 @@ import { DialogHost, ToastHost } from '../ui/Hosts';
 import { useDialogStore } from '../ui/dialogs';
 import { useToastStore } from '../ui/toast';
 import type { HardwareBackPressEvent } from 'react-native';
-import type { RootStackParamList, RouteName, ScreenProps } from '../app/routeTypes';
+import type { RootStackParamList, RouteName, ScreenProps } from '../lib/routes';
 import { clearPreferencesForTest, setString } from '../storage/preferences';
 import { writeMemberToken } from '../storage/tokenStore';
 
@@ -124,7 +124,7 @@ export function captureBackHandlers() {
 /** Collects the diagnostic lines logged from now on (in this test file). */
 export function captureLog(): string[] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { setLogSink } = require('../api/logger') as typeof import('../api/logger');
+  const { setLogSink } = require('../lib/logger') as typeof import('../lib/logger');
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
   return lines;

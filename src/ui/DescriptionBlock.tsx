@@ -1,7 +1,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { fetchCompanyLanguages, NO_LANGUAGES, type CompanyLanguages } from '../api/companyLanguages';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { textcolor, useGlobalColors, whitecolor } from './colors';
 import { DialogUtils } from './DialogUtils';
 import { HtmlText } from './HtmlText';

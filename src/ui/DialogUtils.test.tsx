@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearPreferencesForTest, getBool, getInt, getString, has, setBool, setInt, setString } from '../storage/preferences';
 import { DialogUtils } from './DialogUtils';
 import { useDialogStore } from './dialogs';
-import { navigationRef } from '../app/routeTypes';
+import { navigationRef } from '../lib/routes';
 import { renderWithHosts, resetHosts } from '../testing/hostsTesting';
 import { FORCED_LOGOUT_REMOVES } from '../testing/logoutKeys';
 

@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { forcedLogout } from '../storage/logout';
 import { textcolor, useGlobalColors } from './colors';
 import { discardDialogs, showDialog } from './dialogs';
-import { navigationRef } from '../app/routeTypes';
+import { navigationRef } from '../lib/routes';
 import { fixedText } from './textStyles';
 import { TAP_TARGET } from './tapArea';
 

@@ -1,5 +1,5 @@
 import React, { type ErrorInfo, type ReactNode } from 'react';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 
 interface Props {
   /** What to draw instead of the children once they have failed; `reset` draws them afresh. */

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 
 /** Fixed colours of the app. */
 export const textcolor = '#65130D';

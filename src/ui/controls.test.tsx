@@ -1,7 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CustomButton } from './CustomButton';
+import { ScreenBar } from './ScreenBar';
 import { RightCurvedContainer } from './RightCurvedContainer';
 import { TabRightCurvedContainer } from './TabRightCurvedContainer';
 import { setWindow } from '../testing/hostsTesting';
@@ -66,5 +68,34 @@ describe('curved headers', () => {
     setWindow(width);
     render(<TabRightCurvedContainer image={<Text>picture</Text>} />);
     expect(flat(screen.getByTestId('tab-right-curved-container').props.style).height).toBe(height);
+  });
+});
+
+describe('ScreenBar', () => {
+  const insets = { top: 24, bottom: 0, left: 0, right: 0 };
+  const withStatusBar = (bar: React.ReactElement) => render(<SafeAreaInsetsContext.Provider value={insets}>{bar}</SafeAreaInsetsContext.Provider>);
+
+  it.each([
+    ['under', 24, false],
+    ['above', 0, true],
+    ['none', 0, false],
+  ] as const)('with the inset %p the bar is padded by %p, with a blank above it: %p', (inset, padding, blank) => {
+    withStatusBar(<ScreenBar title="Payment" chevronSize={35} inset={inset} onBack={() => undefined} />);
+    const bar = screen.getByTestId('screen-bar');
+    expect(flat(bar.props.style)).toMatchObject({ paddingTop: padding, minHeight: 56 });
+    const room = screen.queryByTestId('screen-bar-inset');
+    expect(room === null ? null : flat(room.props.style).height).toBe(blank ? 24 : null);
+  });
+
+  it('has a back button of 56 square, or one fitted round the chevron of at least 48, that leaves', () => {
+    const onBack = jest.fn();
+    const { rerender } = render(<ScreenBar title="Notifications" chevronSize={35} onBack={onBack} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(flat(screen.getByTestId('back-button').props.style)).toMatchObject({ width: 56, height: 56 });
+    rerender(<ScreenBar title="Product Catalogue" chevronSize={30} backBox={{ padding: 6 }} height={56} onBack={onBack} />);
+    expect(flat(screen.getByTestId('back-button').props.style)).toMatchObject({ minWidth: 48, minHeight: 48, paddingHorizontal: 6 });
+    expect(flat(screen.getByTestId('screen-bar').props.style).height).toBe(56);
+    expect(screen.getByRole('header', { name: 'Product Catalogue' })).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { create } from 'zustand';
+import { setDialogPresenter } from '../platform/dialogPresenter';
 
 /**
  * Imperative dialogs, bottom sheets and snack bars, drawn by the root's
@@ -90,6 +91,9 @@ export function showSheet<T = unknown>(
 ): DialogHandle<T> {
   return open('sheet', render, options.dismissible ?? true);
 }
+
+// Device stand-ins (the browser's simulated checkout) show their dialogs through this host.
+setDialogPresenter((render, options) => showDialog(render, options));
 
 export const SNACK_DURATION_MS = 4000;
 

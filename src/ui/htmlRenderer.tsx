@@ -1,10 +1,26 @@
 import React, { useMemo } from 'react';
 import { Platform, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { openExternal } from '../platform/urlLauncher';
-import type { HtmlTextProps } from './HtmlText';
 import { BLOCK, HtmlElement, HtmlNode, parseHtml } from './htmlTree';
 import { TAI_HERITAGE, taiHeritage } from './fonts';
 import { fixedText } from './textStyles';
+
+/**
+ * What `HtmlText` draws: `baseStyle` is the style of the whole document
+ * (colour, size, alignment); headings, lists and emphasis scale from it.
+ */
+export interface HtmlTextProps {
+  html: string;
+  baseStyle?: TextStyle;
+  /** False draws links as their text only: nothing opens on a tap. */
+  openLinks?: boolean;
+  testID?: string;
+  /**
+   * Set for a short preview: the whole document becomes one run of text
+   * without block margins, cut after this many lines with an ellipsis.
+   */
+  numberOfLines?: number;
+}
 
 interface Marks {
   bold?: boolean;

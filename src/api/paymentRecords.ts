@@ -1,53 +1,19 @@
-import { MEMBER, request, signIn, type ApiReply } from './client';
-import { isJsonObject, type JsonObject } from './json';
-import { log } from './logger';
-import { errorText, replyMessage } from './replyText';
+import { MEMBER, signIn, type ApiReply } from './client';
+import { isJsonObject, type JsonObject } from '../lib/json';
+import { log } from '../lib/logger';
+import { isUnanswered, notAnObject, refusal, send, type Unanswered } from './replies';
+import { replyMessage } from './replyText';
 
 /**
- * How the payment calls read their replies, and the card payment record,
- * which the payment screen sends and the kept records send again.
- *
- * The same situation has the same word in every payment call:
- * - `loggedOut`: 201, the server ended the session;
- * - `forbidden`: 403;
- * - `refused`: any other status than the call's own success, 201 and 403;
- * - `unreadable`: a reply whose body cannot be read as the call expects;
- * - `noReply`: no reply at all, or none within the time limit.
- * Each refusal carries the reply's `message` when it is a text.
+ * A payment record's reply, and the card payment record, which the payment
+ * screen sends and the kept records send again.
  */
-export type Unanswered =
-  | { kind: 'loggedOut'; message: string | null }
-  | { kind: 'forbidden'; message: string | null }
-  | { kind: 'refused'; status: number; message: string | null }
-  | { kind: 'unreadable'; status: number; error: string }
-  | { kind: 'noReply'; error: string };
 
 /** An order id as a reply gives it: only a non-empty text counts (never "null"). */
 export function orderIdOf(holder: unknown): string | null {
   if (!isJsonObject(holder)) return null;
   const id = holder.order_id;
   return typeof id === 'string' && id !== '' && id !== 'null' ? id : null;
-}
-
-export type NoReply = Extract<Unanswered, { kind: 'noReply' }>;
-
-/** Sends the request; a call that fails, is cancelled or passes its time limit is `noReply`. */
-export async function sendPaymentCall(req: Parameters<typeof request>[0]): Promise<ApiReply | NoReply> {
-  try {
-    return await request(req);
-  } catch (e) {
-    return { kind: 'noReply', error: errorText(e) };
-  }
-}
-
-export const isUnanswered = (r: ApiReply | NoReply): r is NoReply => 'kind' in r;
-
-/** A reply that is not the call's success: 201, 403 or another status, with its message. */
-export function refusal(reply: ApiReply): Unanswered {
-  const message = replyMessage(reply.object()) ?? null;
-  if (reply.status === 201) return { kind: 'loggedOut', message };
-  if (reply.status === 403) return { kind: 'forbidden', message };
-  return { kind: 'refused', status: reply.status, message };
 }
 
 export type RecordOutcome =
@@ -73,7 +39,7 @@ export function recorded(reply: ApiReply): RecordOutcome {
 
 /** A reply other than 200 whose body is not JSON cannot tell what the server did. */
 export function notRecorded(reply: ApiReply): Unanswered {
-  if (reply.object() === null) return { kind: 'unreadable', status: reply.status, error: 'the reply is not a JSON object' };
+  if (reply.object() === null) return { kind: 'unreadable', status: reply.status, error: notAnObject(reply.status) };
   return refusal(reply);
 }
 
@@ -86,7 +52,7 @@ export interface CardRecordSending {
 
 /** Records a card payment's success or failure; the body's keys go in the order given. */
 export async function postCardRecord(url: string, body: JsonObject, via: CardRecordSending = {}): Promise<RecordOutcome> {
-  const reply = await sendPaymentCall({
+  const reply = await send({
     url,
     form: 'json',
     // The token the record's own member signed in with, never one read later.

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Every screen of the one root stack, with its arguments. */
 export type RootStackParamList = {
@@ -60,6 +60,9 @@ export type CatalogueSubCategoryJson = Record<string, unknown>;
 
 export type RouteName = keyof RootStackParamList;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** What a handler outside a screen needs of the stack to move on: a push or a replace. */
+export type RouteNavigator = Pick<NativeStackNavigationProp<RootStackParamList>, 'push' | 'replace'>;
 
 /** The root navigator, for handlers that live outside screens (push taps, forced logout). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,16 +1,18 @@
 import { useCallback, useRef } from 'react';
-import { log } from '../api/logger';
+import { log } from '../lib/logger';
 import { checkPaymentPermission, fetchPlanDetails } from '../api/planRequests';
-import { errorText, UNREACHABLE_TEXT, unreachable } from '../api/replyText';
-import type { PaymentScreenParams } from '../app/routeTypes';
+import { refusalKind, type RefusalKind } from '../api/replies';
+import { errorText, UNREACHABLE_TEXT } from '../api/replyText';
+import { unreachable } from '../api/replies';
+import type { PaymentScreenParams } from '../lib/routes';
 import { fixedText, plainNumberText } from '../model/schemeCodes';
 import type { UserjoinedPlans } from '../model/schemes';
 import { readText } from '../storage/guardedPrefs';
-import { DialogUtils } from './DialogUtils';
-import type { DialogHandle } from './dialogs';
+import { DialogUtils } from '../ui/DialogUtils';
+import type { DialogHandle } from '../ui/dialogs';
 import { checkKeptPayment, showAwaitingPayment } from './keptPayments';
-import { toastInfo } from './toast';
-import { useMounted } from './useMounted';
+import { toastInfo } from '../ui/toast';
+import { useMounted } from '../ui/useMounted';
 
 /**
  * "Pay Now" on a joined plan, as the Home plan card, My Plans and a plan's
@@ -78,16 +80,16 @@ export interface PlanPayNowOptions extends PaymentArgumentForms {
    * screen already shows ("shown").
    */
   details: 'after' | 'beside' | 'shown';
-  /** Statuses of the details request that show the forced-logout alert. */
-  detailsLogoutStatuses?: readonly number[];
+  /** Refusals of the details request that show the forced-logout alert. */
+  detailsLogoutOn?: readonly RefusalKind[];
   /** The confirmation's text when the permission reply has no message. */
   confirmText: string;
   /** Which permission answers are refusals: every status but 200 ("all"), or 403 only. */
   refusals: 'all' | 'forbidden';
   /** The refusal's text when the reply has no message. */
   refusalText: string;
-  /** A permission answered 201 shows the forced-logout alert. */
-  logoutOn201?: boolean;
+  /** Refusals of the permission request that show the forced-logout alert. */
+  permissionLogoutOn?: readonly RefusalKind[];
   /** The toast for a permission request that got no readable reply; without it that is only logged. */
   checkFailedToast?: string;
 }
@@ -149,7 +151,7 @@ export function usePlanPayNow(navigation: PayNowNavigation, o: PlanPayNowOptions
         const outcome = await fetchPlanDetails(orderId);
         if (outcome.kind === 'plan') {
           fetched.current = outcome.plan;
-        } else if (outcome.kind === 'answered' && (o.detailsLogoutStatuses ?? []).includes(outcome.status)) {
+        } else if (outcome.kind === 'answered' && outcome.status !== 200 && (o.detailsLogoutOn ?? []).includes(refusalKind(outcome.status))) {
           if (mounted()) DialogUtils.showDialogWithLogout(outcome.message ?? DETAILS_LOGOUT_TEXT);
         } else if (outcome.kind === 'failed') {
           log('Detail Fetch Error: ', errorText(outcome.error));
@@ -203,9 +205,9 @@ export function usePlanPayNow(navigation: PayNowNavigation, o: PlanPayNowOptions
         const record = await recordFor(plan, orderId);
         if (!record || !mounted()) return;
         openDialog = o.dialogs.confirm(message ?? o.confirmText, () => proceed(plan, orderId, record));
-      } else if (status === 201 && o.logoutOn201) {
+      } else if ((o.permissionLogoutOn ?? []).includes(refusalKind(status))) {
         DialogUtils.showDialogWithLogout(message ?? DETAILS_LOGOUT_TEXT);
-      } else if (o.refusals === 'all' || status === 403) {
+      } else if (o.refusals === 'all' || refusalKind(status) === 'forbidden') {
         o.dialogs.refuse(message ?? o.refusalText);
       }
     },

@@ -4,7 +4,7 @@ import * as preferences from '../storage/preferences';
 import * as tokenStore from '../storage/tokenStore';
 import { writePushToken } from '../storage/pushTokenStore';
 import { HttpResponse, TEST_API, http, setupFakeServer } from '../testing/msw';
-import { checkCode, resendCode } from './codeCheck';
+import { checkCode, resendCode } from './authApi';
 
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
 const getToken = push.getToken as jest.MockedFunction<typeof push.getToken>;
@@ -84,6 +84,23 @@ describe('checkCode', () => {
     await expect(checkCode(input)).resolves.toEqual({ kind: 'accepted', hasMpin: true });
     expect(preferences.getBool('fingerprintEnabled')).toBe(kept);
     expect(preferences.getBool('faceEnabled')).toBe(kept);
+  });
+
+  it('a code accepted for another member than the one stored never leaves the new token beside the old member id', async () => {
+    // A member id left by a logout that could not finish.
+    await preferences.setString('member_id', 'MEM1');
+    const write = tokenStore.writeMemberToken;
+    const sessions: (string | null)[] = [];
+    jest.spyOn(tokenStore, 'writeMemberToken').mockImplementation(async (t) => {
+      await write(t);
+      // Read as a resend of a kept payment would read it, between the token and the member id.
+      const session = await tokenStore.readMemberSession();
+      sessions.push(session ? `${session.memberId}:${session.token}` : null);
+    });
+    replyWith({ Token: 'T-1', data: { member_id: 'MEM7', mobile: '9', mpin: 'x' } });
+    await expect(checkCode(input)).resolves.toEqual({ kind: 'accepted', hasMpin: true });
+    expect(sessions).toEqual([null]);
+    expect(preferences.getString('member_id')).toBe('MEM7');
   });
 
   it('stores nothing when a switch left by another member cannot be switched off', async () => {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { keptCardRecords, type KeptCardRecord, type KeptPlan, type ResendReport } from '../api/keptCardRecords';
-import { log } from '../api/logger';
-import { textcolor } from './colors';
-import { DialogUtils } from './DialogUtils';
-import { showDialog, type DialogHandle } from './dialogs';
+import { log } from '../lib/logger';
+import { textcolor } from '../ui/colors';
+import { DialogUtils } from '../ui/DialogUtils';
+import { showDialog, type DialogHandle } from '../ui/dialogs';
 
 /**
  * The card payments the gateway took and the server has not confirmed, as
